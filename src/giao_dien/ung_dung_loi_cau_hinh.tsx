@@ -1,0 +1,15 @@
+import { DaiThongBao, KhungBieuMau } from './thanh_phan';
+
+/** The whole app of a build whose configuration cannot be used: one band, no services, no way on. */
+export function UngDungLoiCauHinh() {
+  return (
+    <KhungBieuMau
+      noiDung={
+        <DaiThongBao
+          thongBao="Bản cài này thiếu cấu hình máy chủ nên chưa dùng được. Hãy cài bản mới."
+          laLoi
+        />
+      }
+    />
+  );
+}

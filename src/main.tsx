@@ -1,0 +1,25 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
+import { themBoThuGiayPhep } from './nen_tang/giay_phep';
+import { dungUngDung } from './ung_dung';
+import './giao_dien/goc.css';
+
+/** Adds the fonts' licences to the registry; nothing is read until the licences page asks. */
+export function dangKyGiayPhepPhongChu(): void {
+  themBoThuGiayPhep(() => giayPhepPhongChu());
+}
+
+function main(): void {
+  dangKyGiayPhepPhongChu();
+  const [, goc, vungChua] = dungUngDung();
+  const noiGan = document.getElementById('goc');
+  if (!noiGan) throw new Error('index.html thiếu phần tử #goc');
+  createRoot(noiGan).render(<StrictMode>{goc}</StrictMode>);
+  window.addEventListener('pagehide', (suKien) => {
+    // A page kept in the back-forward cache comes back alive; only a real unload ends the app.
+    if (!suKien.persisted) vungChua?.huy();
+  });
+}
+
+main();

@@ -1,0 +1,60 @@
+import { LoiKetNoi, type PhanHoiHttp } from '../api/goi_http';
+
+export type PhuongThucHttp = 'GET' | 'POST' | 'PUT';
+
+export interface YeuCauHttp {
+  readonly phuongThuc: PhuongThucHttp;
+  readonly url: string;
+  readonly tieuDe?: Readonly<Record<string, string>>;
+  readonly than?: string;
+  readonly tinHieu?: AbortSignal;
+}
+
+/** The shared HTTP client of every API service. */
+export interface KhachHttp {
+  gui(yeuCau: YeuCauHttp): Promise<PhanHoiHttp>;
+  /** Stops every request still running; later requests fail at once. */
+  dong(): void;
+}
+
+/** `fetch` behind the client interface; every transport failure becomes `LoiKetNoi`. */
+export class KhachHttpFetch implements KhachHttp {
+  private readonly _dong = new AbortController();
+
+  constructor(private readonly _fetch: typeof fetch = (...args) => fetch(...args)) {}
+
+  async gui(yeuCau: YeuCauHttp): Promise<PhanHoiHttp> {
+    if (this._dong.signal.aborted) throw new LoiKetNoi('Khách HTTP đã đóng');
+    const tinHieu = yeuCau.tinHieu
+      ? AbortSignal.any([yeuCau.tinHieu, this._dong.signal])
+      : this._dong.signal;
+    try {
+      const phanHoi = await this._fetch(yeuCau.url, {
+        method: yeuCau.phuongThuc,
+        headers: yeuCau.tieuDe,
+        body: yeuCau.than,
+        signal: tinHieu,
+        // Replies must never be served from a cache: answers, timers and tokens are live.
+        cache: 'no-store',
+        credentials: 'omit',
+      });
+      const than = new Uint8Array(await phanHoi.arrayBuffer());
+      const tieuDe = phanHoi.headers;
+      return {
+        trangThai: phanHoi.status,
+        tieuDe: (ten) => tieuDe.get(ten) ?? undefined,
+        than,
+      };
+    } catch (loi) {
+      // fetch rejects only for transport failures and aborts (TypeError, DOMException).
+      if (loi instanceof TypeError || loi instanceof DOMException || tinHieu.aborted) {
+        throw new LoiKetNoi('Không có phản hồi', { cause: loi });
+      }
+      throw loi;
+    }
+  }
+
+  dong(): void {
+    this._dong.abort();
+  }
+}

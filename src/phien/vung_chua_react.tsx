@@ -1,0 +1,33 @@
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { BoThongBao } from '../nen_tang/bo_thong_bao';
+import type { NhaCungCap, VungChua } from './vung_chua';
+
+const NguCanhVungChua = createContext<VungChua | null>(null);
+
+/** Makes the container available to every screen below it. */
+export function KhungVungChua({ vungChua, children }: { vungChua: VungChua; children: ReactNode }) {
+  return <NguCanhVungChua.Provider value={vungChua}>{children}</NguCanhVungChua.Provider>;
+}
+
+export function useVungChua(): VungChua {
+  const vungChua = useContext(NguCanhVungChua);
+  if (!vungChua) throw new Error('useVungChua dùng ngoài KhungVungChua');
+  return vungChua;
+}
+
+/** Reads an entry and re-renders when it changes value. */
+export function useXem<T>(nhaCungCap: NhaCungCap<T>): T {
+  const vungChua = useVungChua();
+  const dangKy = useCallback(
+    (baoDoi: () => void) => vungChua.nghe(nhaCungCap, baoDoi),
+    [vungChua, nhaCungCap],
+  );
+  return useSyncExternalStore(dangKy, () => vungChua.doc(nhaCungCap));
+}
+
+/** Re-renders whenever a change-notifying object notifies; returns the object. */
+export function useThongBao<T extends BoThongBao>(bo: T): T {
+  const dangKy = useCallback((baoDoi: () => void) => bo.nghe(baoDoi), [bo]);
+  useSyncExternalStore(dangKy, () => bo.phienBan);
+  return bo;
+}

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// The app's whole configuration is fixed when it is built: these environment
+// variables are read once here and frozen into the bundle.
+function giaTriBienDich(): Record<string, string> {
+  const goi = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  const env = process.env;
+  return {
+    tenMoiTruong: env.DIMU_MOI_TRUONG ?? 'dev',
+    // Left undefined here on purpose: the app falls back to the production address.
+    ...(env.API_URL !== undefined ? { diaChiApi: env.API_URL } : {}),
+    maMayKhachGoogle: env.DIMU_GOOGLE_CLIENT_ID ?? '',
+    diaChiQuanTri: env.DIMU_TRANG_QUAN_TRI ?? '',
+    sentryDsn: env.DIMU_SENTRY_DSN ?? '',
+    banApp: env.DIMU_BAN_APP ?? String(maBanTuPhienBan(goi.version)),
+  };
+}
+
+// "1.2.3" → 1002003, so a later release always has a larger version code.
+function maBanTuPhienBan(phienBan: string): number {
+  const [chinh = 0, phu = 0, va = 0] = phienBan.split('.').map((x) => Number.parseInt(x, 10) || 0);
+  return chinh * 1_000_000 + phu * 1000 + va;
+}
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
+  },
+  build: {
+    outDir: process.env.DIMU_THU_MUC_BUILD ?? 'dist',
+    emptyOutDir: true,
+  },
+  server: { host: '127.0.0.1' },
+  preview: { host: '127.0.0.1', port: 8080, strictPort: true },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.{ts,tsx}'],
+          environment: 'jsdom',
+          setupFiles: ['src/thiet_lap_kiem_thu.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'may_chu',
+          include: ['may_chu/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+    ],
+  },
+});
