@@ -381,7 +381,7 @@ export class HinhDe {
    * picture that does not read becomes a placeholder that keeps whatever id and
    * position it did carry, so the display can report exactly that picture.
    */
-  static docMot(giaTri: GiaTriJson | undefined, viTri: number): HinhDe {
+  static docMot(this: void, giaTri: GiaTriJson | undefined, viTri: number): HinhDe {
     const giuCho = (id: string, thuTu: number) => new HinhDe({ loi: true, id, thuTu });
     if (!laDoiTuongJson(giaTri)) return giuCho(`hinh-${viTri}`, viTri);
     try {
@@ -418,7 +418,7 @@ export class HinhThe {
   }
 
   /** The card's picture, or undefined for anything that is not a usable one; never fails. */
-  static tuJson(giaTri: GiaTriJson | undefined): HinhThe | undefined {
+  static tuJson(this: void, giaTri: GiaTriJson | undefined): HinhThe | undefined {
     if (!laDoiTuongJson(giaTri)) return undefined;
     const moTa = giaTriCua(giaTri, 'moTa');
     // A card picture without a description would be unreadable to a screen reader.
