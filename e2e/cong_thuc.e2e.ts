@@ -104,8 +104,8 @@ test.describe('problem texts with formulas at 360×800', () => {
     await choCongThuc(page);
     const khung = page.getByTestId('de-Sáng-3').locator('[data-cuon]');
     await expect(khung).toHaveCount(1);
-    const con = khung.locator(':scope > span').first();
-    const vach = khung.locator(':scope > span').nth(1);
+    const con = khung.locator(':scope > span > span');
+    const vach = khung.locator(':scope > span:nth-child(2)');
     const [hk, hc, hv] = [await hop(khung), await hop(con), await hop(vach)];
     expect(hc.width).toBeGreaterThan(3500);
     expect(hk.width).toBeLessThan(330);
@@ -149,13 +149,32 @@ test.describe('problem texts with formulas at 360×800', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
   });
 
+  test('a wide formula in a row beside a label scrolls instead of widening the row', async ({
+    page,
+  }) => {
+    await moTrang(page);
+    await choCongThuc(page);
+    const hang = page.getByTestId('hang-Sáng');
+    const hh = await hop(hang);
+    const khung = hang.locator('[data-cuon]');
+    await expect(khung).toHaveCount(1);
+    const hk = await hop(khung);
+    expect(hk.right).toBeLessThanOrEqual(hh.right);
+    expect((await hop(khung.locator(':scope > span > span'))).width).toBeGreaterThan(
+      hk.width + 500,
+    );
+    // The text after the formula still sits on its line, glued after a word joiner where it must.
+    await expect(hang).toContainText('là lớn nhất.');
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
+  });
+
   test('by touch, a sideways drag scrolls the formula and an upward drag scrolls the page', async ({
     page,
   }) => {
     await moTrang(page);
     await choCongThuc(page);
     const khung = page.getByTestId('de-Sáng-3').locator('[data-cuon]');
-    const con = khung.locator(':scope > span').first();
+    const con = khung.locator(':scope > span > span');
     await khung.scrollIntoViewIfNeeded();
     const hk = await hop(khung);
     const truoc = await hop(con);

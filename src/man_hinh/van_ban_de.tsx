@@ -34,8 +34,8 @@ export interface ThuocTinhVanBanDe {
   readonly vanBan: string;
   /** Merged over the style the text inherits (size, colour, weight, family). */
   readonly kieuChu?: CSSProperties;
-  /** Language of the text and of its spoken label. */
-  readonly ngonNgu?: 'vi' | 'en';
+  /** Language of the text and of its spoken label ("vi" or "en"; "vi" when absent). */
+  readonly ngonNgu?: string;
   /** Only passed on to formula error reports. */
   readonly maCau?: string;
   readonly className?: string;
@@ -108,7 +108,8 @@ export function _noiVoiCongThuc(chu: string, sauCongThuc: boolean, truocCongThuc
   return ket;
 }
 
-function veBan(doan: readonly DoanVanBan[], bo: BoCongThuc | undefined): BanVe {
+/** `bo` absent: the typesetter is still loading (`dangTai`) or could not be fetched. */
+function veBan(doan: readonly DoanVanBan[], bo: BoCongThuc | undefined, dangTai: boolean): BanVe {
   const cacDoan: DoanVe[] = [];
   const loi: Array<readonly [string, string]> = [];
   let dong: Chay[] = [];
@@ -144,7 +145,7 @@ function veBan(doan: readonly DoanVanBan[], bo: BoCongThuc | undefined): BanVe {
       return;
     }
     const nut = dung(d);
-    const nguyenVan: Chay = { loai: 'nguyenVan', chu: d.nguyenVan, choTai: !bo };
+    const nguyenVan: Chay = { loai: 'nguyenVan', chu: d.nguyenVan, choTai: !bo && dangTai };
     if (d.khoi) {
       dongDoan();
       cacDoan.push({ loai: 'khoi', chay: nut ? { loai: 'manh', nut } : nguyenVan });
@@ -164,27 +165,28 @@ interface ThuocTinhCoCongThuc {
   readonly vanBan: string;
   readonly doan: readonly DoanVanBan[];
   readonly kieuChu: CSSProperties | undefined;
-  readonly ngonNgu: 'vi' | 'en';
+  readonly ngonNgu: string;
   readonly maCau: string | undefined;
   readonly lop: string;
 }
 
 function VanBanCoCongThuc({ vanBan, doan, kieuChu, ngonNgu, maCau, lop }: ThuocTinhCoCongThuc) {
   const [bo, datBo] = useState(() => _boDaTai);
+  const [loiTai, datLoiTai] = useState(false);
   useEffect(() => {
     if (bo) return;
     let conHien = true;
     taiBoCongThuc().then(
       (moi) => conHien && datBo(() => moi),
       // Offline before the typesetter was ever fetched: the formulas stay as written.
-      () => {},
+      () => conHien && datLoiTai(true),
     );
     return () => {
       conHien = false;
     };
   }, [bo]);
 
-  const ban = useMemo(() => veBan(doan, bo), [doan, bo]);
+  const ban = useMemo(() => veBan(doan, bo, !loiTai), [doan, bo, loiTai]);
   const nhan = useMemo(() => nhanDocVanBan(vanBan), [vanBan]);
 
   useEffect(() => {
@@ -195,7 +197,10 @@ function VanBanCoCongThuc({ vanBan, doan, kieuChu, ngonNgu, maCau, lop }: ThuocT
   return (
     <div className={lop} style={kieuChu} lang={ngonNgu}>
       <span className={kieu.anChoDoc}>{nhan}</span>
-      <div aria-hidden="true" data-cong-thuc={bo ? 'da-dung' : 'dang-tai'}>
+      <div
+        aria-hidden="true"
+        data-cong-thuc={bo ? 'da-dung' : loiTai ? 'khong-tai-duoc' : 'dang-tai'}
+      >
         {ban.cacDoan.map((d, i) =>
           d.loai === 'khoi' ? (
             <div key={i} className={kieu.khoi}>

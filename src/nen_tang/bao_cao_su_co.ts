@@ -19,7 +19,7 @@ export interface MoDunSentry {
  */
 export function taoBaoCaoSuCo(
   dsn: string,
-  taiSentry: () => Promise<MoDunSentry> = () => import('@sentry/browser'),
+  taiSentry: () => Promise<MoDunSentry> = _taiSentry,
 ): GuiBaoCaoSuCo {
   if (dsn.trim() === '') return () => {};
   let sanSang: Promise<MoDunSentry> | undefined;
@@ -38,6 +38,12 @@ export function taoBaoCaoSuCo(
       },
     );
   };
+}
+
+/** Only the two functions are taken, so the bundler can leave the rest of Sentry out of its chunk. */
+async function _taiSentry(): Promise<MoDunSentry> {
+  const { init, captureMessage } = await import('@sentry/browser');
+  return { init, captureMessage };
 }
 
 let _macDinh: GuiBaoCaoSuCo | undefined;

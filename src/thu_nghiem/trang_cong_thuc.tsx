@@ -12,6 +12,9 @@ import kieu from './trang_cong_thuc.module.css';
 /** A block formula about 4000 px wide at 17 px: a long sum without any break point of its own. */
 const CONG_THUC_RONG = `$$S = ${Array.from({ length: 90 }, (_, i) => `x_{${i + 1}}`).join(' + ')}$$`;
 
+/** An option in a row beside its label: one long inline product with no break point. */
+const PHUONG_AN_DAI = `Tích $P = ${Array.from({ length: 60 }, (_, i) => `x_{${i + 1}}`).join('')}$ là lớn nhất.`;
+
 const DE_BAI = [
   'Cho phương trình $x^2 - 5x + 6 = 0$ có hai nghiệm $x_1, x_2$. Không giải phương trình, hãy tính giá trị của biểu thức $A = x_1^2 + x_2^2 - 3x_1x_2 + \\frac{1}{x_1} + \\frac{1}{x_2}$.',
   'Giải hệ phương trình:\n$$\\begin{cases} 2x + y = 5 \\\\ x - y = 1 \\end{cases}$$',
@@ -37,11 +40,11 @@ function Trang() {
   const [coCongThuc, datCoCongThuc] = useState(!params.has('khong-cong-thuc'));
   if (!coCongThuc) {
     return (
-      <main className={`${kieu.trang} ${kieu.sang}`}>
+      <main className={`${kieu.trang} ${kieu.nhom} ${kieu.sang}`}>
         <div className={kieu.the} data-testid="vanBanThuong">
           <VanBanDe vanBan="Một đề bài không có công thức nào, giá 5$ và 6$." kieuChu={kieuDeBai} />
         </div>
-        <button type="button" onClick={() => datCoCongThuc(true)}>
+        <button type="button" className={kieu.nut} onClick={() => datCoCongThuc(true)}>
           Hiện công thức
         </button>
       </main>
@@ -61,6 +64,12 @@ function Trang() {
               />
             </div>
           ))}
+          <div className={`${kieu.the} ${kieu.hang}`} data-testid={`hang-${ten}`}>
+            <span className={kieu.nhan}>A.</span>
+            <div>
+              <VanBanDe vanBan={PHUONG_AN_DAI} />
+            </div>
+          </div>
         </section>
       ))}
     </main>

@@ -42,14 +42,11 @@ describe('KhungCuonNgang', () => {
   });
 
   it('clips a wide formula, adds room for the bar and scrolls only within its range', () => {
-    // jsdom lays nothing out: the frame's first child (the formula) is 400 wide, the frame 200.
+    // jsdom lays nothing out: the formula (in the frame's cell) is 400 wide, the frame 200.
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
-      return this.parentElement?.firstElementChild === this &&
-        this.parentElement.parentElement?.id === 'goc-thu'
-        ? 400
-        : 200;
+      return this.parentElement?.parentElement?.parentElement?.id === 'goc-thu' ? 400 : 200;
     });
     const dieuKhien = createRef<RenderKhungCuonNgang>();
     const goc = document.body.appendChild(
@@ -62,7 +59,8 @@ describe('KhungCuonNgang', () => {
       { container: goc },
     );
     const khung = container.firstElementChild as HTMLElement;
-    const [con, vach] = [...khung.children] as HTMLElement[];
+    const [cat, vach] = [...khung.children] as HTMLElement[];
+    const con = cat!.firstElementChild as HTMLElement;
     expect(khung.dataset.cuon).toBe('');
     expect(khung.style.paddingBottom).toBe('5px');
     expect(vach!.style.background).toBe('rgb(1, 2, 3)');
@@ -70,14 +68,14 @@ describe('KhungCuonNgang', () => {
     expect(dieuKhien.current?.cuonToiDa).toBe(200);
 
     act(() => dieuKhien.current!.cuonToi(150));
-    expect(con!.style.transform).toBe('translateX(-150px)');
+    expect(con.style.transform).toBe('translateX(-150px)');
     expect(vach!.style.left).toBe('75px');
     act(() => dieuKhien.current!.cuonToi(10_000));
     expect(dieuKhien.current!.doCuon).toBe(200);
     expect(vach!.style.left).toBe('100px');
     act(() => dieuKhien.current!.cuonToi(-3));
     expect(dieuKhien.current!.doCuon).toBe(0);
-    expect(con!.style.transform).toBe('');
+    expect(con.style.transform).toBe('');
     goc.remove();
   });
 });

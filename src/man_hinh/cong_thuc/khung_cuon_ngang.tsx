@@ -198,8 +198,10 @@ export function KhungCuonNgang({ mauVach, children, ref }: ThuocTinhKhungCuonNga
       onPointerUp={khiNha}
       onPointerCancel={khiNha}
     >
-      <span ref={conRef} className={kieu.con}>
-        {children}
+      <span className={kieu.cat}>
+        <span ref={conRef} className={kieu.con}>
+          {children}
+        </span>
       </span>
       {coTheCuon && (
         <span
