@@ -1,0 +1,134 @@
+/**
+ * The formula typesetter (KaTeX) and the once-only report of formulas that fail to show.
+ *
+ * This module is the lazy boundary: it is only ever reached through a dynamic import (see
+ * `van_ban_de.tsx`), so KaTeX, its style sheet and its fonts are downloaded by the first screen
+ * that shows a formula and never by a screen without one.
+ */
+import katex, { type KatexOptions } from 'katex';
+import 'katex/dist/katex.min.css';
+import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
+
+/** The typesetter's syntax tree of one formula, with the LaTeX it was read from. */
+export interface CayCongThuc {
+  readonly tex: string;
+  readonly nut: readonly unknown[];
+}
+
+/** Exactly one of the two is set. */
+export type KetQuaPhanTich =
+  | { readonly loi: string; readonly cay?: undefined }
+  | { readonly cay: CayCongThuc; readonly loi?: undefined };
+
+/** The internals of KaTeX this module uses; stable across 0.16–0.19 though not in its type file. */
+interface KatexNoiBo {
+  __parse(latex: string, tuyChon: KatexOptions): unknown[];
+  __renderToDomTree(latex: string, tuyChon: KatexOptions): { toNode(): HTMLElement };
+}
+const _katex = katex as unknown as KatexNoiBo;
+
+/**
+ * Settings of every parse and every drawing. Problem texts come from the service, so nothing in
+ * them may reach outside the formula: no trusted commands (links, pictures, HTML attributes), a
+ * bounded number of macro expansions and a cap on user-given sizes. The macro table is new each
+ * time, so a `\gdef` in one formula can never change another.
+ */
+function _caiDat(khoi: boolean): KatexOptions {
+  return {
+    displayMode: khoi,
+    output: 'html',
+    throwOnError: true,
+    strict: false,
+    trust: false,
+    maxExpand: 1000,
+    maxSize: 20,
+    globalGroup: false,
+    macros: {},
+  };
+}
+
+export function phanTichCongThuc(latex: string): KetQuaPhanTich {
+  try {
+    return { cay: { tex: latex, nut: _katex.__parse(latex, _caiDat(false)) } };
+  } catch (loi) {
+    if (loi instanceof katex.ParseError) return { loi: loi.message };
+    return { loi: String(loi) };
+  }
+}
+
+/**
+ * Typesets a parsed formula: display style for a block, text style otherwise. Size, colour and
+ * weight follow the surrounding text through CSS. Throws when the typesetter fails to draw.
+ * The result is built with DOM calls, never from markup.
+ */
+export function dungCongThuc(cay: CayCongThuc, khoi: boolean): HTMLElement {
+  return _katex.__renderToDomTree(cay.tex, _caiDat(khoi)).toNode();
+}
+
+/**
+ * The pieces of an inline formula at which a line may break: KaTeX lays one out as a row of
+ * `katex-base` boxes, each ending after a relation or a binary operator. Each piece is wrapped
+ * again in the `katex` classes its style sheet expects. Anything unexpected (a forced line break,
+ * a tag) keeps the formula whole.
+ */
+export function _ngatDong(congThuc: HTMLElement): HTMLElement[] {
+  try {
+    const html = congThuc.classList.contains('katex') ? congThuc.firstElementChild : null;
+    if (!html?.classList.contains('katex-html')) return [congThuc];
+    const cacCoSo = [...html.children];
+    if (cacCoSo.length < 2 || cacCoSo.some((con) => !con.classList.contains('katex-base')))
+      return [congThuc];
+    return cacCoSo.map((coSo) => {
+      const manh = document.createElement('span');
+      manh.className = 'katex';
+      const boc = document.createElement('span');
+      boc.className = 'katex-html';
+      boc.setAttribute('aria-hidden', 'true');
+      boc.append(coSo);
+      manh.append(boc);
+      return manh;
+    });
+  } catch {
+    return [congThuc];
+  }
+}
+
+/** Receives one formula that failed to show: the failure, the question (if any) and the LaTeX. */
+export type BaoLoiCongThuc = (loi: string, maCau: string | undefined, tex: string) => void;
+
+/**
+ * A reporter that tells each question's formula once per run: a formula drawn on every rebuild
+ * of every screen must not flood the log or the crash reports.
+ */
+export function taoBaoLoiMacDinh(
+  ghiNhatKy: (dong: string) => void,
+  guiSuCo: GuiBaoCaoSuCo,
+): BaoLoiCongThuc {
+  let _daBao: Set<string> | undefined;
+  return (loi, maCau, tex) => {
+    _daBao ??= new Set();
+    const khoa = `${maCau ?? 'null'}|${tex}`;
+    if (_daBao.has(khoa)) return;
+    _daBao.add(khoa);
+    const cau = maCau ?? '?';
+    ghiNhatKy(`Công thức không dựng được (câu ${cau}): ${loi} — ${tex}`);
+    guiSuCo(`Công thức không dựng được: câu ${cau}: ${loi}: ${tex}`);
+  };
+}
+
+const _baoLoiMacDinh = taoBaoLoiMacDinh((dong) => console.warn(dong), baoCaoSuCo);
+let _baoLoiHienTai: BaoLoiCongThuc = _baoLoiMacDinh;
+
+/** Reports a formula that failed to show, through the reporter in force. */
+export function baoLoiCongThuc(loi: string, maCau: string | undefined, tex: string): void {
+  _baoLoiHienTai(loi, maCau, tex);
+}
+
+/** Replaces the reporter (tests); without an argument the default comes back. Returns the undo. */
+export function thayBaoLoiCongThuc(moi: BaoLoiCongThuc = _baoLoiMacDinh): () => void {
+  const cu = _baoLoiHienTai;
+  _baoLoiHienTai = moi;
+  return () => {
+    _baoLoiHienTai = cu;
+  };
+}

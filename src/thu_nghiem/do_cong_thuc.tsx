@@ -1,0 +1,73 @@
+/**
+ * Development-only page driven by bench/cong_thuc.bench.mjs: it exposes the typesetting steps to
+ * the benchmark through `window.doCongThuc`. The typesetter is reached only through the same
+ * dynamic import as the app, so the build of this page shows the real lazy chunk.
+ */
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import '../giao_dien/goc.css';
+import { VanBanDe, taiBoCongThuc } from '../man_hinh/van_ban_de';
+
+const goc = document.getElementById('goc')!;
+let gocReact: Root | undefined;
+
+const doCongThuc = {
+  /** Loads the typesetter chunk; resolves with the time it took in ms. */
+  async taiBo(): Promise<number> {
+    const batDau = performance.now();
+    await taiBoCongThuc();
+    return performance.now() - batDau;
+  },
+
+  /**
+   * Parses, typesets and splits the formulas round after round for at least `msToiThieu`; with
+   * `dan`, each round is also placed in the page and laid out. Returns formulas per second.
+   */
+  async thongLuong(cacCongThuc: string[], msToiThieu: number, dan: boolean): Promise<number> {
+    const bo = await taiBoCongThuc();
+    const hop = document.createElement('div');
+    goc.append(hop);
+    let dem = 0;
+    const batDau = performance.now();
+    while (performance.now() - batDau < msToiThieu) {
+      for (const tex of cacCongThuc) {
+        const kq = bo.phanTichCongThuc(tex);
+        if (kq.cay === undefined) throw new Error(`${tex}: ${kq.loi}`);
+        const manh = bo._ngatDong(bo.dungCongThuc(kq.cay, false));
+        if (dan) hop.append(...manh);
+        dem++;
+      }
+      if (dan) {
+        void hop.offsetHeight;
+        hop.replaceChildren();
+      }
+    }
+    const ms = performance.now() - batDau;
+    hop.remove();
+    return (dem * 1000) / ms;
+  },
+
+  /** Shows one problem text and returns the ms from render to laid-out page. */
+  dungCau(vanBan: string): number {
+    gocReact?.unmount();
+    goc.replaceChildren();
+    const batDau = performance.now();
+    gocReact = createRoot(goc);
+    flushSync(() => gocReact!.render(<VanBanDe vanBan={vanBan} maCau="do" />));
+    void goc.offsetHeight;
+    const ms = performance.now() - batDau;
+    if (!goc.querySelector('[data-cong-thuc="da-dung"]')) throw new Error('bộ công thức chưa tải');
+    return ms;
+  },
+
+  async choFont(): Promise<void> {
+    await document.fonts.ready;
+  },
+};
+
+declare global {
+  interface Window {
+    doCongThuc: typeof doCongThuc;
+  }
+}
+window.doCongThuc = doCongThuc;
