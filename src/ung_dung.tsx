@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
+import { KhungChuDe } from './giao_dien/chu_de';
+import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
+import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { KhungBieuMau } from './giao_dien/thanh_phan';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
 import { cauHinhProvider } from './phien/nha_cung_cap';
@@ -8,7 +11,11 @@ import { KhungVungChua } from './phien/vung_chua_react';
 
 /** The root app: the pupil-facing shell inside the service container. */
 export function UngDung() {
-  return <KhungBieuMau tieuDe="Dimu Học" noiDung={null} />;
+  return (
+    <KhungChuDe chuDe={taoChuDe(thamSoCoBan)} goc thanhHeThong>
+      <KhungBieuMau tieuDe="Dimu Học" noiDung={null} />
+    </KhungChuDe>
+  );
 }
 
 /**
