@@ -1,0 +1,4 @@
+/** Development-only gallery of the looks' components. */
+export function ManXemGiaoDien() {
+  return null;
+}
