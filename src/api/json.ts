@@ -39,7 +39,12 @@ export function docJson(van: string): GiaTriJson {
 }
 
 export function laDoiTuongJson(giaTri: unknown): giaTri is DoiTuongJson {
-  return typeof giaTri === 'object' && giaTri !== null && !Array.isArray(giaTri) && !(giaTri instanceof SoJson);
+  return (
+    typeof giaTri === 'object' &&
+    giaTri !== null &&
+    !Array.isArray(giaTri) &&
+    !(giaTri instanceof SoJson)
+  );
 }
 
 // ISO 8601 date, or date and time with optional seconds, fraction and offset.
@@ -58,7 +63,15 @@ export function docThoiDiemIso(van: string): Date | undefined {
   if (so(gio) > 23 || so(phut) > 59 || so(giay) > 59) return undefined;
   let thoiDiem: number;
   if (lech === undefined) {
-    thoiDiem = new Date(so(nam), so(thang) - 1, so(ngay), so(gio), so(phut), so(giay), mili).getTime();
+    thoiDiem = new Date(
+      so(nam),
+      so(thang) - 1,
+      so(ngay),
+      so(gio),
+      so(phut),
+      so(giay),
+      mili,
+    ).getTime();
   } else {
     let phutLech = 0;
     if (lech.toUpperCase() !== 'Z') {
@@ -73,4 +86,3 @@ export function docThoiDiemIso(van: string): Date | undefined {
   const ketQua = new Date(thoiDiem);
   return Number.isNaN(ketQua.getTime()) ? undefined : ketQua;
 }
-

@@ -1,7 +1,10 @@
 import type { MucGiayPhep } from '../nen_tang/giay_phep';
 
 /** The app's fonts, in the order the licences page lists them. */
-export const PHONG_CHU_CUA_APP: readonly { readonly tenHienThi: string; readonly thuMuc: string }[] = [
+export const PHONG_CHU_CUA_APP: readonly {
+  readonly tenHienThi: string;
+  readonly thuMuc: string;
+}[] = [
   { tenHienThi: 'Lexend', thuMuc: 'lexend' },
   { tenHienThi: 'Be Vietnam Pro', thuMuc: 'be_vietnam_pro' },
   { tenHienThi: 'Baloo 2', thuMuc: 'baloo_2' },

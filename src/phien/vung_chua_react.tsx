@@ -1,4 +1,10 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BoThongBao } from '../nen_tang/bo_thong_bao';
 import type { NhaCungCap, VungChua } from './vung_chua';
 
