@@ -20,13 +20,18 @@ export interface GoiMaHoa {
 const DO_DAI_IV = 12;
 const TEN_KHOA_CHINH = 'khoa_chinh';
 
+// Tags rather than instanceof: values read back from IndexedDB may belong to another realm.
+function laKieu(giaTri: unknown, the: string): boolean {
+  return Object.prototype.toString.call(giaTri) === `[object ${the}]`;
+}
+
 function laKhoaDung(giaTri: unknown): giaTri is CryptoKey {
+  if (!laKieu(giaTri, 'CryptoKey')) return false;
+  const khoa = giaTri as CryptoKey;
   return (
-    typeof CryptoKey !== 'undefined' &&
-    giaTri instanceof CryptoKey &&
-    giaTri.algorithm.name === 'AES-GCM' &&
-    giaTri.usages.includes('encrypt') &&
-    giaTri.usages.includes('decrypt')
+    khoa.algorithm.name === 'AES-GCM' &&
+    khoa.usages.includes('encrypt') &&
+    khoa.usages.includes('decrypt')
   );
 }
 
@@ -34,10 +39,9 @@ export function laGoiMaHoa(giaTri: unknown): giaTri is GoiMaHoa {
   if (typeof giaTri !== 'object' || giaTri === null) return false;
   const { iv, duLieu } = giaTri as Record<string, unknown>;
   return (
-    iv instanceof Uint8Array &&
-    iv.buffer instanceof ArrayBuffer &&
-    iv.length === DO_DAI_IV &&
-    duLieu instanceof ArrayBuffer
+    laKieu(iv, 'Uint8Array') &&
+    (iv as Uint8Array).length === DO_DAI_IV &&
+    laKieu(duLieu, 'ArrayBuffer')
   );
 }
 
@@ -82,7 +86,8 @@ export class BoMaHoaWeb {
       banRo = await this._subtle().decrypt(
         { name: 'AES-GCM', iv: goi.iv, additionalData: new TextEncoder().encode(nguCanh) },
         khoa,
-        goi.duLieu,
+        // A view rather than the buffer itself: some engines refuse a buffer made in another realm.
+        new Uint8Array(goi.duLieu),
       );
     } catch {
       return undefined;
