@@ -56,7 +56,7 @@ const boGiaiMaUtf8 = new TextDecoder('utf-8', { fatal: true });
 /**
  * AES-GCM under one non-extractable key per browser profile. The key lives in
  * IndexedDB as a CryptoKey object, so script can use it but never read its bits;
- * it is made the first time something is enciphered.
+ * it is made the first time one is needed.
  */
 export class BoMaHoaWeb {
   private _khoa: Promise<CryptoKey> | undefined;
