@@ -1,4 +1,5 @@
 import type { MoDunMayChu } from './dich_vu';
+import { moDunHoc } from './hoc/mo_dun';
 import { moDunPhienBanApp } from './phien_ban_app';
 
 /**
@@ -6,4 +7,4 @@ import { moDunPhienBanApp } from './phien_ban_app';
  * this order (after the account tables), then their routes are registered.
  * Add a new module at the end.
  */
-export const CAC_MO_DUN: readonly MoDunMayChu[] = [moDunPhienBanApp];
+export const CAC_MO_DUN: readonly MoDunMayChu[] = [moDunPhienBanApp, moDunHoc];

@@ -81,7 +81,14 @@ interface DongCau {
 
 /** The part record as the app reads it. */
 function phanJson(p: PhanDeNoiDung): Json {
-  return { ma: p.ma, ten: p.ten, loaiCau: p.loaiCau, nghe: p.nghe === true, soCau: p.soCau, diemMoiCau: p.diemMoiCau };
+  return {
+    ma: p.ma,
+    ten: p.ten,
+    loaiCau: p.loaiCau,
+    nghe: p.nghe === true,
+    soCau: p.soCau,
+    diemMoiCau: p.diemMoiCau,
+  };
 }
 
 export function loaiBaiLamJson(de: DeThiNoiDung): Json {
@@ -99,7 +106,12 @@ export function loaiBaiLamJson(de: DeThiNoiDung): Json {
 
 /** The result of assembling a test: its questions by part, or what each short part lacks. */
 export type KetQuaRap =
-  | { readonly duoc: true; readonly cacCau: { cau: ViTriCau; phan: PhanDeNoiDung }[]; readonly phan: PhanDeNoiDung[]; readonly soCauBoNghe: number }
+  | {
+      readonly duoc: true;
+      readonly cacCau: { cau: ViTriCau; phan: PhanDeNoiDung }[];
+      readonly phan: PhanDeNoiDung[];
+      readonly soCauBoNghe: number;
+    }
   | { readonly duoc: false; readonly thieu: { phan: string; can: number; co: number }[] };
 
 /**
@@ -123,7 +135,9 @@ export function rapDe(
       soCauBoNghe += p.soCau;
       continue;
     }
-    const hop = pool.filter((c) => cauHopPhan(c.cau, p) && cauHoTro(c.cau, dang) && !daChon.has(c.cau.id));
+    const hop = pool.filter(
+      (c) => cauHopPhan(c.cau, p) && cauHoTro(c.cau, dang) && !daChon.has(c.cau.id),
+    );
     if (hop.length < p.soCau) {
       thieu.push({ phan: p.ma, can: p.soCau, co: hop.length });
       continue;
@@ -135,7 +149,8 @@ export function rapDe(
     }
   }
   if (thieu.length > 0) return { duoc: false, thieu };
-  if (cacCau.length === 0) return { duoc: false, thieu: de.phan.map((p) => ({ phan: p.ma, can: p.soCau, co: 0 })) };
+  if (cacCau.length === 0)
+    return { duoc: false, thieu: de.phan.map((p) => ({ phan: p.ma, can: p.soCau, co: 0 })) };
   return { duoc: true, cacCau, phan, soCauBoNghe };
 }
 
@@ -148,14 +163,18 @@ export class BaiKiemTra {
 
   constructor(private readonly _n: NguCanhHoc) {
     const csdl = _n.csdl;
-    this._baiTheoId = csdl.prepare<[string, string], DongBai>('SELECT * FROM bai_lam WHERE id = ? AND tai_khoan_id = ?');
+    this._baiTheoId = csdl.prepare<[string, string], DongBai>(
+      'SELECT * FROM bai_lam WHERE id = ? AND tai_khoan_id = ?',
+    );
     this._baiTheoMaYeuCau = csdl.prepare<[string, string], DongBai>(
       'SELECT * FROM bai_lam WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
     this._baiDangLam = csdl.prepare<[string], DongBai>(
       "SELECT * FROM bai_lam WHERE tai_khoan_id = ? AND trang_thai = 'dang_lam'",
     );
-    this._cauCua = csdl.prepare<[string], DongCau>('SELECT * FROM cau_bai_lam WHERE bai_lam_id = ? ORDER BY thu_tu');
+    this._cauCua = csdl.prepare<[string], DongCau>(
+      'SELECT * FROM cau_bai_lam WHERE bai_lam_id = ? ORDER BY thu_tu',
+    );
     this._quaHan = csdl.prepare<[string, number], DongBai>(
       "SELECT * FROM bai_lam WHERE tai_khoan_id = ? AND trang_thai = 'dang_lam' AND han_nop_luc + dung_sai_giay * 1000 < ?",
     );
@@ -195,7 +214,8 @@ export class BaiKiemTra {
     const quaHan = this._quaHan.all(taiKhoanId, bayGio);
     if (quaHan.length === 0) return;
     giaoDichNgay(this._n.csdl, () => {
-      for (const bai of quaHan) this._chamVaDong(bai, 'may_chu_het_gio', bai.han_nop_luc + bai.dung_sai_giay * 1000);
+      for (const bai of quaHan)
+        this._chamVaDong(bai, 'may_chu_het_gio', bai.han_nop_luc + bai.dung_sai_giay * 1000);
     });
   }
 
@@ -225,10 +245,16 @@ export class BaiKiemTra {
       const pool = this._n.kho.cauTrongPhamVi(mon, phamVi) ?? [];
 
       const dangMo = this._baiDangLam.get(taiKhoanId);
-      if (dangMo !== undefined) throw new LoiDichVu('dang_co_bai', 409, { them: { baiLamId: dangMo.id } });
+      if (dangMo !== undefined)
+        throw new LoiDichVu('dang_co_bai', 409, { them: { baiLamId: dangMo.id } });
 
       const dang = docDang(than.dang);
-      if (de.phan.some((p) => (p.loaiCau === 'noi_cap' && !dang.noiCap) || (p.loaiCau === 'sap_xep' && !dang.sapXep)))
+      if (
+        de.phan.some(
+          (p) =>
+            (p.loaiCau === 'noi_cap' && !dang.noiCap) || (p.loaiCau === 'sap_xep' && !dang.sapXep),
+        )
+      )
         throw new LoiDichVu('cau_chua_ho_tro', 409);
       const boNghe = than.khongCoGiongDoc === true || !dang.nghe;
       const rap = rapDe(pool, de, boNghe, dang, this._n.ngauNhien);
@@ -274,10 +300,15 @@ export class BaiKiemTra {
     });
   }
 
-  private _docPhamVi(mon: TepMon, de: DeThiNoiDung, tho: ThanBatDau['phamVi']): { phamVi: PhamViChon; tenPhamVi?: string } {
+  private _docPhamVi(
+    mon: TepMon,
+    de: DeThiNoiDung,
+    tho: ThanBatDau['phamVi'],
+  ): { phamVi: PhamViChon; tenPhamVi?: string } {
     const loai = tho.loai;
     if (loai !== 'ca_lop' && loai !== 'hoc_ky' && loai !== 'chu_de') throw loiDuLieu('phamVi');
-    if (!de.phamVi.includes(loai)) throw new LoiDichVu('pham_vi_khong_hop_le', 400, { truong: ['phamVi'] });
+    if (!de.phamVi.includes(loai))
+      throw new LoiDichVu('pham_vi_khong_hop_le', 400, { truong: ['phamVi'] });
     if (loai === 'ca_lop') return { phamVi: { loai } };
     if (loai === 'hoc_ky') {
       if (tho.hocKy === undefined) throw loiDuLieu('phamVi');
@@ -332,6 +363,69 @@ export class BaiKiemTra {
   }
 
   /**
+   * A submitted test made of the given questions and answers, for the demo data: shows a pupil's
+   * history and the review of a withdrawn question without anyone taking a test first.
+   */
+  taoBaiDaNopMau(mau: {
+    taiKhoanId: string;
+    mon: TepMon;
+    de: DeThiNoiDung;
+    phamVi: PhamViChon;
+    tenPhamVi?: string;
+    cacCau: readonly { id: string; traLoi: Json | null }[];
+    batDauLuc: number;
+    nopLuc: number;
+  }): string {
+    const { mon, de } = mau;
+    const id = randomUUID();
+    const csdl = this._n.csdl;
+    return giaoDichNgay(csdl, () => {
+      csdl
+        .prepare(
+          `INSERT INTO bai_lam (id, tai_khoan_id, ma_yeu_cau, bam_than, so_khoi, mon, ten_mon, ma_de, loai, ten,
+             pham_vi, phan, bat_dau_luc, han_nop_luc, thoi_gian_giay, dung_sai_giay, gioi_han_bo,
+             khong_co_giong_doc, khong_giong_tu_dau, so_cau_thieu_khong_giong, trang_thai)
+           VALUES (?, ?, ?, '', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, 0, 0, 'dang_lam')`,
+        )
+        .run(
+          id,
+          mau.taiKhoanId,
+          `mau-${id}`,
+          mon.soKhoi,
+          mon.ma,
+          mon.ten,
+          de.ma,
+          de.loai,
+          mau.tenPhamVi === undefined ? de.ten : `${de.ten} · ${mau.tenPhamVi}`,
+          JSON.stringify(mau.phamVi),
+          JSON.stringify(de.phan.map(phanJson)),
+          mau.batDauLuc,
+          mau.batDauLuc + de.thoiGianPhut * 60_000,
+          de.thoiGianPhut * 60,
+          this._n.caiDat.dungSaiGiay,
+          this._n.caiDat.gioiHanBo,
+        );
+      const them = csdl.prepare(
+        'INSERT INTO cau_bai_lam (bai_lam_id, thu_tu, phan, cau_hoi_id, diem_toi_da, tra_loi) VALUES (?, ?, ?, ?, ?, ?)',
+      );
+      mau.cacCau.forEach((c, i) => {
+        const cau = this._n.kho.cau(c.id)!.cau;
+        const phan = de.phan.find((p) => cauHopPhan(cau, p)) ?? de.phan[0]!;
+        them.run(
+          id,
+          i + 1,
+          phan.ma,
+          c.id,
+          phan.diemMoiCau,
+          c.traLoi === null ? null : JSON.stringify(c.traLoi),
+        );
+      });
+      this._chamVaDong(this._baiTheoId.get(id, mau.taiKhoanId)!, 'hoc_sinh', mau.nopLuc);
+      return id;
+    });
+  }
+
+  /**
    * The test, if it may still be changed: not submitted, and not past its deadline and grace.
    * Callers close overdue tests first (outside their transaction), so a test the service has
    * closed reads here as submitted by the service: "het_gio".
@@ -340,7 +434,8 @@ export class BaiKiemTra {
     const bai = this._lay(taiKhoanId, id);
     if (bai.trang_thai === 'da_nop')
       throw new LoiDichVu(bai.cach_nop === 'may_chu_het_gio' ? 'het_gio' : 'da_nop', 409);
-    if (this._bayGio > bai.han_nop_luc + bai.dung_sai_giay * 1000) throw new LoiDichVu('het_gio', 409);
+    if (this._bayGio > bai.han_nop_luc + bai.dung_sai_giay * 1000)
+      throw new LoiDichVu('het_gio', 409);
     return bai;
   }
 
@@ -356,15 +451,21 @@ export class BaiKiemTra {
       // A withdrawn question has no answer to keep.
       if (c.traLoi !== null && vt !== undefined && vt.cau.rut !== true) {
         const tl = docTraLoi(c.traLoi, vt.cau);
-        if (tl === undefined) throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['cacCau'] });
+        if (tl === undefined)
+          throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['cacCau'] });
         traLoi = JSON.stringify(traLoiThanhJson(tl));
       }
       doi.push({ cau: dong, traLoi, danhDau: c.danhDau, hinhLoi: c.hinhLoi === true });
     }
     const csdl = this._n.csdl;
     const soBao = (): number =>
-      (csdl.prepare('SELECT MAX(thu_tu_bao) FROM cau_bai_lam WHERE bai_lam_id = ?').pluck().get(bai.id) as number | null) ?? 0;
-    const ghi = csdl.prepare('UPDATE cau_bai_lam SET tra_loi = ?, danh_dau = ? WHERE bai_lam_id = ? AND thu_tu = ?');
+      (csdl
+        .prepare('SELECT MAX(thu_tu_bao) FROM cau_bai_lam WHERE bai_lam_id = ?')
+        .pluck()
+        .get(bai.id) as number | null) ?? 0;
+    const ghi = csdl.prepare(
+      'UPDATE cau_bai_lam SET tra_loi = ?, danh_dau = ? WHERE bai_lam_id = ? AND thu_tu = ?',
+    );
     const bao = csdl.prepare(
       'UPDATE cau_bai_lam SET hinh_loi = 1, thu_tu_bao = COALESCE(thu_tu_bao, ?) WHERE bai_lam_id = ? AND thu_tu = ?',
     );
@@ -379,7 +480,8 @@ export class BaiKiemTra {
         'UPDATE cau_bai_lam SET thu_tu_bao = ? WHERE bai_lam_id = ? AND thu_tu = ? AND thu_tu_bao IS NULL',
       );
       for (const c of this._cauCua.all(bai.id)) {
-        if (this._n.kho.cau(c.cau_hoi_id)?.cau.nghe !== undefined) baoNghe.run(soBao() + 1, bai.id, c.thu_tu);
+        if (this._n.kho.cau(c.cau_hoi_id)?.cau.nghe !== undefined)
+          baoNghe.run(soBao() + 1, bai.id, c.thu_tu);
       }
     }
   }
@@ -396,7 +498,10 @@ export class BaiKiemTra {
   }
 
   private _laHong(bai: DongBai, c: DongCau): boolean {
-    return c.hinh_loi === 1 || (bai.khong_co_giong_doc === 1 && this._n.kho.cau(c.cau_hoi_id)?.cau.nghe !== undefined);
+    return (
+      c.hinh_loi === 1 ||
+      (bai.khong_co_giong_doc === 1 && this._n.kho.cau(c.cau_hoi_id)?.cau.nghe !== undefined)
+    );
   }
 
   /** Marks every question and closes the test. */
@@ -440,7 +545,14 @@ export class BaiKiemTra {
       if (bo.has(c.thu_tu) && ketQua !== 'cau_bi_rut') soKhongTinh++;
       else toiDa += c.diem_toi_da;
       tong += diem;
-      ghi.run(ketQua, diem, dapAn === null ? null : JSON.stringify(dapAn), vuot.has(c.thu_tu) ? 1 : 0, bai.id, c.thu_tu);
+      ghi.run(
+        ketQua,
+        diem,
+        dapAn === null ? null : JSON.stringify(dapAn),
+        vuot.has(c.thu_tu) ? 1 : 0,
+        bai.id,
+        c.thu_tu,
+      );
     }
     const diemBai = toiDa > 0 ? lamTron2((10 * tong) / toiDa) : null;
     this._n.csdl
@@ -496,7 +608,8 @@ export class BaiKiemTra {
         }),
       };
     }
-    const laKhongTinh = (k: string | null) => k === 'khong_tinh_hinh_loi' || k === 'khong_tinh_khong_giong';
+    const laKhongTinh = (k: string | null) =>
+      k === 'khong_tinh_hinh_loi' || k === 'khong_tinh_khong_giong';
     const theoPhan = phan.map((p) => {
       const cua = cacCau.filter((c) => c.phan === p.ma);
       const tinh = cua.filter((c) => !laKhongTinh(c.ket_qua));
@@ -506,7 +619,9 @@ export class BaiKiemTra {
         diem: lamTron2(cua.reduce((n, c) => n + (c.diem ?? 0), 0)),
         diemToiDa: lamTron2(tinh.reduce((n, c) => n + c.diem_toi_da, 0)),
         soCau: cua.length,
-        soCauDung: cua.filter((c) => (c.ket_qua === 'dung' && c.vuot_gioi_han_bo !== 1) || c.ket_qua === 'cau_bi_rut').length,
+        soCauDung: cua.filter(
+          (c) => (c.ket_qua === 'dung' && c.vuot_gioi_han_bo !== 1) || c.ket_qua === 'cau_bi_rut',
+        ).length,
         soCauKhongTinh: cua.length - tinh.length,
       };
     });
@@ -576,11 +691,20 @@ export class BaiKiemTra {
     const coDiem = daNop.filter((b) => b.diem !== null);
     const diem = coDiem.map((b) => b.diem!);
     return {
-      diem: coDiem.map((b) => ({ baiLamId: b.id, nopLuc: iso(b.nop_luc!), loai: b.loai, ten: b.ten, diem: b.diem })),
+      diem: coDiem.map((b) => ({
+        baiLamId: b.id,
+        nopLuc: iso(b.nop_luc!),
+        loai: b.loai,
+        ten: b.ten,
+        diem: b.diem,
+      })),
       tongKet: {
         soBai: daNop.length,
         ...(diem.length > 0
-          ? { diemTrungBinh: lamTron2(diem.reduce((a, b) => a + b, 0) / diem.length), diemCaoNhat: Math.max(...diem) }
+          ? {
+              diemTrungBinh: lamTron2(diem.reduce((a, b) => a + b, 0) / diem.length),
+              diemCaoNhat: Math.max(...diem),
+            }
           : {}),
       },
     };

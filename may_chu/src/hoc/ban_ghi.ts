@@ -47,7 +47,11 @@ function nguCanhJson(nc: NguCanhNoiDung): Json {
 }
 
 function nguonJson(n: NguonHinhNoiDung): Json {
-  return { ...neuCo('tacGia', n.tacGia), ...neuCo('nguon', n.nguon), ...neuCo('giayPhep', n.giayPhep) };
+  return {
+    ...neuCo('tacGia', n.tacGia),
+    ...neuCo('nguon', n.nguon),
+    ...neuCo('giayPhep', n.giayPhep),
+  };
 }
 
 function hinhDeJson(h: HinhDeNoiDung): Json {
@@ -89,11 +93,21 @@ export function cauHoiJson(cau: CauHoiNoiDung): Json {
     })),
     ...(cau.hinh !== undefined && cau.hinh.length > 0 ? { hinh: cau.hinh.map(hinhDeJson) } : {}),
     ...(cau.oNhap !== undefined && cau.oNhap.length > 0
-      ? { oNhap: oNhapCua(cau).map((o) => ({ thuTu: o.thuTu, nhan: o.nhan, ...neuCo('donVi', o.donVi) })) }
+      ? {
+          oNhap: oNhapCua(cau).map((o) => ({
+            thuTu: o.thuTu,
+            nhan: o.nhan,
+            ...neuCo('donVi', o.donVi),
+          })),
+        }
       : {}),
-    ...(cau.loaiCau === 'noi_cap' ? { cotTrai: manh(cau.cotTrai), cotPhai: manh(cau.cotPhai) } : {}),
+    ...(cau.loaiCau === 'noi_cap'
+      ? { cotTrai: manh(cau.cotTrai), cotPhai: manh(cau.cotPhai) }
+      : {}),
     ...(cau.loaiCau === 'sap_xep' ? { cacManh: manh(cau.cacManh) } : {}),
-    ...(cau.nghe !== undefined ? { nghe: { ngonNgu: cau.nghe.ngonNgu, noiDung: cau.nghe.noiDung } } : {}),
+    ...(cau.nghe !== undefined
+      ? { nghe: { ngonNgu: cau.nghe.ngonNgu, noiDung: cau.nghe.noiDung } }
+      : {}),
   };
 }
 
@@ -122,5 +136,10 @@ export function cauTuLuanJson(cau: CauTuLuanNoiDung, daTuDoiChieu: boolean): Jso
 }
 
 export function doiChieuJson(cau: CauTuLuanNoiDung): Json {
-  return { cauHoiId: cau.id, khongChamDiem: true, danYMau: [...cau.danYMau], tieuChi: [...cau.tieuChi] };
+  return {
+    cauHoiId: cau.id,
+    khongChamDiem: true,
+    danYMau: [...cau.danYMau],
+    tieuChi: [...cau.tieuChi],
+  };
 }

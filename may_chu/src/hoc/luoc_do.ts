@@ -105,9 +105,6 @@ export const luocDoHoc: readonly DiChuyen[] = [
         UNIQUE (tai_khoan_id, cau_hoi_id)
       ) STRICT;
       CREATE INDEX bao_loi_cau_luc ON bao_loi_cau (tai_khoan_id, luc);
-
-      -- Demo data already created in this database (dev only).
-      CREATE TABLE hat_giong_hoc (ten TEXT PRIMARY KEY, luc INTEGER NOT NULL) STRICT;
     `,
   },
 ];

@@ -60,7 +60,10 @@ export class LuyenTap {
       `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM luot_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND tinh = 1 GROUP BY bai_hoc_id`,
     );
-    this._soLanLam = csdl.prepare<[string, number, string], { cau_hoi_id: string; so: number; cuoi: number }>(
+    this._soLanLam = csdl.prepare<
+      [string, number, string],
+      { cau_hoi_id: string; so: number; cuoi: number }
+    >(
       `SELECT cau_hoi_id, COUNT(*) AS so, MAX(luc) AS cuoi FROM luot_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id`,
     );
@@ -90,7 +93,8 @@ export class LuyenTap {
   /** A lesson of the pupil's grade. */
   private _baiHoc(soKhoi: number, id: string) {
     const vt = this._n.kho.bai(id);
-    if (vt === undefined || vt.mon.soKhoi !== soKhoi) throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
+    if (vt === undefined || vt.mon.soKhoi !== soKhoi)
+      throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
     return vt;
   }
 
@@ -116,7 +120,9 @@ export class LuyenTap {
   layBaiHoc(taiKhoanId: string, soKhoi: number, ma: string, dangTho: string | undefined): Json {
     const mon = this._mon(soKhoi, ma);
     const dang = docDang(dangTho);
-    const daLam = new Map(this._daLamTheoBai.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.bai_hoc_id, d.so]));
+    const daLam = new Map(
+      this._daLamTheoBai.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.bai_hoc_id, d.so]),
+    );
     const daDoiChieu = new Set(this._daDoiChieu.all(taiKhoanId).map((d) => d.cau_hoi_id));
     return {
       mon: { ma: mon.ma, ten: mon.ten },
@@ -165,7 +171,9 @@ export class LuyenTap {
     const dang = docDang(q.dang);
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
     pool = pool.filter((c) => cauHoTro(c.cau, dang) && !trongBai.has(c.cau.id));
-    const lam = new Map(this._soLanLam.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.cau_hoi_id, d]));
+    const lam = new Map(
+      this._soLanLam.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.cau_hoi_id, d]),
+    );
     const chon = tronDeu(pool, this._n.ngauNhien)
       .map((c, i) => ({ c, i, so: lam.get(c.cau.id)?.so ?? 0, cuoi: lam.get(c.cau.id)?.cuoi ?? 0 }))
       .sort((a, b) => a.so - b.so || a.cuoi - b.cuoi || a.i - b.i)
@@ -190,9 +198,11 @@ export class LuyenTap {
     const vt = this._n.kho.cau(than.cauHoiId);
     if (vt === undefined || vt.cau.rut === true) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
     if (vt.mon.soKhoi !== soKhoi) throw new LoiDichVu('cau_khong_dung_khoi', 403);
-    if (this._bai.cauTrongBaiDangLam(taiKhoanId).has(vt.cau.id)) throw new LoiDichVu('cau_dang_trong_bai', 409);
+    if (this._bai.cauTrongBaiDangLam(taiKhoanId).has(vt.cau.id))
+      throw new LoiDichVu('cau_dang_trong_bai', 409);
     const traLoi = docTraLoi(than.traLoi, vt.cau);
-    if (traLoi === undefined) throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['traLoi'] });
+    if (traLoi === undefined)
+      throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['traLoi'] });
     const kq = cham(vt.cau, traLoi);
     const phanHoi = {
       ketQua: kq.ketQua,
@@ -252,7 +262,9 @@ export class LuyenTap {
    * a daily limit per pupil keeps the queue of the people who read them sane.
    */
   baoLoiCau(taiKhoanId: string, than: ThanBaoLoi): { moi: boolean; than: Json } {
-    const coCau = this._n.kho.cau(than.cauHoiId) !== undefined || this._n.kho.tuLuan(than.cauHoiId) !== undefined;
+    const coCau =
+      this._n.kho.cau(than.cauHoiId) !== undefined ||
+      this._n.kho.tuLuan(than.cauHoiId) !== undefined;
     if (!coCau) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
     const ghiChu = than.ghiChu?.trim();
     return giaoDichNgay(this._n.csdl, () => {
@@ -268,13 +280,22 @@ export class LuyenTap {
         .pluck()
         .get(taiKhoanId, dauNgay) as number;
       if (homNay >= this._n.caiDat.baoLoiMoiNgay) {
-        throw new LoiDichVu('qua_nhieu_yeu_cau', 429, { thuLaiSauGiay: (dauNgay + NGAY_MS - bayGio) / 1000 });
+        throw new LoiDichVu('qua_nhieu_yeu_cau', 429, {
+          thuLaiSauGiay: (dauNgay + NGAY_MS - bayGio) / 1000,
+        });
       }
       csdl
         .prepare(
           'INSERT INTO bao_loi_cau (tai_khoan_id, cau_hoi_id, ly_do, ghi_chu, noi_bao, luc) VALUES (?, ?, ?, ?, ?, ?)',
         )
-        .run(taiKhoanId, than.cauHoiId, than.lyDo, ghiChu === undefined || ghiChu === '' ? null : ghiChu, than.noiBao, bayGio);
+        .run(
+          taiKhoanId,
+          than.cauHoiId,
+          than.lyDo,
+          ghiChu === undefined || ghiChu === '' ? null : ghiChu,
+          than.noiBao,
+          bayGio,
+        );
       return { moi: true, than: { trangThai: 'da_gui' } };
     });
   }
@@ -297,7 +318,10 @@ export class LuyenTap {
       if (l.ket_qua === 'dung') t.soCauDung++;
       theoTuan.set(dau, t);
     }
-    const tuan = (dau: number) => ({ batDau: isoVietNam(dau), ...(theoTuan.get(dau) ?? { soCau: 0, soCauDung: 0 }) });
+    const tuan = (dau: number) => ({
+      batDau: isoVietNam(dau),
+      ...(theoTuan.get(dau) ?? { soCau: 0, soCauDung: 0 }),
+    });
     return {
       tuanNay: tuan(tuanNay),
       cacTuanTruoc: [...theoTuan.keys()]
