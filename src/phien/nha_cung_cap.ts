@@ -1,3 +1,4 @@
+import { ApiHoc } from '../api/api_hoc';
 import { CauHinhMoiTruong } from '../cau_hinh/cau_hinh_moi_truong';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
@@ -31,4 +32,10 @@ export const dongHoProvider = nhaCungCap<() => Date>('dongHoProvider', () => () 
 export const sinhMaYeuCauProvider = nhaCungCap<() => string>(
   'sinhMaYeuCauProvider',
   () => () => crypto.randomUUID(),
+);
+
+/** The learning API client, over the configured address and the shared HTTP client. */
+export const apiHocProvider = nhaCungCap<ApiHoc>(
+  'apiHocProvider',
+  (ref) => new ApiHoc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
 );
