@@ -8,7 +8,16 @@ import { expect } from 'vitest';
 import { ApiHoc } from '../../src/api/api_hoc';
 import { LoaiLoi, LoiApi } from '../../src/api/loi_api';
 import { KhachHttpFetch } from '../../src/nen_tang/khach_http';
-import type { TepMon } from '../src/hoc/noi_dung_kieu';
+import {
+  TraLoiDungSai,
+  TraLoiNgan,
+  TraLoiNganNhieuO,
+  TraLoiNoiCap,
+  TraLoiSapXep,
+  TraLoiTracNghiem,
+  type TraLoi,
+} from '../../src/api/mo_hinh_tra_loi';
+import type { CauHoiNoiDung, TepMon } from '../src/hoc/noi_dung_kieu';
 import { THU_MUC_NOI_DUNG } from '../src/ung_dung';
 import { batMayChu, MAU, type MayChuThu, type TuyChonThu } from './may_chu_thu';
 
@@ -69,4 +78,29 @@ export async function loiCua(viec: Promise<unknown>, loai: LoaiLoi): Promise<Loi
   expect(loi, `mong đợi ${String(loai)}`).toBeInstanceOf(LoiApi);
   expect((loi as LoiApi).loai).toBe(loai);
   return loi as LoiApi;
+}
+
+/** The right answer to a content question, as the app would send it. */
+export function traLoiDung(cau: CauHoiNoiDung): TraLoi {
+  switch (cau.loaiCau) {
+    case 'trac_nghiem':
+      return new TraLoiTracNghiem(cau.dapAnDung!);
+    case 'dung_sai':
+      return new TraLoiDungSai(new Map((cau.phuongAn ?? []).map((p) => [p.id, p.dung === true])));
+    case 'tra_loi_ngan':
+      return cau.oNhap !== undefined && cau.oNhap.length > 0
+        ? new TraLoiNganNhieuO([...cau.oNhap].sort((a, b) => a.thuTu - b.thuTu).map((o) => o.dapAnChapNhan[0]!))
+        : new TraLoiNgan(cau.dapAnChapNhan![0]!);
+    case 'noi_cap':
+      return new TraLoiNoiCap(new Map(Object.entries(cau.capDung!)));
+    case 'sap_xep':
+      return new TraLoiSapXep(cau.thuTuDung!);
+  }
+}
+
+/** A content question by id, across the given subjects. */
+export function timCau(cacMon: readonly TepMon[], id: string): CauHoiNoiDung {
+  for (const mon of cacMon)
+    for (const cd of mon.chuDe) for (const b of cd.baiHoc) for (const q of b.cauHoi ?? []) if (q.id === id) return q;
+  throw new Error(`không có câu ${id}`);
 }
