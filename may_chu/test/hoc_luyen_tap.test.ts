@@ -312,7 +312,11 @@ describe('lượt luyện tập', () => {
     const r = await m.hoc(
       'POST',
       '/nop-cau',
-      { maYeuCau: maMoi(), cauHoiId, traLoi: traLoi instanceof TraLoiBase ? traLoi.thanhJson() : traLoi },
+      {
+        maYeuCau: maMoi(),
+        cauHoiId,
+        traLoi: traLoi instanceof TraLoiBase ? traLoi.thanhJson() : traLoi,
+      },
       lop7,
     );
     expect([r.trangThai, r.than.loi]).toEqual([trangThai, ma]);

@@ -89,7 +89,9 @@ export function traLoiDung(cau: CauHoiNoiDung): TraLoi {
       return new TraLoiDungSai(new Map((cau.phuongAn ?? []).map((p) => [p.id, p.dung === true])));
     case 'tra_loi_ngan':
       return cau.oNhap !== undefined && cau.oNhap.length > 0
-        ? new TraLoiNganNhieuO([...cau.oNhap].sort((a, b) => a.thuTu - b.thuTu).map((o) => o.dapAnChapNhan[0]!))
+        ? new TraLoiNganNhieuO(
+            [...cau.oNhap].sort((a, b) => a.thuTu - b.thuTu).map((o) => o.dapAnChapNhan[0]!),
+          )
         : new TraLoiNgan(cau.dapAnChapNhan![0]!);
     case 'noi_cap':
       return new TraLoiNoiCap(new Map(Object.entries(cau.capDung!)));
@@ -101,6 +103,7 @@ export function traLoiDung(cau: CauHoiNoiDung): TraLoi {
 /** A content question by id, across the given subjects. */
 export function timCau(cacMon: readonly TepMon[], id: string): CauHoiNoiDung {
   for (const mon of cacMon)
-    for (const cd of mon.chuDe) for (const b of cd.baiHoc) for (const q of b.cauHoi ?? []) if (q.id === id) return q;
+    for (const cd of mon.chuDe)
+      for (const b of cd.baiHoc) for (const q of b.cauHoi ?? []) if (q.id === id) return q;
   throw new Error(`không có câu ${id}`);
 }
