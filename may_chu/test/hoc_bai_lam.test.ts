@@ -423,3 +423,18 @@ describe('lịch sử luyện tập theo tuần (giờ Việt Nam)', () => {
     expect(tuan.cacTuanTruoc.every((t) => t.soCau > 0)).toBe(true);
   });
 });
+
+describe('khởi động với nội dung hỏng', () => {
+  it('dừng lại, thông báo nêu tệp, mục và trường', async () => {
+    const mon = monMau();
+    mon.chuDe[0]!.baiHoc[0]!.cauHoi![2]!.dapAnDung = 'z';
+    const tm = thuMucNoiDungThu([mon]);
+    try {
+      await expect(batMayChuHoc({ thuMucNoiDung: tm.thuMuc })).rejects.toThrow(
+        'lop_7/toan.json: câu "t7-c1-b1-03": trường "dapAnDung": không có phương án id "z"',
+      );
+    } finally {
+      tm.xoa();
+    }
+  });
+});
