@@ -120,6 +120,9 @@ export function kiemCaiDat(caiDat: CaiDat, moiTruong: string): void {
   if (caiDat.khoaGoogleDev !== undefined && moiTruong !== 'dev') {
     throw new LoiCaiDat('DIMU_GOOGLE_KHOA_DEV chỉ dùng được khi DIMU_MOI_TRUONG là "dev"');
   }
+  if (caiDat.khoaGoogleDev !== undefined && caiDat.maMayKhachGoogle === undefined) {
+    throw new LoiCaiDat('DIMU_GOOGLE_KHOA_DEV cần đi cùng DIMU_GOOGLE_CLIENT_ID');
+  }
 }
 
 /** The service settings from environment variables, over the defaults. */
