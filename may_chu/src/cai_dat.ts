@@ -120,13 +120,29 @@ export function kiemCaiDat(caiDat: CaiDat, moiTruong: string): void {
   if (caiDat.khoaGoogleDev !== undefined && moiTruong !== 'dev') {
     throw new LoiCaiDat('DIMU_GOOGLE_KHOA_DEV chỉ dùng được khi DIMU_MOI_TRUONG là "dev"');
   }
+  if (caiDat.khoaGoogleDev !== undefined && caiDat.maMayKhachGoogle === undefined) {
+    throw new LoiCaiDat('DIMU_GOOGLE_KHOA_DEV cần đi cùng DIMU_GOOGLE_CLIENT_ID');
+  }
 }
 
 /** The service settings from environment variables, over the defaults. */
 export function docCaiDatTuMoiTruong(env: NodeJS.ProcessEnv = process.env): CaiDat {
   const macDinh = caiDatMacDinh();
+  const gh = macDinh.gioiHan;
   return {
     ...macDinh,
+    // Per-address limits count everyone behind one address (a school network, a test run) together.
+    gioiHan: {
+      ...gh,
+      dangNhapTheoDiaChi: {
+        ...gh.dangNhapTheoDiaChi,
+        so: docSoNguyen(env, 'DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI', gh.dangNhapTheoDiaChi.so, 1),
+      },
+      guiMaTheoDiaChi: {
+        ...gh.guiMaTheoDiaChi,
+        so: docSoNguyen(env, 'DIMU_GIOI_HAN_GUI_MA_DIA_CHI', gh.guiMaTheoDiaChi.so, 1),
+      },
+    },
     banMoiNhat: docSoNguyen(env, 'DIMU_BAN_MOI_NHAT', macDinh.banMoiNhat),
     banToiThieu: docSoNguyen(env, 'DIMU_BAN_TOI_THIEU', macDinh.banToiThieu),
     duongDanTai: khongRong(env.DIMU_DUONG_DAN_TAI) ?? macDinh.duongDanTai,

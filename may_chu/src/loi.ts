@@ -83,6 +83,11 @@ export function xuLyLoi(loi: FastifyError, yeuCau: FastifyRequest, reply: Fastif
       break;
   }
   const trangThai = loi.statusCode ?? 500;
+  if (trangThai === 403 || trangThai === 404) {
+    // The file server refuses directories and dot files: to the client they are simply not there.
+    reply.callNotFound();
+    return reply;
+  }
   if (trangThai >= 400 && trangThai < 500) {
     // Broken JSON, an empty body, a poisoned prototype key, a bad URL: the request is at fault.
     return guiLoi(reply, new LoiDichVu('du_lieu_khong_hop_le', 400));

@@ -23,6 +23,8 @@ export async function phucVuApp(ungDung: FastifyInstance, thuMuc: string): Promi
       reply.header('cache-control', tuongDoi.startsWith('assets/') ? MAI_MAI : HOI_LAI);
     },
   });
+  // The root is a directory to the file server; it is the app's page.
+  ungDung.get('/', (_yeuCau, reply) => guiTrangApp(reply));
 }
 
 /** The app's page, for every path the app's router owns. */
