@@ -1,0 +1,145 @@
+// Content records as the app reads them. Answer keys never leave through here: every record is
+// built field by field from the content, never by copying a content object.
+
+import { oNhapCua, phuongAnCua } from './cham_diem';
+import type {
+  CauHoiNoiDung,
+  CauTuLuanNoiDung,
+  HinhDeNoiDung,
+  HinhTheNoiDung,
+  NguCanhNoiDung,
+  NguonHinhNoiDung,
+  TheOnNhanhNoiDung,
+} from './noi_dung_kieu';
+
+type Json = Record<string, unknown>;
+
+/** Question forms beyond the three every app shows, as named in the "dang" list. */
+export interface DangHoTro {
+  readonly noiCap: boolean;
+  readonly sapXep: boolean;
+  readonly nghe: boolean;
+}
+
+export const DANG_DAY_DU: DangHoTro = { noiCap: true, sapXep: true, nghe: true };
+
+/** "noi_cap,sap_xep,nghe" (a query value) or ["noi_cap", ...] (a body value). */
+export function docDang(dang: string | readonly string[] | undefined): DangHoTro {
+  const cac = new Set(
+    (typeof dang === 'string' ? dang.split(',') : (dang ?? [])).map((x) => x.trim()),
+  );
+  return { noiCap: cac.has('noi_cap'), sapXep: cac.has('sap_xep'), nghe: cac.has('nghe') };
+}
+
+export function cauHoTro(cau: CauHoiNoiDung, dang: DangHoTro): boolean {
+  if (cau.loaiCau === 'noi_cap' && !dang.noiCap) return false;
+  if (cau.loaiCau === 'sap_xep' && !dang.sapXep) return false;
+  if (cau.nghe !== undefined && !dang.nghe) return false;
+  return true;
+}
+
+function neuCo<T>(khoa: string, gt: T | undefined): Json {
+  return gt === undefined ? {} : { [khoa]: gt };
+}
+
+function nguCanhJson(nc: NguCanhNoiDung): Json {
+  return { ...neuCo('tieuDe', nc.tieuDe), noiDung: nc.noiDung, ...neuCo('tacGia', nc.tacGia) };
+}
+
+function nguonJson(n: NguonHinhNoiDung): Json {
+  return {
+    ...neuCo('tacGia', n.tacGia),
+    ...neuCo('nguon', n.nguon),
+    ...neuCo('giayPhep', n.giayPhep),
+  };
+}
+
+function hinhDeJson(h: HinhDeNoiDung): Json {
+  return {
+    id: h.id,
+    thuTu: h.thuTu,
+    moTa: h.moTa,
+    ...(h.nguon !== undefined ? { nguon: nguonJson(h.nguon) } : {}),
+    ...neuCo('svg', h.svg),
+    ...neuCo('url', h.url),
+  };
+}
+
+function hinhTheJson(h: HinhTheNoiDung): Json {
+  return {
+    moTa: h.moTa,
+    ...(h.nguon !== undefined ? { nguon: nguonJson(h.nguon) } : {}),
+    ...neuCo('svg', h.svg),
+    ...neuCo('url', h.url),
+  };
+}
+
+/** A question without its answer key. */
+export function cauHoiJson(cau: CauHoiNoiDung): Json {
+  const manh = (ds: { id: string; noiDung: string }[] | undefined) =>
+    (ds ?? []).map((m) => ({ id: m.id, noiDung: m.noiDung }));
+  return {
+    id: cau.id,
+    loaiCau: cau.loaiCau,
+    ngonNgu: cau.ngonNgu ?? 'vi',
+    deBai: cau.deBai,
+    ...neuCo('deBaiChung', cau.deBaiChung),
+    ...(cau.nguCanh !== undefined ? { nguCanh: nguCanhJson(cau.nguCanh) } : {}),
+    phuongAn: phuongAnCua(cau).map((p) => ({
+      id: p.id,
+      ...neuCo('nhan', p.nhan),
+      noiDung: p.noiDung,
+      thuTu: p.thuTu,
+    })),
+    ...(cau.hinh !== undefined && cau.hinh.length > 0 ? { hinh: cau.hinh.map(hinhDeJson) } : {}),
+    ...(cau.oNhap !== undefined && cau.oNhap.length > 0
+      ? {
+          oNhap: oNhapCua(cau).map((o) => ({
+            thuTu: o.thuTu,
+            nhan: o.nhan,
+            ...neuCo('donVi', o.donVi),
+          })),
+        }
+      : {}),
+    ...(cau.loaiCau === 'noi_cap'
+      ? { cotTrai: manh(cau.cotTrai), cotPhai: manh(cau.cotPhai) }
+      : {}),
+    ...(cau.loaiCau === 'sap_xep' ? { cacManh: manh(cau.cacManh) } : {}),
+    ...(cau.nghe !== undefined
+      ? { nghe: { ngonNgu: cau.nghe.ngonNgu, noiDung: cau.nghe.noiDung } }
+      : {}),
+  };
+}
+
+export function theOnNhanhJson(baiHocId: string, tenBai: string, the: TheOnNhanhNoiDung): Json {
+  return {
+    baiHocId,
+    tenBai,
+    ...neuCo('tieuDe', the.tieuDe),
+    yChinh: [...the.yChinh],
+    viDu: the.viDu,
+    loiHayGap: [...the.loiHayGap],
+    ...(the.hinh !== undefined ? { hinh: hinhTheJson(the.hinh) } : {}),
+  };
+}
+
+export function cauTuLuanJson(cau: CauTuLuanNoiDung, daTuDoiChieu: boolean): Json {
+  return {
+    id: cau.id,
+    ngonNgu: cau.ngonNgu ?? 'vi',
+    deBai: cau.deBai,
+    ...neuCo('deBaiChung', cau.deBaiChung),
+    ...(cau.nguCanh !== undefined ? { nguCanh: nguCanhJson(cau.nguCanh) } : {}),
+    soTieuChi: cau.tieuChi.length,
+    daTuDoiChieu,
+  };
+}
+
+export function doiChieuJson(cau: CauTuLuanNoiDung): Json {
+  return {
+    cauHoiId: cau.id,
+    khongChamDiem: true,
+    danYMau: [...cau.danYMau],
+    tieuChi: [...cau.tieuChi],
+  };
+}

@@ -1,0 +1,110 @@
+import type { DiChuyen } from '../csdl/csdl';
+
+/**
+ * Learning records: practice checks, tests with their questions, essay self-checks and question
+ * reports. Times are milliseconds since the epoch from the service clock. Every table belongs to
+ * an account and goes with it when the account is erased.
+ */
+export const luocDoHoc: readonly DiChuyen[] = [
+  {
+    id: 'hoc_0001_luyen_tap_bai_lam',
+    chay: `
+      -- One row per practice check, keyed by the app's request id so a repeated request is
+      -- answered from here and never counted twice.
+      CREATE TABLE luot_luyen_tap (
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        ma_yeu_cau TEXT NOT NULL,
+        bam_than TEXT NOT NULL,
+        cau_hoi_id TEXT NOT NULL,
+        so_khoi INTEGER NOT NULL,
+        mon TEXT NOT NULL,
+        bai_hoc_id TEXT NOT NULL,
+        ket_qua TEXT NOT NULL,
+        -- 0 when a picture failed or the passage could not be played: kept out of the figures.
+        tinh INTEGER NOT NULL,
+        hinh_loi INTEGER NOT NULL,
+        khong_phat_duoc INTEGER NOT NULL,
+        luc INTEGER NOT NULL,
+        phan_hoi TEXT NOT NULL,
+        PRIMARY KEY (tai_khoan_id, ma_yeu_cau)
+      ) STRICT;
+      CREATE INDEX luot_luyen_tap_luc ON luot_luyen_tap (tai_khoan_id, luc);
+      CREATE INDEX luot_luyen_tap_mon ON luot_luyen_tap (tai_khoan_id, so_khoi, mon, cau_hoi_id);
+
+      CREATE TABLE bai_lam (
+        id TEXT PRIMARY KEY,
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        ma_yeu_cau TEXT NOT NULL,
+        bam_than TEXT NOT NULL,
+        so_khoi INTEGER NOT NULL,
+        mon TEXT NOT NULL,
+        ten_mon TEXT NOT NULL,
+        ma_de TEXT NOT NULL,
+        loai TEXT NOT NULL,
+        ten TEXT NOT NULL,
+        pham_vi TEXT NOT NULL,
+        -- The parts as the test was assembled (JSON array of part records).
+        phan TEXT NOT NULL,
+        bat_dau_luc INTEGER NOT NULL,
+        han_nop_luc INTEGER NOT NULL,
+        thoi_gian_giay INTEGER NOT NULL,
+        dung_sai_giay INTEGER NOT NULL,
+        gioi_han_bo INTEGER NOT NULL,
+        khong_co_giong_doc INTEGER NOT NULL,
+        khong_giong_tu_dau INTEGER NOT NULL,
+        so_cau_thieu_khong_giong INTEGER NOT NULL,
+        trang_thai TEXT NOT NULL CHECK (trang_thai IN ('dang_lam', 'da_nop')),
+        nop_luc INTEGER,
+        cach_nop TEXT,
+        diem REAL,
+        so_cau_dung INTEGER,
+        so_cau_khong_tinh INTEGER,
+        UNIQUE (tai_khoan_id, ma_yeu_cau)
+      ) STRICT;
+      -- A pupil has at most one test open at a time.
+      CREATE UNIQUE INDEX bai_lam_dang_lam ON bai_lam (tai_khoan_id) WHERE trang_thai = 'dang_lam';
+      CREATE INDEX bai_lam_mon ON bai_lam (tai_khoan_id, mon, bat_dau_luc);
+
+      CREATE TABLE cau_bai_lam (
+        bai_lam_id TEXT NOT NULL REFERENCES bai_lam (id) ON DELETE CASCADE,
+        thu_tu INTEGER NOT NULL,
+        phan TEXT NOT NULL,
+        cau_hoi_id TEXT NOT NULL,
+        diem_toi_da REAL NOT NULL,
+        danh_dau INTEGER NOT NULL DEFAULT 0,
+        tra_loi TEXT,
+        hinh_loi INTEGER NOT NULL DEFAULT 0,
+        -- Position in the order in which the question was reported as not doable on the phone.
+        thu_tu_bao INTEGER,
+        -- Marking, filled when the test is submitted.
+        ket_qua TEXT,
+        diem REAL,
+        dap_an TEXT,
+        vuot_gioi_han_bo INTEGER,
+        PRIMARY KEY (bai_lam_id, thu_tu)
+      ) STRICT;
+      CREATE INDEX cau_bai_lam_cau ON cau_bai_lam (cau_hoi_id);
+
+      CREATE TABLE doi_chieu_tu_luan (
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        cau_hoi_id TEXT NOT NULL,
+        lan_dau INTEGER NOT NULL,
+        lan_cuoi INTEGER NOT NULL,
+        so_lan INTEGER NOT NULL,
+        PRIMARY KEY (tai_khoan_id, cau_hoi_id)
+      ) STRICT;
+
+      CREATE TABLE bao_loi_cau (
+        id INTEGER PRIMARY KEY,
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        cau_hoi_id TEXT NOT NULL,
+        ly_do TEXT NOT NULL,
+        ghi_chu TEXT,
+        noi_bao TEXT NOT NULL,
+        luc INTEGER NOT NULL,
+        UNIQUE (tai_khoan_id, cau_hoi_id)
+      ) STRICT;
+      CREATE INDEX bao_loi_cau_luc ON bao_loi_cau (tai_khoan_id, luc);
+    `,
+  },
+];

@@ -1,0 +1,333 @@
+// Subjects, lessons, quick review, practice and its checking, essays, question reports and the
+// weekly practice counts.
+
+import { giaoDichNgay } from '../csdl/csdl';
+import { LoiDichVu } from '../loi';
+import type { BaiKiemTra } from './bai_kiem_tra';
+import {
+  cauHoiJson,
+  cauHoTro,
+  cauTuLuanJson,
+  docDang,
+  doiChieuJson,
+  theOnNhanhJson,
+  type DangHoTro,
+} from './ban_ghi';
+import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
+import type { ViTriCau } from './nap_noi_dung';
+import { tronDeu, type NguCanhHoc } from './ngu_canh';
+import type { BaiHocNoiDung, TepMon } from './noi_dung_kieu';
+import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
+
+type Json = Record<string, unknown>;
+
+export interface ThanNopCau {
+  readonly maYeuCau: string;
+  readonly cauHoiId: string;
+  readonly traLoi: unknown;
+  readonly hinhLoi?: boolean;
+  readonly khongPhatDuoc?: boolean;
+}
+
+export interface ThanBaoLoi {
+  readonly cauHoiId: string;
+  readonly lyDo: string;
+  readonly ghiChu?: string;
+  readonly noiBao: string;
+}
+
+/** How many earlier weeks the weekly history goes back. */
+const SO_TUAN_TRUOC = 26;
+
+export class LuyenTap {
+  private readonly _daLamTheoMon;
+  private readonly _daLamTheoBai;
+  private readonly _soLanLam;
+  private readonly _luotTheoMa;
+  private readonly _ghiLuot;
+  private readonly _daDoiChieu;
+
+  constructor(
+    private readonly _n: NguCanhHoc,
+    private readonly _bai: BaiKiemTra,
+  ) {
+    const csdl = _n.csdl;
+    this._daLamTheoMon = csdl.prepare<[string, number], { mon: string; so: number }>(
+      `SELECT mon, COUNT(DISTINCT cau_hoi_id) AS so FROM luot_luyen_tap
+        WHERE tai_khoan_id = ? AND so_khoi = ? AND tinh = 1 GROUP BY mon`,
+    );
+    this._daLamTheoBai = csdl.prepare<[string, number, string], { bai_hoc_id: string; so: number }>(
+      `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM luot_luyen_tap
+        WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND tinh = 1 GROUP BY bai_hoc_id`,
+    );
+    this._soLanLam = csdl.prepare<
+      [string, number, string],
+      { cau_hoi_id: string; so: number; cuoi: number }
+    >(
+      `SELECT cau_hoi_id, COUNT(*) AS so, MAX(luc) AS cuoi FROM luot_luyen_tap
+        WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id`,
+    );
+    this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
+      'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
+    );
+    this._ghiLuot = csdl.prepare(
+      `INSERT INTO luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon, bai_hoc_id, ket_qua,
+         tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this._daDoiChieu = csdl.prepare<[string], { cau_hoi_id: string }>(
+      'SELECT cau_hoi_id FROM doi_chieu_tu_luan WHERE tai_khoan_id = ?',
+    );
+  }
+
+  private get _bayGio(): number {
+    return this._n.dongHo.bayGio().getTime();
+  }
+
+  private _mon(soKhoi: number, ma: string): TepMon {
+    const mon = this._n.kho.mon(soKhoi, ma);
+    if (mon === undefined) throw new LoiDichVu('khong_tim_thay_mon', 404);
+    return mon;
+  }
+
+  /** A lesson of the pupil's grade. */
+  private _baiHoc(soKhoi: number, id: string) {
+    const vt = this._n.kho.bai(id);
+    if (vt === undefined || vt.mon.soKhoi !== soKhoi)
+      throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
+    return vt;
+  }
+
+  private _soCau(bai: BaiHocNoiDung, dang: DangHoTro): number {
+    return (bai.cauHoi ?? []).filter((c) => c.rut !== true && cauHoTro(c, dang)).length;
+  }
+
+  /** The subjects of the pupil's grade. */
+  layMon(taiKhoanId: string, soKhoi: number, dangTho: string | undefined): Json {
+    const dang = docDang(dangTho);
+    const daLam = new Map(this._daLamTheoMon.all(taiKhoanId, soKhoi).map((d) => [d.mon, d.so]));
+    return {
+      mon: this._n.kho.monCuaKhoi(soKhoi).map((mon) => ({
+        ma: mon.ma,
+        ten: mon.ten,
+        coCau: mon.chuDe.some((cd) => cd.baiHoc.some((b) => this._soCau(b, dang) > 0)),
+        daLam: daLam.get(mon.ma) ?? 0,
+      })),
+    };
+  }
+
+  /** The chapters and lessons of a subject. */
+  layBaiHoc(taiKhoanId: string, soKhoi: number, ma: string, dangTho: string | undefined): Json {
+    const mon = this._mon(soKhoi, ma);
+    const dang = docDang(dangTho);
+    const daLam = new Map(
+      this._daLamTheoBai.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.bai_hoc_id, d.so]),
+    );
+    const daDoiChieu = new Set(this._daDoiChieu.all(taiKhoanId).map((d) => d.cau_hoi_id));
+    return {
+      mon: { ma: mon.ma, ten: mon.ten },
+      chuDe: mon.chuDe.map((cd) => ({
+        id: cd.id,
+        ten: cd.ten,
+        ...(cd.hocKy !== undefined ? { hocKy: cd.hocKy } : {}),
+        baiHoc: cd.baiHoc.map((b) => ({
+          id: b.id,
+          ma: b.ma,
+          ten: b.ten,
+          ...(b.tenTheoSach !== undefined ? { tenTheoSach: b.tenTheoSach } : {}),
+          soCau: this._soCau(b, dang),
+          daLam: daLam.get(b.id) ?? 0,
+          coTheOn: b.onNhanh !== undefined,
+          soTuLuan: (b.tuLuan ?? []).length,
+          daTuDoiChieu: (b.tuLuan ?? []).filter((t) => daDoiChieu.has(t.id)).length,
+        })),
+      })),
+    };
+  }
+
+  layTheOnNhanh(soKhoi: number, baiHocId: string): Json {
+    const { bai } = this._baiHoc(soKhoi, baiHocId);
+    if (bai.onNhanh === undefined) throw new LoiDichVu('khong_tim_thay_the_on_nhanh', 404);
+    return theOnNhanhJson(bai.id, bai.ten, bai.onNhanh);
+  }
+
+  /**
+   * Up to `soCau` questions of the subject (or of one of its lessons) that this app can show:
+   * the ones the pupil has done least come first, in random order among equals. Questions of the
+   * pupil's unfinished test are held back, since checking them is refused.
+   */
+  layCauHoi(
+    taiKhoanId: string,
+    soKhoi: number,
+    q: { mon: string; soCau?: number; baiHocId?: string; dang?: string },
+  ): Json {
+    const mon = this._mon(soKhoi, q.mon);
+    let pool: ViTriCau[] = this._n.kho.cauCuaMon(mon);
+    if (q.baiHocId !== undefined) {
+      const vt = this._n.kho.bai(q.baiHocId);
+      if (vt === undefined || vt.mon !== mon) throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
+      pool = pool.filter((c) => c.bai.id === vt.bai.id);
+    }
+    const dang = docDang(q.dang);
+    const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
+    pool = pool.filter((c) => cauHoTro(c.cau, dang) && !trongBai.has(c.cau.id));
+    const lam = new Map(
+      this._soLanLam.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.cau_hoi_id, d]),
+    );
+    const chon = tronDeu(pool, this._n.ngauNhien)
+      .map((c, i) => ({ c, i, so: lam.get(c.cau.id)?.so ?? 0, cuoi: lam.get(c.cau.id)?.cuoi ?? 0 }))
+      .sort((a, b) => a.so - b.so || a.cuoi - b.cuoi || a.i - b.i)
+      .slice(0, Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa))
+      .map((x) => cauHoiJson(x.c.cau));
+    return { cauHoi: chon };
+  }
+
+  /**
+   * Checks one practice answer. A repeated request (same id, same body) gets the first result and
+   * is not counted again; the same id with another body is refused.
+   */
+  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Json {
+    const hinhLoi = than.hinhLoi === true;
+    const khongPhatDuoc = than.khongPhatDuoc === true;
+    const bam = bamThan({ cauHoiId: than.cauHoiId, traLoi: than.traLoi, hinhLoi, khongPhatDuoc });
+    const truoc = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
+    if (truoc !== undefined) {
+      if (truoc.bam_than !== bam) throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
+      return JSON.parse(truoc.phan_hoi) as Json;
+    }
+    const vt = this._n.kho.cau(than.cauHoiId);
+    if (vt === undefined || vt.cau.rut === true) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
+    if (vt.mon.soKhoi !== soKhoi) throw new LoiDichVu('cau_khong_dung_khoi', 403);
+    if (this._bai.cauTrongBaiDangLam(taiKhoanId).has(vt.cau.id))
+      throw new LoiDichVu('cau_dang_trong_bai', 409);
+    const traLoi = docTraLoi(than.traLoi, vt.cau);
+    if (traLoi === undefined)
+      throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['traLoi'] });
+    const kq = cham(vt.cau, traLoi);
+    const phanHoi = {
+      ketQua: kq.ketQua,
+      dapAn: kq.dapAn,
+      loiGiai: loiGiaiCua(vt.cau),
+      giaiThichPhuongAn: giaiThichCua(vt.cau),
+    };
+    return giaoDichNgay(this._n.csdl, () => {
+      // Checked again under the write lock: two copies of one request may arrive together.
+      const lai = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
+      if (lai !== undefined) {
+        if (lai.bam_than !== bam) throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
+        return JSON.parse(lai.phan_hoi) as Json;
+      }
+      this._ghiLuot.run(
+        taiKhoanId,
+        than.maYeuCau,
+        bam,
+        vt.cau.id,
+        soKhoi,
+        vt.mon.ma,
+        vt.bai.id,
+        kq.ketQua,
+        hinhLoi || khongPhatDuoc ? 0 : 1,
+        hinhLoi ? 1 : 0,
+        khongPhatDuoc ? 1 : 0,
+        this._bayGio,
+        JSON.stringify(phanHoi),
+      );
+      return phanHoi;
+    });
+  }
+
+  layTuLuan(taiKhoanId: string, soKhoi: number, baiHocId: string): Json {
+    const { bai } = this._baiHoc(soKhoi, baiHocId);
+    const daDoiChieu = new Set(this._daDoiChieu.all(taiKhoanId).map((d) => d.cau_hoi_id));
+    return { cauHoi: (bai.tuLuan ?? []).map((c) => cauTuLuanJson(c, daDoiChieu.has(c.id))) };
+  }
+
+  /** The model outline of an essay; records that the pupil has self-checked it. */
+  doiChieuTuLuan(taiKhoanId: string, soKhoi: number, id: string): Json {
+    const vt = this._n.kho.tuLuan(id);
+    if (vt === undefined) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
+    if (vt.mon.soKhoi !== soKhoi) throw new LoiDichVu('cau_khong_dung_khoi', 403);
+    const bayGio = this._bayGio;
+    this._n.csdl
+      .prepare(
+        `INSERT INTO doi_chieu_tu_luan (tai_khoan_id, cau_hoi_id, lan_dau, lan_cuoi, so_lan) VALUES (?, ?, ?, ?, 1)
+         ON CONFLICT (tai_khoan_id, cau_hoi_id) DO UPDATE SET lan_cuoi = excluded.lan_cuoi, so_lan = so_lan + 1`,
+      )
+      .run(taiKhoanId, id, bayGio, bayGio);
+    return doiChieuJson(vt.cau);
+  }
+
+  /**
+   * Records a report about a question (practice or essay). One report per pupil and question;
+   * a daily limit per pupil keeps the queue of the people who read them sane.
+   */
+  baoLoiCau(taiKhoanId: string, than: ThanBaoLoi): { moi: boolean; than: Json } {
+    const coCau =
+      this._n.kho.cau(than.cauHoiId) !== undefined ||
+      this._n.kho.tuLuan(than.cauHoiId) !== undefined;
+    if (!coCau) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
+    const ghiChu = than.ghiChu?.trim();
+    return giaoDichNgay(this._n.csdl, () => {
+      const csdl = this._n.csdl;
+      const daBao = csdl
+        .prepare('SELECT 1 FROM bao_loi_cau WHERE tai_khoan_id = ? AND cau_hoi_id = ?')
+        .get(taiKhoanId, than.cauHoiId);
+      if (daBao !== undefined) return { moi: false, than: { trangThai: 'da_bao_truoc' } };
+      const bayGio = this._bayGio;
+      const dauNgay = dauNgayVietNam(bayGio);
+      const homNay = csdl
+        .prepare('SELECT COUNT(*) FROM bao_loi_cau WHERE tai_khoan_id = ? AND luc >= ?')
+        .pluck()
+        .get(taiKhoanId, dauNgay) as number;
+      if (homNay >= this._n.caiDat.baoLoiMoiNgay) {
+        throw new LoiDichVu('qua_nhieu_yeu_cau', 429, {
+          thuLaiSauGiay: (dauNgay + NGAY_MS - bayGio) / 1000,
+        });
+      }
+      csdl
+        .prepare(
+          'INSERT INTO bao_loi_cau (tai_khoan_id, cau_hoi_id, ly_do, ghi_chu, noi_bao, luc) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          taiKhoanId,
+          than.cauHoiId,
+          than.lyDo,
+          ghiChu === undefined || ghiChu === '' ? null : ghiChu,
+          than.noiBao,
+          bayGio,
+        );
+      return { moi: true, than: { trangThai: 'da_gui' } };
+    });
+  }
+
+  /** Practice counts of this week and of the earlier weeks that have practice, weeks starting Monday in Vietnam. */
+  layLichSuTuan(taiKhoanId: string): Json {
+    const bayGio = this._bayGio;
+    const tuanNay = dauTuanVietNam(bayGio);
+    const tu = tuanNay - SO_TUAN_TRUOC * TUAN_MS;
+    const cac = this._n.csdl
+      .prepare<[string, number], { luc: number; ket_qua: string }>(
+        'SELECT luc, ket_qua FROM luot_luyen_tap WHERE tai_khoan_id = ? AND tinh = 1 AND luc >= ?',
+      )
+      .all(taiKhoanId, tu);
+    const theoTuan = new Map<number, { soCau: number; soCauDung: number }>();
+    for (const l of cac) {
+      const dau = dauTuanVietNam(l.luc);
+      const t = theoTuan.get(dau) ?? { soCau: 0, soCauDung: 0 };
+      t.soCau++;
+      if (l.ket_qua === 'dung') t.soCauDung++;
+      theoTuan.set(dau, t);
+    }
+    const tuan = (dau: number) => ({
+      batDau: isoVietNam(dau),
+      ...(theoTuan.get(dau) ?? { soCau: 0, soCauDung: 0 }),
+    });
+    return {
+      tuanNay: tuan(tuanNay),
+      cacTuanTruoc: [...theoTuan.keys()]
+        .filter((dau) => dau < tuanNay)
+        .sort((a, b) => b - a)
+        .map(tuan),
+    };
+  }
+}

@@ -1,0 +1,45 @@
+import type { MoDunMayChu } from '../dich_vu';
+import { BaiKiemTra } from './bai_kiem_tra';
+import { gieoHocMau } from './hat_giong_hoc';
+import { luocDoHoc } from './luoc_do';
+import { LuyenTap } from './luyen_tap';
+import { napNoiDung } from './nap_noi_dung';
+import { CAI_DAT_HOC_MAC_DINH, type CaiDatHoc, type NguCanhHoc } from './ngu_canh';
+import { dangKyTuyenHoc } from './tuyen';
+
+export interface TuyChonHoc {
+  readonly caiDat?: Partial<CaiDatHoc>;
+  /** Random numbers in [0, 1) for drawing questions (tests fix them). */
+  readonly ngauNhien?: () => number;
+  /** Create the dev demo learning data; on by default in dev. */
+  readonly gieoMau?: boolean;
+}
+
+/**
+ * The learning module: content from may_chu/noi_dung (checked at start; a broken file stops the
+ * start), the learning tables, and the endpoints under /v1/hoc.
+ */
+export function taoMoDunHoc(tuyChon: TuyChonHoc = {}): MoDunMayChu {
+  return {
+    ten: 'hoc',
+    luocDo: luocDoHoc,
+    tienTo: '/v1/hoc',
+    dangKy(ungDung, dv) {
+      const kho = napNoiDung(dv.thuMucNoiDung);
+      const n: NguCanhHoc = {
+        csdl: dv.csdl,
+        dongHo: dv.dongHo,
+        kho,
+        caiDat: { ...CAI_DAT_HOC_MAC_DINH, ...tuyChon.caiDat },
+        ngauNhien: tuyChon.ngauNhien ?? Math.random,
+      };
+      const bai = new BaiKiemTra(n);
+      const luyenTap = new LuyenTap(n, bai);
+      if (dv.laDev && tuyChon.gieoMau !== false)
+        gieoHocMau(dv.csdl, dv.dongHo, kho, bai, dv.thuMucNoiDung);
+      dangKyTuyenHoc(ungDung, dv, luyenTap, bai);
+    },
+  };
+}
+
+export const moDunHoc = taoMoDunHoc();

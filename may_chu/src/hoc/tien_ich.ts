@@ -1,0 +1,58 @@
+import { createHash } from 'node:crypto';
+
+export const GIO_MS = 3_600_000;
+export const NGAY_MS = 24 * GIO_MS;
+export const TUAN_MS = 7 * NGAY_MS;
+/** Vietnam's fixed offset from UTC (no daylight saving). */
+export const LECH_VIET_NAM_MS = 7 * GIO_MS;
+
+/** JSON text with object keys sorted, so two equal values always give the same text. */
+export function chuoiOnDinh(gt: unknown): string {
+  if (Array.isArray(gt)) return '[' + gt.map(chuoiOnDinh).join(',') + ']';
+  if (typeof gt === 'object' && gt !== null) {
+    const o = gt as Record<string, unknown>;
+    return (
+      '{' +
+      Object.keys(o)
+        .filter((k) => o[k] !== undefined)
+        .sort()
+        .map((k) => JSON.stringify(k) + ':' + chuoiOnDinh(o[k]))
+        .join(',') +
+      '}'
+    );
+  }
+  return JSON.stringify(gt) ?? 'null';
+}
+
+/** A fingerprint of a request body, to tell a repeated request from another one under the same id. */
+export function bamThan(gt: unknown): string {
+  return createHash('sha256').update(chuoiOnDinh(gt)).digest('base64url');
+}
+
+/** Points and scores are sent with at most two decimals. */
+export function lamTron2(x: number): number {
+  return Math.round((x + Number.EPSILON) * 100) / 100;
+}
+
+export function iso(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** Start (UTC milliseconds) of the Vietnamese calendar day holding `ms`. */
+export function dauNgayVietNam(ms: number): number {
+  return Math.floor((ms + LECH_VIET_NAM_MS) / NGAY_MS) * NGAY_MS - LECH_VIET_NAM_MS;
+}
+
+/** Start (UTC milliseconds) of the week, Monday 00:00 in Vietnam, holding `ms`. */
+export function dauTuanVietNam(ms: number): number {
+  // 1970-01-01 was a Thursday, so Vietnamese days counted from the epoch plus 3 start on Mondays.
+  const ngay = Math.floor((ms + LECH_VIET_NAM_MS) / NGAY_MS);
+  const thu = (((ngay + 3) % 7) + 7) % 7;
+  return (ngay - thu) * NGAY_MS - LECH_VIET_NAM_MS;
+}
+
+/** A week start written in Vietnam's time, so its date part is the Monday the pupil knows. */
+export function isoVietNam(ms: number): string {
+  const d = new Date(ms + LECH_VIET_NAM_MS).toISOString();
+  return `${d.slice(0, 19)}+07:00`;
+}

@@ -1,0 +1,440 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { CacCauDaDoi, CauDaDoi } from '../../src/api/api_hoc';
+import { LoaiLoi } from '../../src/api/loi_api';
+import {
+  BaiDaNop,
+  BaiDangLam,
+  KetQuaCauBai,
+  PhamViCaLop,
+  PhamViChuDe,
+  PhamViHocKy,
+  type PhamVi,
+} from '../../src/api/mo_hinh_bai_kiem_tra';
+import { TraLoiDungSai, TraLoiTracNghiem } from '../../src/api/mo_hinh_tra_loi';
+import {
+  batMayChuHoc,
+  loiCua,
+  MAU,
+  monMau,
+  thuMucNoiDungThu,
+  timCau,
+  traLoiDung,
+  type MayChuHoc,
+} from './hoc_thu';
+
+const MON = [monMau()];
+let m: MayChuHoc;
+let token: string;
+let so = 0;
+const maMoi = () => `10000000-0000-4000-8000-${String(++so).padStart(12, '0')}`;
+
+beforeEach(async () => {
+  m = await batMayChuHoc();
+  token = await m.token(MAU.lop7);
+});
+afterEach(() => m.dong());
+
+/** Moves the service clock; the access token lives 15 minutes, so sign in again. */
+async function tienGio(giay: number): Promise<void> {
+  m.dongHo.tien(giay * 1000);
+  token = await m.token(MAU.lop7);
+}
+
+const batDau = (
+  maTran: string,
+  phamVi: PhamVi = new PhamViCaLop(),
+  khongCoGiongDoc = false,
+  maYeuCau = maMoi(),
+) => m.api.batDauBai(token, { mon: 'toan', maTran, phamVi, maYeuCau, khongCoGiongDoc });
+
+const doi = (...cac: [number, Partial<CauDaDoi>][]): CacCauDaDoi =>
+  new Map(
+    cac.map(([thuTu, c]) => [thuTu, { danhDau: false, hinhLoi: false, traLoi: undefined, ...c }]),
+  );
+
+/** The right answer for every question of the test. */
+const dungHet = (bai: BaiDangLam): CacCauDaDoi =>
+  doi(
+    ...bai.cacCau.map((c): [number, Partial<CauDaDoi>] => [
+      c.thuTu,
+      { traLoi: traLoiDung(timCau(MON, c.cauHoi!.id)) },
+    ]),
+  );
+
+const luu = (id: string, cauDaDoi: CacCauDaDoi, khongCoGiongDoc = false) =>
+  m.api.luuTraLoi(token, { id, cauDaDoi, khongCoGiongDoc });
+const nop = (id: string, cauDaDoi: CacCauDaDoi = new Map(), khongCoGiongDoc = false) =>
+  m.api.nopBai(token, { id, cauDaDoi, khongCoGiongDoc });
+
+describe('danh mục và bắt đầu bài', () => {
+  it('danh mục có hai loại bài, học kỳ và chương có câu', async () => {
+    const dm = await m.api.layDanhMucBai(token, 'toan');
+    expect(dm.soKhoi).toBe(7);
+    expect(
+      dm.loaiBai.map((l) => [l.ma, l.loai.ma, l.soCau, l.thoiGianPhut, [...l.phamVi]]),
+    ).toEqual([
+      ['kiem_tra_15_phut', 'kiem_tra', 6, 15, ['ca_lop', 'hoc_ky', 'chu_de']],
+      ['thi_thu_cuoi_nam', 'thi_thu', 14, 60, ['ca_lop']],
+    ]);
+    expect(dm.loaiBai[1]!.phan.map((p) => [p.ma, p.nghe])).toContainEqual(['VI', true]);
+    expect(dm.hocKy).toEqual([1, 2]);
+    expect(dm.chuDe.map((c) => c.id)).toEqual(['c1-so-huu-ti', 'c2-so-thuc', 'c3-ti-le-thuc']);
+  });
+
+  it('bài mới theo đồng hồ máy chủ; cùng mã yêu cầu trả lại bài đó; bài khác khi đang có bài: "dang_co_bai"', async () => {
+    const ma = maMoi();
+    const bai = await batDau('kiem_tra_15_phut', new PhamViCaLop(), false, ma);
+    expect(bai.bayGio.toISOString()).toBe(m.dongHo.bayGio().toISOString());
+    expect(bai.hanNopLuc.getTime() - bai.bayGio.getTime()).toBe(15 * 60_000);
+    expect([bai.soCau, bai.dungSaiGiay, bai.gioiHanBo, bai.soCauThieuKhongGiong]).toEqual([
+      6, 30, 2, 0,
+    ]);
+    expect(bai.cacCau.map((c) => [c.thuTu, c.phan])).toEqual([
+      [1, 'I'],
+      [2, 'I'],
+      [3, 'I'],
+      [4, 'I'],
+      [5, 'II'],
+      [6, 'III'],
+    ]);
+    expect(
+      bai.cacCau.every((c) => c.cauHoi !== undefined && c.traLoi === undefined && !c.danhDau),
+    ).toBe(true);
+
+    await tienGio(60);
+    const lai = await batDau('kiem_tra_15_phut', new PhamViCaLop(), false, ma);
+    expect(lai.id).toBe(bai.id);
+    expect(lai.bayGio.getTime() - bai.bayGio.getTime()).toBe(60_000);
+    await loiCua(batDau('kiem_tra_15_phut', new PhamViHocKy(1), false, ma), LoaiLoi.maYeuCauDaDung);
+    const dangCo = await loiCua(batDau('thi_thu_cuoi_nam'), LoaiLoi.dangCoBai);
+    expect(dangCo.thanPhanHoi?.baiLamId).toBe(bai.id);
+  });
+
+  it.each<[string, string, PhamVi, string[]]>([
+    ['học kỳ 2 chỉ lấy câu chương VI', 'kiem_tra_15_phut', new PhamViHocKy(2), ['t7-c3-']],
+    ['chương II', 'kiem_tra_15_phut', new PhamViChuDe('c2-so-thuc'), ['t7-c2-']],
+    ['học kỳ 1', 'kiem_tra_15_phut', new PhamViHocKy(1), ['t7-c1-', 't7-c2-']],
+  ])('phạm vi: %s', async (_ten, maTran, phamVi, tienTo) => {
+    const bai = await batDau(maTran, phamVi);
+    for (const c of bai.cacCau)
+      expect(
+        tienTo.some((t) => c.cauHoi!.id.startsWith(t)),
+        c.cauHoi!.id,
+      ).toBe(true);
+    expect(bai.ten).not.toBe('Kiểm tra 15 phút');
+  });
+
+  it.each<[string, string, PhamVi, LoaiLoi]>([
+    [
+      'đề chỉ làm cả lớp',
+      'thi_thu_cuoi_nam',
+      new PhamViChuDe('c1-so-huu-ti'),
+      LoaiLoi.phamViKhongHopLe,
+    ],
+    ['học kỳ không có', 'kiem_tra_15_phut', new PhamViHocKy(3), LoaiLoi.phamViKhongHopLe],
+    ['chương không có', 'kiem_tra_15_phut', new PhamViChuDe('khong-co'), LoaiLoi.khongTimThayChuDe],
+    ['loại bài không có', 'khong_co', new PhamViCaLop(), LoaiLoi.khongTimThayLoaiBai],
+  ])('từ chối: %s', async (_ten, maTran, phamVi, loai) => {
+    await loiCua(batDau(maTran, phamVi), loai);
+  });
+
+  it('máy không có giọng tiếng Anh: bài bỏ phần nghe và báo số câu bỏ', async () => {
+    const khong = await batDau('thi_thu_cuoi_nam', new PhamViCaLop(), true);
+    expect([khong.soCau, khong.soCauThieuKhongGiong, khong.khongCoGiongDoc]).toEqual([12, 2, true]);
+    expect(khong.phan.map((p) => p.ma)).toEqual(['I', 'II', 'III', 'IV', 'V']);
+    expect(khong.cacCau.some((c) => c.cauHoi!.nghe !== undefined)).toBe(false);
+    const daNop = await nop(khong.id, dungHet(khong));
+    expect(daNop.diem).toBe(10);
+
+    const co = await batDau('thi_thu_cuoi_nam');
+    expect([co.soCau, co.soCauThieuKhongGiong, co.khongCoGiongDoc]).toEqual([14, 0, false]);
+    expect(
+      co.cacCau
+        .filter((c) => c.phan === 'VI')
+        .map((c) => c.cauHoi!.nghe?.ngonNgu)
+        .sort(),
+    ).toEqual(['en', 'vi']);
+  });
+
+  it('kho thiếu câu: "thieu_cau" với danh sách phần thiếu', async () => {
+    const mon = monMau();
+    mon.deThi!.push({
+      ma: 'de_dai',
+      loai: 'thi_thu',
+      ten: 'Đề dài',
+      thoiGianPhut: 90,
+      phamVi: ['ca_lop'],
+      phan: [
+        { ma: 'I', ten: 'Trắc nghiệm', loaiCau: 'trac_nghiem', soCau: 30, diemMoiCau: 0.2 },
+        { ma: 'II', ten: 'Nối', loaiCau: 'noi_cap', soCau: 2, diemMoiCau: 1 },
+        { ma: 'III', ten: 'Sắp xếp', loaiCau: 'sap_xep', soCau: 4, diemMoiCau: 0.5 },
+      ],
+    });
+    const tm = thuMucNoiDungThu([mon]);
+    await m.dong();
+    m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
+    token = await m.token(MAU.lop7);
+    try {
+      await loiCua(batDau('de_dai'), LoaiLoi.thieuCau);
+      const r = await m.hoc(
+        'POST',
+        '/bai-lam',
+        {
+          maYeuCau: maMoi(),
+          mon: 'toan',
+          maTran: 'de_dai',
+          phamVi: { loai: 'ca_lop' },
+          dang: ['noi_cap', 'sap_xep', 'nghe'],
+        },
+        token,
+      );
+      expect([r.trangThai, r.than]).toEqual([
+        409,
+        {
+          loi: 'thieu_cau',
+          truong: [],
+          thieu: [
+            { phan: 'I', can: 30, co: 14 },
+            { phan: 'III', can: 4, co: 3 },
+          ],
+        },
+      ]);
+    } finally {
+      tm.xoa();
+    }
+  });
+});
+
+describe('lưu, bỏ câu máy lỗi, nộp', () => {
+  it('lưu gộp các câu đã đổi; câu trả lời rút lại thành null; câu hay thứ tự sai bị từ chối', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const [c1, c2] = bai.cacCau;
+    await luu(bai.id, doi([1, { traLoi: traLoiDung(timCau(MON, c1!.cauHoi!.id)), danhDau: true }]));
+    await luu(bai.id, doi([2, { traLoi: new TraLoiTracNghiem(c2!.cauHoi!.phuongAn[0]!.id) }]));
+    let doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect(doc.cacCau.slice(0, 3).map((c) => [c.danhDau, c.traLoi !== undefined])).toEqual([
+      [true, true],
+      [false, true],
+      [false, false],
+    ]);
+    await luu(bai.id, doi([1, { traLoi: undefined, danhDau: true }]));
+    doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect([doc.cacCau[0]!.traLoi, doc.cacCau[1]!.traLoi?.thanhJson()]).toEqual([
+      undefined,
+      { loai: 'trac_nghiem', phuongAnId: c2!.cauHoi!.phuongAn[0]!.id },
+    ]);
+    await loiCua(
+      luu(bai.id, doi([1, { traLoi: new TraLoiTracNghiem('khong-co') }])),
+      LoaiLoi.traLoiKhongHopLe,
+    );
+    await loiCua(luu(bai.id, doi([99, {}])), LoaiLoi.duLieuKhongHopLe);
+    // A refused save changes nothing, not even its valid entries.
+    await loiCua(
+      luu(bai.id, doi([3, { danhDau: true }], [1, { traLoi: new TraLoiTracNghiem('khong-co') }])),
+      LoaiLoi.traLoiKhongHopLe,
+    );
+    expect(((await m.api.layBai(token, bai.id)) as BaiDangLam).cacCau[2]!.danhDau).toBe(false);
+  });
+
+  it('hai câu đầu báo hình lỗi được bỏ khỏi điểm, câu thứ ba vượt giới hạn; nộp trong thời gian ân hạn được nhận', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    let kq = await luu(bai.id, doi([2, { hinhLoi: true }], [1, { hinhLoi: true }]));
+    expect([[...kq.cauBoKhoiDiem], [...kq.cauVuotGioiHanBo]]).toEqual([[2, 1], []]);
+    kq = await luu(bai.id, doi([4, { hinhLoi: true }]));
+    expect([[...kq.cauBoKhoiDiem].sort(), [...kq.cauVuotGioiHanBo]]).toEqual([[1, 2], [4]]);
+    // A report is not taken back by a later save that does not repeat it.
+    kq = await luu(bai.id, doi([1, {}]));
+    expect([...kq.cauVuotGioiHanBo]).toEqual([4]);
+    const dangLam = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect(dangLam.cacCau.map((c) => [c.hinhLoi, c.boKhoiDiem])).toEqual([
+      [true, true],
+      [true, true],
+      [false, false],
+      [true, false],
+      [false, false],
+      [false, false],
+    ]);
+
+    await tienGio(15 * 60 + 20);
+    const daNop = await nop(bai.id, dungHet(bai));
+    expect(daNop).toBeInstanceOf(BaiDaNop);
+    expect(daNop.tuNopHetGio).toBe(false);
+    expect(daNop.cacCau.map((c) => [c.ketQua, c.diem, c.vuotGioiHanBo])).toEqual([
+      [KetQuaCauBai.khongTinhHinhLoi, 0, false],
+      [KetQuaCauBai.khongTinhHinhLoi, 0, false],
+      [KetQuaCauBai.dung, 1.5, false],
+      [KetQuaCauBai.dung, 0, true],
+      [KetQuaCauBai.dung, 2, false],
+      [KetQuaCauBai.dung, 2, false],
+    ]);
+    // 5.5 of the 7 points that count.
+    expect([daNop.diem, daNop.soCauDung, daNop.soCauKhongTinh]).toEqual([7.86, 3, 2]);
+    expect(
+      daNop.theoPhan.map((p) => [p.ma, p.diem, p.diemToiDa, p.soCau, p.soCauKhongTinh]),
+    ).toEqual([
+      ['I', 1.5, 3, 4, 2],
+      ['II', 2, 2, 1, 0],
+      ['III', 2, 2, 1, 0],
+    ]);
+    await loiCua(luu(bai.id, doi([1, {}])), LoaiLoi.daNop);
+    await loiCua(nop(bai.id), LoaiLoi.daNop);
+  });
+
+  it('chấm theo phần, có điểm một phần và câu bỏ trống', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const tatCa = dungHet(bai);
+    const cau5 = timCau(MON, bai.cacCau[4]!.cauHoi!.id);
+    // Statements of the true/false question all answered "true": right only where they are true.
+    const dsMotPhan = new Map((cau5.phuongAn ?? []).map((p) => [p.id, true]));
+    const daNop = await nop(
+      bai.id,
+      doi(
+        [1, tatCa.get(1)!],
+        [
+          2,
+          {
+            traLoi: new TraLoiTracNghiem(
+              bai.cacCau[1]!.cauHoi!.phuongAn.find(
+                (p) => p.id !== timCau(MON, bai.cacCau[1]!.cauHoi!.id).dapAnDung,
+              )!.id,
+            ),
+          },
+        ],
+        [5, { traLoi: new TraLoiDungSai(dsMotPhan) }],
+        [6, tatCa.get(6)!],
+      ),
+    );
+    const soYDung = (cau5.phuongAn ?? []).filter((p) => p.dung === true).length;
+    const tongY = (cau5.phuongAn ?? []).length;
+    expect(daNop.cacCau.map((c) => c.ketQua.ma)).toEqual([
+      'dung',
+      'sai',
+      'bo_qua',
+      'bo_qua',
+      soYDung === tongY ? 'dung' : soYDung === 0 ? 'sai' : 'dung_mot_phan',
+      'dung',
+    ]);
+    const diemDs = Math.round(((2 * soYDung) / tongY) * 100) / 100;
+    expect(daNop.cacCau[4]!.diem).toBe(diemDs);
+    expect(daNop.diem).toBe(Math.round((1.5 + diemDs + 2) * 100) / 100);
+    expect(daNop.cacCau[2]!.dapAn).toMatchObject({ phuongAnDaChon: '' });
+  });
+
+  it('nộp sau thời gian ân hạn: "het_gio", máy chủ đã nộp với các câu đã lưu', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    await luu(bai.id, dungHet(bai));
+    await tienGio(15 * 60 + 31);
+    await loiCua(nop(bai.id, new Map()), LoaiLoi.hetGio);
+    await loiCua(luu(bai.id, doi([1, {}])), LoaiLoi.hetGio);
+    const doc = await m.api.layBai(token, bai.id);
+    expect(doc).toBeInstanceOf(BaiDaNop);
+    expect([(doc as BaiDaNop).tuNopHetGio, (doc as BaiDaNop).diem]).toEqual([true, 10]);
+  });
+
+  it('bài bỏ dở quá hạn được máy chủ nộp khi đọc lại; lịch sử và tiến bộ có nó', async () => {
+    const truoc = await m.api.layTienBo(token, 'toan');
+    const bai = await batDau('kiem_tra_15_phut');
+    await luu(bai.id, doi([6, { traLoi: traLoiDung(timCau(MON, bai.cacCau[5]!.cauHoi!.id)) }]));
+    let ls = await m.api.layLichSuBai(token, 'toan');
+    expect(ls[0]).toMatchObject({ id: bai.id, daNop: false, diem: undefined });
+    await tienGio(16 * 60);
+    ls = await m.api.layLichSuBai(token, 'toan');
+    expect(ls[0]).toMatchObject({ id: bai.id, daNop: true, diem: 2 });
+    const tienBo = await m.api.layTienBo(token, 'toan');
+    expect(tienBo.soBai).toBe(truoc.soBai + 1);
+    expect(tienBo.diem.at(-1)!.diem).toBe(2);
+    // No test is open any more.
+    expect((await batDau('kiem_tra_15_phut')).id).not.toBe(bai.id);
+  });
+
+  it('máy báo không có giọng khi đang làm: các câu nghe được bỏ khỏi điểm', async () => {
+    const bai = await batDau('thi_thu_cuoi_nam');
+    const nghe = bai.cacCau.filter((c) => c.cauHoi!.nghe !== undefined).map((c) => c.thuTu);
+    expect(nghe).toHaveLength(2);
+    const kq = await luu(bai.id, new Map(), true);
+    expect([...kq.cauBoKhoiDiem].sort()).toEqual(nghe.sort());
+    const doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect([doc.khongCoGiongDoc, doc.soCauThieuKhongGiong]).toEqual([true, 0]);
+    const daNop = await nop(bai.id, dungHet(bai), true);
+    expect(daNop.cacCau.filter((c) => c.ketQua === KetQuaCauBai.khongTinhKhongGiong)).toHaveLength(
+      2,
+    );
+    expect([daNop.diem, daNop.soCauKhongTinh]).toEqual([10, 2]);
+  });
+
+  it('bài của học sinh khác như bài không có', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const khac = await m.token(MAU.lop11);
+    await loiCua(m.api.layBai(khac, bai.id), LoaiLoi.khongTimThayBaiLam);
+    await loiCua(
+      m.api.luuTraLoi(khac, { id: bai.id, cauDaDoi: new Map(), khongCoGiongDoc: false }),
+      LoaiLoi.khongTimThayBaiLam,
+    );
+  });
+
+  it('bài mẫu: câu bị rút được đủ điểm, không kèm nội dung câu', async () => {
+    const ls = await m.api.layLichSuBai(token, 'toan');
+    const mau = ls.find((b) => b.ten.includes('Chương I'))!;
+    const bai = (await m.api.layBai(token, mau.id)) as BaiDaNop;
+    const rut = bai.cacCau.find((c) => c.ketQua === KetQuaCauBai.cauBiRut)!;
+    expect([rut.cauHoi, rut.dapAn, rut.diem, rut.diemToiDa]).toEqual([
+      undefined,
+      undefined,
+      1.5,
+      1.5,
+    ]);
+    expect(bai.diem).toBe(8);
+  });
+});
+
+describe('lịch sử luyện tập theo tuần (giờ Việt Nam)', () => {
+  it('tuần bắt đầu lúc 0 giờ thứ Hai ở Việt Nam, tuần trước vẫn giữ lượt của nó', async () => {
+    // Sunday 9 March 2025, 23:50 in Vietnam.
+    m.dongHo.dat('2025-03-09T16:50:00.000Z');
+    token = await m.token(MAU.lop7);
+    const kiem = (id: string, dung: boolean) =>
+      m.api.nopCau(token, {
+        cauHoiId: id,
+        traLoi: dung ? traLoiDung(timCau(MON, id)) : new TraLoiTracNghiem('d'),
+        maYeuCau: maMoi(),
+        hinhLoi: false,
+        khongPhatDuoc: false,
+      });
+    await kiem('t7-c1-b1-01', true);
+    await kiem('t7-c1-b1-03', false);
+    await tienGio(20 * 60);
+    await kiem('t7-c1-b2-01', true);
+    const tuan = await m.api.layLichSuTuan(token);
+    expect([tuan.tuanNay.batDau.toISOString(), tuan.tuanNay.soCau, tuan.tuanNay.soCauDung]).toEqual(
+      ['2025-03-09T17:00:00.000Z', 1, 1],
+    );
+    const truoc = tuan.cacTuanTruoc[0]!;
+    expect([truoc.batDau.toISOString(), truoc.soCau, truoc.soCauDung]).toEqual([
+      '2025-03-02T17:00:00.000Z',
+      2,
+      1,
+    ]);
+    const raw = await m.hoc('GET', '/lich-su-tuan', undefined, token);
+    expect((raw.than.tuanNay as { batDau: string }).batDau).toBe('2025-03-10T00:00:00+07:00');
+    // Earlier weeks come newest first and only when they have practice (the demo pupil has two).
+    expect(tuan.cacTuanTruoc.map((t) => t.batDau.getTime())).toEqual(
+      [...tuan.cacTuanTruoc.map((t) => t.batDau.getTime())].sort((a, b) => b - a),
+    );
+    expect(tuan.cacTuanTruoc.every((t) => t.soCau > 0)).toBe(true);
+  });
+});
+
+describe('khởi động với nội dung hỏng', () => {
+  it('dừng lại, thông báo nêu tệp, mục và trường', async () => {
+    const mon = monMau();
+    mon.chuDe[0]!.baiHoc[0]!.cauHoi![2]!.dapAnDung = 'z';
+    const tm = thuMucNoiDungThu([mon]);
+    try {
+      await expect(batMayChuHoc({ thuMucNoiDung: tm.thuMuc })).rejects.toThrow(
+        'lop_7/toan.json: câu "t7-c1-b1-03": trường "dapAnDung": không có phương án id "z"',
+      );
+    } finally {
+      tm.xoa();
+    }
+  });
+});
