@@ -12,6 +12,8 @@ const thuMucApp = resolve('dist-e2e', cong);
 process.env.DIMU_MOI_TRUONG = 'dev';
 process.env.API_URL = `http://127.0.0.1:${cong}`;
 process.env.DIMU_THU_MUC_BUILD = thuMucApp;
+// Journeys may drive the session through hooks that no release build contains.
+process.env.DIMU_MOC_KIEM_THU = '1';
 await build({ logLevel: 'warn' });
 
 const thuMucCsdl = mkdtempSync(join(tmpdir(), 'dimu-e2e-'));
