@@ -7,7 +7,11 @@ import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
 import { KhungHopThoai } from './giao_dien/hop_thoai';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
-import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
+import {
+  cauHinhProvider,
+  quanLyPhienProvider,
+  tomTatHoSoGiaoDienProvider,
+} from './phien/nha_cung_cap';
 import { VungChua } from './phien/vung_chua';
 import { KhungVungChua, useVungChua, useXem } from './phien/vung_chua_react';
 
@@ -31,6 +35,8 @@ export function UngDung() {
   const vungChua = useVungChua();
   const boDinhTuyen = useXem(boDinhTuyenProvider);
 
+  // The look's pupil summary follows sign-in and sign-out even while no pupil screen is open.
+  useEffect(() => vungChua.nghe(tomTatHoSoGiaoDienProvider, () => {}), [vungChua]);
   useEffect(() => {
     document.title = TIEU_DE_APP;
     // The router shows "/khoi-dong" until the check is over; nothing waits for it here.

@@ -12,7 +12,12 @@ import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { taoChuDe } from '../giao_dien/tham_so_giao_dien';
 import { BoGiuToken } from '../phien/bo_giu_token';
 import { KhoTokenBaoMat } from '../phien/kho_token';
-import { cauHinhProvider, moDiaChiProvider, quanLyPhienProvider } from '../phien/nha_cung_cap';
+import {
+  cauHinhProvider,
+  khoBaoMatProvider,
+  moDiaChiProvider,
+  quanLyPhienProvider,
+} from '../phien/nha_cung_cap';
 import { QuanLyPhien } from '../phien/quan_ly_phien';
 import { VungChua, type NhaCungCap } from '../phien/vung_chua';
 import { KhungVungChua } from '../phien/vung_chua_react';
@@ -69,6 +74,8 @@ export function taoVungChua(
     [cauHinhProvider, CAU_HINH_THU],
     [quanLyPhienProvider, quanLy],
     [moDiaChiProvider, () => true],
+    // The look's store: in memory, so pupil screens get their look without a browser database.
+    [khoBaoMatProvider, new KhoVanBanGia()],
     ...them,
   ]);
 }

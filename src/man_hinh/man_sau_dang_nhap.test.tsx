@@ -33,6 +33,8 @@ describe('ManSauDangNhap', () => {
   ])('shows the right screen for %s', async (_moTa, hoSo, mongDoi) => {
     const { quanLy } = await dangNhapVoi(hoSo);
     hienManHinh(<ManSauDangNhap />, { vungChua: taoVungChua(quanLy) });
+    // The pupil shell shows the screen once the pupil's look has been read.
+    await waitFor(() => expect(screen.queryByTestId('giaoDienDangCho')).toBeNull());
     const thay = {
       loiChao: screen.queryByTestId('loiChao'),
       khongCoHoSo: screen.queryByText(
@@ -51,7 +53,7 @@ describe('ManSauDangNhap', () => {
     await phien.quanLy.dangNhap('a', 'b', true);
     expect(phien.quanLy.hoSo).toBeUndefined();
     hienManHinh(<ManSauDangNhap />, { vungChua: taoVungChua(phien.quanLy) });
-    expect(screen.getByRole('heading', { name: 'Trang chủ' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Trang chủ' })).toBeTruthy();
     expect(screen.queryByTestId('loiChao')).toBeNull();
 
     phien.api.layHoSo.mockResolvedValue(taoHoSo({ bietDanh: 'Na' }));
