@@ -30,6 +30,8 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
+    // A bare literal, so that without the flag the bundler drops the journey hooks entirely.
+    __DIMU_MOC_KIEM_THU__: JSON.stringify(process.env.DIMU_MOC_KIEM_THU === '1'),
   },
   build: {
     outDir: process.env.DIMU_THU_MUC_BUILD ?? 'dist',

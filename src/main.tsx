@@ -12,10 +12,14 @@ export function dangKyGiayPhepPhongChu(): void {
 
 function main(): void {
   dangKyGiayPhepPhongChu();
-  const [, goc, vungChua] = dungUngDung();
+  const [cauHinh, goc, vungChua] = dungUngDung();
   const noiGan = document.getElementById('goc');
   if (!noiGan) throw new Error('index.html thiếu phần tử #goc');
   createRoot(noiGan).render(<StrictMode>{goc}</StrictMode>);
+  // A literal at build time: without the flag the bundler drops this branch and its chunk.
+  if (__DIMU_MOC_KIEM_THU__ && vungChua && cauHinh?.tenMoiTruong === 'dev') {
+    void import('./phien/moc_kiem_thu').then((moc) => moc.ganMocKiemThu(vungChua));
+  }
   window.addEventListener('pagehide', (suKien) => {
     // A page kept in the back-forward cache comes back alive; only a real unload ends the app.
     if (!suKien.persisted) vungChua?.huy();

@@ -1,7 +1,14 @@
 import { ApiHoc } from '../api/api_hoc';
+import { ApiXacThuc } from '../api/api_xac_thuc';
 import { CauHinhMoiTruong } from '../cau_hinh/cau_hinh_moi_truong';
+import { KhoBaoMatWeb, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
+import { BoDangNhapGoogleThat, type BoDangNhapGoogle } from './bo_dang_nhap_google';
+import { BoGiuToken } from './bo_giu_token';
+import { DongBoLamMoiWeb, KhongDongBo, type DongBoLamMoi } from './dong_bo_lam_moi';
+import { KhoTokenBaoMat, KhoTokenTheoGhiNho, KhoTokenTrongPhien, type KhoToken } from './kho_token';
+import { QuanLyPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
 
 /** The environment configuration; preset by the entry point, built from the build only as a fallback. */
@@ -38,4 +45,56 @@ export const sinhMaYeuCauProvider = nhaCungCap<() => string>(
 export const apiHocProvider = nhaCungCap<ApiHoc>(
   'apiHocProvider',
   (ref) => new ApiHoc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
+);
+
+/** The device's secure key-value store: IndexedDB values enciphered under a key script cannot read. */
+export const khoBaoMatProvider = nhaCungCap<KhoVanBan>(
+  'khoBaoMatProvider',
+  () => new KhoBaoMatWeb(),
+);
+
+/** The client of the account API. */
+export const apiXacThucProvider = nhaCungCap<ApiXacThuc>(
+  'apiXacThucProvider',
+  (ref) => new ApiXacThuc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
+);
+
+/** Where the token pair is kept: in a browser, the tab for a user who chose not to be remembered. */
+export const khoTokenProvider = nhaCungCap<KhoToken>('khoTokenProvider', (ref) => {
+  const baoMat = new KhoTokenBaoMat(ref.xem(khoBaoMatProvider));
+  return ref.xem(laWebProvider) ? new KhoTokenTheoGhiNho(baoMat, new KhoTokenTrongPhien()) : baoMat;
+});
+
+/** Keeps the tabs of one browser from spending the same refresh token twice. */
+export const dongBoLamMoiProvider = nhaCungCap<DongBoLamMoi>('dongBoLamMoiProvider', (ref) => {
+  if (!ref.xem(laWebProvider)) return new KhongDongBo();
+  const kho = ref.xem(khoBaoMatProvider);
+  return new DongBoLamMoiWeb(new KhoTokenBaoMat(kho), kho);
+});
+
+/** The one token holder: every caller, and the session manager's handlers, share it. */
+export const boGiuTokenProvider = nhaCungCap<BoGiuToken>(
+  'boGiuTokenProvider',
+  (ref) =>
+    new BoGiuToken(
+      ref.xem(apiXacThucProvider),
+      ref.xem(khoTokenProvider),
+      ref.xem(dongBoLamMoiProvider),
+    ),
+);
+
+/** The session manager; creating it installs its handlers into the token holder. */
+export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider', (ref) => {
+  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider));
+  ref.khiHuy(() => quanLy.huy());
+  return quanLy;
+});
+
+/** Google sign-in, or undefined when the build has no Google client id (no Google button anywhere). */
+export const boDangNhapGoogleProvider = nhaCungCap<BoDangNhapGoogle | undefined>(
+  'boDangNhapGoogleProvider',
+  (ref) => {
+    const maMayKhach = ref.xem(cauHinhProvider).maMayKhachGoogle;
+    return maMayKhach === undefined ? undefined : new BoDangNhapGoogleThat(maMayKhach);
+  },
 );
