@@ -40,6 +40,9 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 8080, strictPort: true },
   test: {
+    // The colour library's scheme files import a sibling without its ".js"; Node's loader
+    // refuses that, so the tests let Vite resolve and transform it as the app build does.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
 import { themBoThuGiayPhep } from './nen_tang/giay_phep';
 import { dungUngDung } from './ung_dung';
+import './giao_dien/phong_chu.css';
 import './giao_dien/goc.css';
 
 /** Adds the fonts' licences to the registry; nothing is read until the licences page asks. */
