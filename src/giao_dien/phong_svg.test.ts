@@ -75,9 +75,9 @@ describe('chuanHoaPhongSvg', () => {
     ['θ goes to the phonetic font', 'θ', '<tspan font-family="NotoSansIPA">θ</tspan>'],
     ['α goes to the maths font', 'α', '<tspan font-family="NotoSansMath">α</tspan>'],
   ])('%s', (_ten, vao, ra) => {
-    expect(chuanHoaPhongSvg(`<svg viewBox="0 0 1 1" font-family="x"><text>${vao}</text></svg>`)).toBe(
-      `<svg viewBox="0 0 1 1" font-family="BeVietnamPro"><text>${ra}</text></svg>`,
-    );
+    expect(
+      chuanHoaPhongSvg(`<svg viewBox="0 0 1 1" font-family="x"><text>${vao}</text></svg>`),
+    ).toBe(`<svg viewBox="0 0 1 1" font-family="BeVietnamPro"><text>${ra}</text></svg>`);
   });
 
   it('gives an SVG without any font-family the body font on its root', () => {
