@@ -530,7 +530,6 @@ export class ChuDe {
       : danhSachPhong(t.phongChu);
     bien['--nhan-nut-co'] = t.nhanNutDam ? rem(t.coChu) : rem(14);
     bien['--nhan-nut-dam'] = t.nhanNutDam ? '700' : '500';
-    bien['--mau-loi-chu-de'] = cssMau(this.mauLoi);
     for (const vai of VAI_MAU) bien[`--md-sys-color-${keBab(vai)}`] = cssMau(this.bangMau[vai]);
     return bien;
   }
