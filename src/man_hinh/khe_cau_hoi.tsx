@@ -45,21 +45,11 @@ export function KheDongODaCham({
 }
 
 /** Stands for `_KetQuaNoiCap`: the graded view that replaces the matching input. */
-export function KheKetQuaNoiCap({
-  cauHoi,
-}: {
-  readonly cauHoi: CauHoi;
-  readonly dapAn: DapAnNoiCap;
-}) {
-  return <div data-khe="_KetQuaNoiCap" data-ma-cau={cauHoi.id} />;
+export function KheKetQuaNoiCap({ cau }: { readonly cau: CauHoi; readonly dapAn: DapAnNoiCap }) {
+  return <div data-khe="_KetQuaNoiCap" data-ma-cau={cau.id} />;
 }
 
 /** Stands for `_KetQuaSapXep`: the graded view that replaces the ordering input. */
-export function KheKetQuaSapXep({
-  cauHoi,
-}: {
-  readonly cauHoi: CauHoi;
-  readonly dapAn: DapAnSapXep;
-}) {
-  return <div data-khe="_KetQuaSapXep" data-ma-cau={cauHoi.id} />;
+export function KheKetQuaSapXep({ cau }: { readonly cau: CauHoi; readonly dapAn: DapAnSapXep }) {
+  return <div data-khe="_KetQuaSapXep" data-ma-cau={cau.id} />;
 }

@@ -30,7 +30,7 @@ import { DauCuoi, HuyHieu, MUC_TOI, OTraLoi, noiNhanDoc, type KieuDau } from './
 import { PhanNoiCap } from './phan_noi_cap';
 import { PhanSapXep } from './phan_sap_xep';
 import { VanBanDe } from './van_ban_de';
-import kieu from './khoi_cau_hoi.module.css';
+import kieu from './phan_tra_loi.module.css';
 
 export interface ThuocTinhKhoiCauHoi {
   /**

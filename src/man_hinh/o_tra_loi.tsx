@@ -11,7 +11,7 @@ import {
   type Mau,
 } from '../giao_dien/tham_so_giao_dien';
 import { KhungHinh } from '../giao_dien/thanh_phan';
-import kieu from './khoi_cau_hoi.module.css';
+import kieu from './phan_tra_loi.module.css';
 
 /** The fixed dark ink of graded rows, the same in every look. */
 export const MUC_TOI: Mau = 0xff1a1730;

@@ -5,14 +5,22 @@
  */
 import { DapAnNoiCap } from '../api/mo_hinh_tra_loi';
 import type { ManhDe } from '../api/mo_hinh_hoc';
-import { CanhVien, ThamSoGiaoDien, cssMau, type Mau } from '../giao_dien/tham_so_giao_dien';
+import {
+  CanhVien,
+  ThamSoGiaoDien,
+  cssMau,
+  doSang,
+  phaMau,
+  tiLeTuongPhan,
+  type Mau,
+} from '../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, useLaChuLon } from '../giao_dien/thanh_phan';
 import type { NguonTraLoiCau } from '../hoc/nguon_tra_loi_cau';
 import { nhanDocVanBan } from './cong_thuc/tach_doan';
 import { KheKetQuaNoiCap } from './khe_cau_hoi';
 import { HuyHieu, OTraLoi, noiNhanDoc } from './o_tra_loi';
 import { VanBanDe } from './van_ban_de';
-import kieu from './khoi_cau_hoi.module.css';
+import kieu from './phan_tra_loi.module.css';
 
 /** The pair colours, taken by the left item's position modulo five. */
 export const BANG_MAU_CAP: readonly Mau[] = [
@@ -21,6 +29,21 @@ export const BANG_MAU_CAP: readonly Mau[] = [
 
 export function mauCapCua(viTriTrai: number): Mau {
   return BANG_MAU_CAP[viTriTrai % BANG_MAU_CAP.length]!;
+}
+
+/**
+ * The colour of a pair's "Nối với" line on the item's fill. The palette reads well on the light
+ * surfaces; on the dark ones the same hue is lightened just enough to be read (4.5:1), while the
+ * outline and the badge keep the palette colour itself.
+ */
+export function mauChuCap(mauCap: Mau, nen: Mau): Mau {
+  if (tiLeTuongPhan(mauCap, nen) >= 4.5) return mauCap;
+  const dich = doSang(nen) < 0.5 ? 0xffffffff : 0xff000000;
+  for (let buoc = 1; buoc < 20; buoc++) {
+    const tron = phaMau(mauCap, dich, buoc * 0.05);
+    if (tiLeTuongPhan(tron, nen) >= 4.5) return tron;
+  }
+  return dich;
 }
 
 /** Left items are numbered from 1. */
@@ -74,7 +97,7 @@ export function PhanNoiCap({ nguon }: { readonly nguon: NguonTraLoiCau }) {
   const cau = nguon.cauHienTai;
   const dapAn = nguon.dapAnDaCham;
   const laChuLon = useLaChuLon();
-  if (dapAn instanceof DapAnNoiCap) return <KheKetQuaNoiCap cauHoi={cau} dapAn={dapAn} />;
+  if (dapAn instanceof DapAnNoiCap) return <KheKetQuaNoiCap cau={cau} dapAn={dapAn} />;
 
   const khoa = nguon.daKhoa;
   const { phaiCuaTrai, traiCuaPhai, traiDangChon } = trangThaiNoiCap(
@@ -198,11 +221,12 @@ function OManh({
         ? [mauCap, 0xffffffff]
         : [t.mauNen, t.mauChuPhu];
   const chuNoiVoi = noiVoi === undefined ? undefined : `Nối với ${noiVoi}`;
+  const nen = ve === 'dangChon' ? t.mauNenChon : t.mauBeMat;
   return (
     <OTraLoi
       maPhanTu={maPhanTu}
       hinh={t.hinhVien(vien, ve === 'tuDo')}
-      mauNen={ve === 'dangChon' ? t.mauNenChon : t.mauBeMat}
+      mauNen={nen}
       bong={t.bongThe}
       vaiTro={vaiTro}
       chon={chon}
@@ -219,7 +243,7 @@ function OManh({
         <div className={kieu.chuManh}>
           <VanBanDe vanBan={manh.noiDung} ngonNgu={ngonNgu} maCau={maCau} />
           {chuNoiVoi !== undefined && (
-            <div className={kieu.noiVoi} style={{ color: cssMau(mauCap) }}>
+            <div className={kieu.noiVoi} style={{ color: cssMau(mauChuCap(mauCap, nen)) }}>
               {chuNoiVoi}
             </div>
           )}

@@ -49,7 +49,7 @@ import { nhanDocVanBan } from './cong_thuc/tach_doan';
 import { KheKetQuaSapXep } from './khe_cau_hoi';
 import { DauTayKeo, HuyHieu, OTraLoi } from './o_tra_loi';
 import { VanBanDe } from './van_ban_de';
-import kieu from './khoi_cau_hoi.module.css';
+import kieu from './phan_tra_loi.module.css';
 
 // ---- the order changes --------------------------------------------------------------------------
 
@@ -85,15 +85,38 @@ export function nhanManhTha(
   return !khoa && cau.cacManh.some((m) => m.id === id) && !thuTu.includes(id);
 }
 
-// ---- dragging -----------------------------------------------------------------------------------
-
-const ID_HANG = 'hangTraLoi';
-
 /** What is being dragged: a waiting piece or a placed one (by its handle). */
-interface DuLieuKeo {
+export interface DuLieuKeo {
   readonly loai: 'cho' | 'xep';
   readonly id: string;
 }
+
+/**
+ * The order after a drag ends over `den` (the answer row, a placed piece, or nothing), or
+ * nothing when the drop changes nothing or is refused.
+ */
+export function thuTuSauKhiTha(
+  cau: CauHoi,
+  khoa: boolean,
+  thuTu: readonly string[],
+  keo: DuLieuKeo,
+  den: 'hang' | DuLieuKeo | undefined,
+): string[] | undefined {
+  if (khoa || den === undefined) return undefined;
+  if (keo.loai === 'cho') {
+    return den === 'hang' && nhanManhTha(cau, khoa, thuTu, keo.id)
+      ? themVaoCuoi(thuTu, keo.id)
+      : undefined;
+  }
+  if (den === 'hang' || den.loai !== 'xep' || den.id === keo.id) return undefined;
+  const a = thuTu.indexOf(keo.id);
+  const b = thuTu.indexOf(den.id);
+  return a >= 0 && b >= 0 ? doiCho(thuTu, a, b) : undefined;
+}
+
+// ---- dragging -----------------------------------------------------------------------------------
+
+const ID_HANG = 'hangTraLoi';
 
 function duLieuCua(phan: Active | Over | null | undefined): DuLieuKeo | undefined {
   const d = phan?.data.current as Partial<DuLieuKeo> | undefined;
@@ -190,7 +213,7 @@ function loiBao(cau: CauHoi, thuTu: readonly string[], khoa: boolean): Announcem
 export function PhanSapXep({ nguon }: { readonly nguon: NguonTraLoiCau }) {
   const dapAn = nguon.dapAnDaCham;
   if (dapAn instanceof DapAnSapXep) {
-    return <KheKetQuaSapXep cauHoi={nguon.cauHienTai} dapAn={dapAn} />;
+    return <KheKetQuaSapXep cau={nguon.cauHienTai} dapAn={dapAn} />;
   }
   return <PhanSapXepDangLam nguon={nguon} />;
 }
@@ -217,18 +240,15 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
   const khiTha = ({ active, over }: DragEndEvent) => {
     datDangKeo(undefined);
     const keo = duLieuCua(active);
-    if (!keo || !over || khoa) return;
-    if (keo.loai === 'cho') {
-      if (over.id === ID_HANG && nhanManhTha(cau, khoa, thuTu, keo.id)) {
-        doiThuTu(themVaoCuoi(thuTu, keo.id));
-      }
-      return;
-    }
-    const den = duLieuCua(over);
-    if (den?.loai !== 'xep' || den.id === keo.id) return;
-    const a = thuTu.indexOf(keo.id);
-    const b = thuTu.indexOf(den.id);
-    if (a >= 0 && b >= 0) doiThuTu(doiCho(thuTu, a, b));
+    if (!keo) return;
+    const moi = thuTuSauKhiTha(
+      cau,
+      khoa,
+      thuTu,
+      keo,
+      over?.id === ID_HANG ? 'hang' : duLieuCua(over),
+    );
+    if (moi) doiThuTu(moi);
   };
 
   const manhKeo =

@@ -125,8 +125,20 @@ export const dapAnMau: ReadonlyMap<string, DapAnSauCham> = new Map<string, DapAn
     new DapAnTraLoiNgan({
       dapAnChapNhan: [],
       cacO: [
-        new OSauCham({ thuTu: 1, nhan: 'Chiều rộng', donVi: 'm', dung: true, dapAnChapNhan: ['4'] }),
-        new OSauCham({ thuTu: 2, nhan: 'Chiều dài', donVi: 'm', dung: false, dapAnChapNhan: ['8'] }),
+        new OSauCham({
+          thuTu: 1,
+          nhan: 'Chiều rộng',
+          donVi: 'm',
+          dung: true,
+          dapAnChapNhan: ['4'],
+        }),
+        new OSauCham({
+          thuTu: 2,
+          nhan: 'Chiều dài',
+          donVi: 'm',
+          dung: false,
+          dapAnChapNhan: ['8'],
+        }),
         new OSauCham({ thuTu: 3, nhan: 'Diện tích', donVi: 'm²', dapAnChapNhan: ['32'] }),
       ],
     }),

@@ -61,9 +61,7 @@ function Trang() {
             className={kieu.cau}
             data-testid={`cau-${nguon.cauHienTai.id}`}
           >
-            <h2 className={`${kieuChuDe.tieuDeNho} ${kieu.loai}`}>
-              {nguon.cauHienTai.loaiCau.ma}
-            </h2>
+            <h2 className={`${kieuChuDe.tieuDeNho} ${kieu.loai}`}>{nguon.cauHienTai.loaiCau.ma}</h2>
             <KhoiCauHoi key={nguon.cauHienTai.id} nguon={nguon} />
             <TraLoiGuiDi nguon={nguon} />
           </section>
