@@ -22,10 +22,14 @@ const GIU_SVG = new Set(['nhan_dien/mat_dimu.svg']);
 sharp.concurrency(1);
 sharp.cache(false);
 
-/** Encoder settings by kind: backgrounds are large and opaque, the rest small with alpha. */
+/**
+ * Encoder settings by kind. Backgrounds are large, opaque and soft: lossy. Mascot, status
+ * pictures, icons and the brand picture are flat art with hard edges and transparency:
+ * lossless keeps the edges clean and is smaller than lossy at these sizes.
+ */
 function caiDat(duongDan) {
-  if (duongDan.startsWith('anh/nen/')) return { quality: 80, effort: 6, smartSubsample: true };
-  return { quality: 88, alphaQuality: 100, effort: 6, smartSubsample: true };
+  if (duongDan.startsWith('anh/nen/')) return { quality: 80, effort: 5, smartSubsample: true };
+  return { lossless: true, effort: 4 };
 }
 
 function liet(thuMuc) {

@@ -6,6 +6,22 @@ import { fileURLToPath } from 'node:url';
 import { tepSvg } from './ve_anh/co_ban.mjs';
 import { CAC_TU_THE, veDimu } from './ve_anh/dimu.mjs';
 import { CAC_MON, veIconMon } from './ve_anh/mon.mjs';
+import { H, KIEU_NEN, W } from './ve_anh/nen/chung.mjs';
+import * as macDinh from './ve_anh/nen/mac_dinh.mjs';
+import * as tuoi12 from './ve_anh/nen/tuoi_12.mjs';
+import * as tuoi35 from './ve_anh/nen/tuoi_35.mjs';
+import * as tuoi69 from './ve_anh/nen/tuoi_69.mjs';
+import * as tuoi1012 from './ve_anh/nen/tuoi_1012.mjs';
+import * as voOLy from './ve_anh/nen/vo_o_ly.mjs';
+import * as bangPhan from './ve_anh/nen/bang_phan.mjs';
+import * as vuTru from './ve_anh/nen/vu_tru.mjs';
+import * as daiDuong from './ve_anh/nen/dai_duong.mjs';
+import * as dongLua from './ve_anh/nen/dong_lua.mjs';
+import * as phoLong from './ve_anh/nen/pho_long.mjs';
+import * as nhanDan from './ve_anh/nen/nhan_dan.mjs';
+import * as demYen from './ve_anh/nen/dem_yen.mjs';
+import * as dangNhap from './ve_anh/nen/dang_nhap.mjs';
+import { matDimu, tranhDimu } from './ve_anh/nhan_dien.mjs';
 import { CAC_TRANG_THAI, veTrangThai } from './ve_anh/trang_thai.mjs';
 
 const goc = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +32,8 @@ const KHOI = ['kids', 'teen'];
 const CO_DIMU = 208;
 const CO_TRANG_THAI = 280;
 const CO_ICON = 88;
+// The start screen shows its picture up to about 300 px wide.
+const CO_TRANH = 600;
 
 const tep = new Map();
 const them = (duongDan, svg) => tep.set(duongDan, svg);
@@ -41,6 +59,46 @@ for (const khoi of KHOI) {
       tepSvg(CO_ICON, CO_ICON, veIconMon(mon, khoi), { viewBox: '0 0 100 100' }),
     );
   }
+}
+
+/** Every look with pictures of its own, by look code. */
+const GIAO_DIEN = [
+  ['mac-dinh', macDinh],
+  ['tuoi-12', tuoi12],
+  ['tuoi-35', tuoi35],
+  ['tuoi-69', tuoi69],
+  ['tuoi-1012', tuoi1012],
+  ['vo-o-ly', voOLy],
+  ['bang-phan', bangPhan],
+  ['vu-tru', vuTru],
+  ['dai-duong', daiDuong],
+  ['dong-lua', dongLua],
+  ['pho-long', phoLong],
+  ['nhan-dan', nhanDan],
+  ['dem-yen', demYen],
+];
+for (const [ma, mod] of GIAO_DIEN) {
+  for (const loai of KIEU_NEN) {
+    const { defs, ve } = mod.ve(loai);
+    them(`anh/nen/${ma.replaceAll('-', '')}_${loai}.svg`, tepSvg(W, H, ve, { defs }));
+  }
+}
+{
+  const { defs, ve } = dangNhap.ve();
+  them('anh/nen/dang_nhap.svg', tepSvg(W, H, ve, { defs }));
+}
+
+// The mark ships as SVG; its size is set by the wordmark, so it carries only a viewBox.
+them(
+  'nhan_dien/mat_dimu.svg',
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64">${matDimu()}</svg>\n`,
+);
+{
+  const { defs, ve } = tranhDimu();
+  them(
+    'nhan_dien/tranh_dimu.svg',
+    tepSvg(CO_TRANH, CO_TRANH, ve, { defs, viewBox: '0 0 512 512' }),
+  );
 }
 
 // Sources are regenerated as a whole, so a picture that is no longer drawn disappears.
