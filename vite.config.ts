@@ -30,6 +30,8 @@ export default defineConfig({
   plugins: [react()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
+    // A bare literal, so that without the flag the bundler drops the journey hooks entirely.
+    __DIMU_MOC_KIEM_THU__: JSON.stringify(process.env.DIMU_MOC_KIEM_THU === '1'),
   },
   build: {
     outDir: process.env.DIMU_THU_MUC_BUILD ?? 'dist',
@@ -38,6 +40,9 @@ export default defineConfig({
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 8080, strictPort: true },
   test: {
+    // The colour library's scheme files import a sibling without its ".js"; Node's loader
+    // refuses that, so the tests let Vite resolve and transform it as the app build does.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
       {
         extends: true,

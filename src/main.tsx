@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
 import { themBoThuGiayPhep } from './nen_tang/giay_phep';
 import { dungUngDung } from './ung_dung';
+import './giao_dien/phong_chu.css';
 import './giao_dien/goc.css';
 
 /** Adds the fonts' licences to the registry; nothing is read until the licences page asks. */
@@ -12,10 +13,14 @@ export function dangKyGiayPhepPhongChu(): void {
 
 function main(): void {
   dangKyGiayPhepPhongChu();
-  const [, goc, vungChua] = dungUngDung();
+  const [cauHinh, goc, vungChua] = dungUngDung();
   const noiGan = document.getElementById('goc');
   if (!noiGan) throw new Error('index.html thiếu phần tử #goc');
   createRoot(noiGan).render(<StrictMode>{goc}</StrictMode>);
+  // A literal at build time: without the flag the bundler drops this branch and its chunk.
+  if (__DIMU_MOC_KIEM_THU__ && vungChua && cauHinh?.tenMoiTruong === 'dev') {
+    void import('./phien/moc_kiem_thu').then((moc) => moc.ganMocKiemThu(vungChua));
+  }
   window.addEventListener('pagehide', (suKien) => {
     // A page kept in the back-forward cache comes back alive; only a real unload ends the app.
     if (!suKien.persisted) vungChua?.huy();

@@ -9,3 +9,6 @@ declare const __DIMU_BIEN_DICH__: {
   readonly sentryDsn: string;
   readonly banApp: string;
 };
+
+/** Browser-journey hooks are built in (DIMU_MOC_KIEM_THU=1); never in a release. */
+declare const __DIMU_MOC_KIEM_THU__: boolean;

@@ -1,15 +1,20 @@
+import { KhungChuDe } from './chu_de';
+import { thamSoCoBan } from './danh_muc_giao_dien';
+import { taoChuDe } from './tham_so_giao_dien';
 import { DaiThongBao, KhungBieuMau } from './thanh_phan';
 
 /** The whole app of a build whose configuration cannot be used: one band, no services, no way on. */
 export function UngDungLoiCauHinh() {
   return (
-    <KhungBieuMau
-      noiDung={
-        <DaiThongBao
-          thongBao="Bản cài này thiếu cấu hình máy chủ nên chưa dùng được. Hãy cài bản mới."
-          laLoi
-        />
-      }
-    />
+    <KhungChuDe chuDe={taoChuDe(thamSoCoBan)} goc thanhHeThong>
+      <KhungBieuMau
+        noiDung={
+          <DaiThongBao
+            thongBao="Bản cài này thiếu cấu hình máy chủ nên chưa dùng được. Hãy cài bản mới."
+            laLoi
+          />
+        }
+      />
+    </KhungChuDe>
   );
 }

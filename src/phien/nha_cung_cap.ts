@@ -1,6 +1,31 @@
+import { ApiXacThuc } from '../api/api_xac_thuc';
 import { CauHinhMoiTruong } from '../cau_hinh/cau_hinh_moi_truong';
+import {
+  BoLuaChonGiaoDien,
+  KhoLuaChonGiaoDien,
+  _TomTatHoSo,
+  chonKieuDangDung,
+  thamSoChoLop,
+  type LuaChonGiaoDien,
+  type TomTatHoSo,
+} from '../giao_dien/chon_giao_dien';
+import type { KieuGiaoDien } from '../giao_dien/danh_muc_giao_dien';
+import type { ThamSoGiaoDien } from '../giao_dien/tham_so_giao_dien';
+import { KhoBaoMatWeb, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
+import { BoDangNhapGoogleThat, type BoDangNhapGoogle } from './bo_dang_nhap_google';
+import { BoGiuToken } from './bo_giu_token';
+import { DongBoLamMoiWeb, KhongDongBo, type DongBoLamMoi } from './dong_bo_lam_moi';
+import {
+  KhoGiaTriBaoMat,
+  KhoGiaTriTrongPhien,
+  KhoTokenBaoMat,
+  KhoTokenTheoGhiNho,
+  KhoTokenTrongPhien,
+  type KhoToken,
+} from './kho_token';
+import { QuanLyPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
 
 /** The environment configuration; preset by the entry point, built from the build only as a fallback. */
@@ -31,4 +56,134 @@ export const dongHoProvider = nhaCungCap<() => Date>('dongHoProvider', () => () 
 export const sinhMaYeuCauProvider = nhaCungCap<() => string>(
   'sinhMaYeuCauProvider',
   () => () => crypto.randomUUID(),
+);
+
+/** The device's secure key-value store: IndexedDB values enciphered under a key script cannot read. */
+export const khoBaoMatProvider = nhaCungCap<KhoVanBan>(
+  'khoBaoMatProvider',
+  () => new KhoBaoMatWeb(),
+);
+
+/** The client of the account API. */
+export const apiXacThucProvider = nhaCungCap<ApiXacThuc>(
+  'apiXacThucProvider',
+  (ref) => new ApiXacThuc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
+);
+
+/** Where the token pair is kept: in a browser, the tab for a user who chose not to be remembered. */
+export const khoTokenProvider = nhaCungCap<KhoToken>('khoTokenProvider', (ref) => {
+  const baoMat = new KhoTokenBaoMat(ref.xem(khoBaoMatProvider));
+  return ref.xem(laWebProvider) ? new KhoTokenTheoGhiNho(baoMat, new KhoTokenTrongPhien()) : baoMat;
+});
+
+/** Keeps the tabs of one browser from spending the same refresh token twice. */
+export const dongBoLamMoiProvider = nhaCungCap<DongBoLamMoi>('dongBoLamMoiProvider', (ref) => {
+  if (!ref.xem(laWebProvider)) return new KhongDongBo();
+  const kho = ref.xem(khoBaoMatProvider);
+  return new DongBoLamMoiWeb(new KhoTokenBaoMat(kho), kho);
+});
+
+/** The one token holder: every caller, and the session manager's handlers, share it. */
+export const boGiuTokenProvider = nhaCungCap<BoGiuToken>(
+  'boGiuTokenProvider',
+  (ref) =>
+    new BoGiuToken(
+      ref.xem(apiXacThucProvider),
+      ref.xem(khoTokenProvider),
+      ref.xem(dongBoLamMoiProvider),
+    ),
+);
+
+/** The session manager; creating it installs its handlers into the token holder. */
+export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider', (ref) => {
+  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider));
+  ref.khiHuy(() => quanLy.huy());
+  return quanLy;
+});
+
+/** Google sign-in, or undefined when the build has no Google client id (no Google button anywhere). */
+export const boDangNhapGoogleProvider = nhaCungCap<BoDangNhapGoogle | undefined>(
+  'boDangNhapGoogleProvider',
+  (ref) => {
+    const maMayKhach = ref.xem(cauHinhProvider).maMayKhachGoogle;
+    return maMayKhach === undefined ? undefined : new BoDangNhapGoogleThat(maMayKhach);
+  },
+);
+
+// ---- the look -----------------------------------------------------------------------------------
+
+/** Where the look choice, the last pupil and the subject-list copies are kept. */
+export const khoLuaChonGiaoDienProvider = nhaCungCap<KhoLuaChonGiaoDien>(
+  'khoLuaChonGiaoDienProvider',
+  (ref) =>
+    new KhoLuaChonGiaoDien(
+      new KhoGiaTriBaoMat(ref.xem(khoBaoMatProvider)),
+      ref.xem(laWebProvider) ? new KhoGiaTriTrongPhien() : undefined,
+    ),
+);
+
+/** The notifier that keeps the pupil summary; it follows the session manager for its whole life. */
+export const boTomTatHoSoGiaoDienProvider = nhaCungCap<_TomTatHoSo>(
+  'boTomTatHoSoGiaoDienProvider',
+  (ref) => {
+    const bo = new _TomTatHoSo(ref.xem(quanLyPhienProvider), ref.xem(khoLuaChonGiaoDienProvider));
+    ref.khiHuy(() => bo.huy());
+    return bo;
+  },
+);
+
+/** The signed-in pupil as far as the look is concerned (id, readiness, grade). */
+export const tomTatHoSoGiaoDienProvider = nhaCungCap<TomTatHoSo>(
+  'tomTatHoSoGiaoDienProvider',
+  (ref) => {
+    const bo = ref.xem(boTomTatHoSoGiaoDienProvider);
+    ref.khiHuy(bo.nghe(() => ref.lamMoi()));
+    return bo.trangThai;
+  },
+);
+
+// Only the grade of the summary: the look and its sizes depend on nothing else of it.
+const soKhoiGiaoDienProvider = nhaCungCap<number | undefined>(
+  'soKhoiGiaoDienProvider',
+  (ref) => ref.xem(tomTatHoSoGiaoDienProvider).soKhoi,
+);
+
+/** The choice notifier: `chon(ma)` pins a look, `theoDoTuoi()` follows the grade again. */
+export const boLuaChonGiaoDienProvider = nhaCungCap<BoLuaChonGiaoDien>(
+  'boLuaChonGiaoDienProvider',
+  (ref) => {
+    const bo = new BoLuaChonGiaoDien(
+      ref.xem(boTomTatHoSoGiaoDienProvider),
+      ref.xem(quanLyPhienProvider),
+      ref.xem(khoLuaChonGiaoDienProvider),
+    );
+    ref.khiHuy(() => bo.huy());
+    return bo;
+  },
+);
+
+/** The pupil's look choice, changed through `boLuaChonGiaoDienProvider`. */
+export const luaChonGiaoDienProvider = nhaCungCap<LuaChonGiaoDien>(
+  'luaChonGiaoDienProvider',
+  (ref) => {
+    const bo = ref.xem(boLuaChonGiaoDienProvider);
+    ref.khiHuy(bo.nghe(() => ref.lamMoi()));
+    return bo.trangThai;
+  },
+);
+
+/** The look in force. */
+export const kieuGiaoDienProvider = nhaCungCap<KieuGiaoDien>('kieuGiaoDienProvider', (ref) =>
+  chonKieuDangDung(ref.xem(luaChonGiaoDienProvider).ma, ref.xem(soKhoiGiaoDienProvider)),
+);
+
+/** The parameters in force: the look with the grade's sizes. */
+export const thamSoGiaoDienProvider = nhaCungCap<ThamSoGiaoDien>('thamSoGiaoDienProvider', (ref) =>
+  thamSoChoLop(ref.xem(kieuGiaoDienProvider), ref.xem(soKhoiGiaoDienProvider)),
+);
+
+/** The look can be shown: the pupil is known and that pupil's choice has been read. */
+export const giaoDienSanSangProvider = nhaCungCap<boolean>(
+  'giaoDienSanSangProvider',
+  (ref) => ref.xem(tomTatHoSoGiaoDienProvider).sanSang && ref.xem(luaChonGiaoDienProvider).sanSang,
 );

@@ -1,0 +1,148 @@
+// Writes src/giao_dien/phong_chu.css and the fonts' licence assets from the @fontsource
+// packages. Run it again after changing a font or its weights: `node scripts/tao_phong_chu.mjs`.
+//
+// Only the latin, latin-ext and vietnamese subsets of the text fonts are kept (every face
+// carries its unicode-range, so a page downloads just the files its text needs), and each
+// face is renamed to the family name the looks use ("BeVietnamPro", "Baloo2", ...).
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+
+const goc = new URL('..', import.meta.url).pathname;
+const require = createRequire(join(goc, 'package.json'));
+
+/** family name in the app, package, weights, licence folder (in the licences page's order). */
+const PHONG_CHU = [
+  ['Lexend', 'lexend', [400, 600, 700], 'lexend'],
+  ['BeVietnamPro', 'be-vietnam-pro', [400, 500, 600, 700], 'be_vietnam_pro'],
+  ['Baloo2', 'baloo-2', [400, 600, 700, 800], 'baloo_2'],
+  ['Nunito', 'nunito', [400, 600, 700], 'nunito'],
+  ['SpaceGrotesk', 'space-grotesk', [400, 600, 700], 'space_grotesk'],
+  ['Manrope', 'manrope', [400, 600, 700], 'manrope'],
+  ['Mali', 'mali', [400, 600, 700], 'mali'],
+  ['Itim', 'itim', [400], 'itim'],
+  ['ChakraPetch', 'chakra-petch', [400, 600, 700], 'chakra_petch'],
+  ['Quicksand', 'quicksand', [400, 600, 700], 'quicksand'],
+  ['Lora', 'lora', [400, 600, 700], 'lora'],
+  ['Literata', 'literata', [400, 600, 700], 'literata'],
+];
+const TAP_CON = new Set(['latin', 'latin-ext', 'vietnamese']);
+
+// The fallbacks take only the characters the text fonts lack, so ordinary text never
+// downloads them. The math font's one file holds every mathematical sign, arrow and
+// alphanumeric symbol; its packaged range names only Latin, so the real one is given here.
+const DU_PHONG = [
+  {
+    ten: 'NotoSansMath',
+    goi: 'noto-sans-math',
+    tep: [['latin', 400]],
+    thuMuc: 'noto_sans_math',
+    vung: 'U+0300-036F,U+0391-03A9,U+03B1-03C9,U+03D1,U+03D5-03D6,U+03F0-03F6,U+2016-2017,U+2032-2038,U+2040,U+2057,U+20D0-20F0,U+2100-214F,U+2190-23FF,U+25A0-25FF,U+27C0-27FF,U+2900-2BFF,U+1D400-1D7FF,U+1EE00-1EEFF',
+  },
+  {
+    // Greek and Cyrillic letters used as signs in science lessons (α, Δ, Ω, µ, ...).
+    ten: 'NotoSansKyHieu',
+    goi: 'noto-sans',
+    tep: [
+      ['greek', 400],
+      ['greek', 700],
+      ['greek-ext', 400],
+      ['greek-ext', 700],
+      ['cyrillic', 400],
+      ['cyrillic', 700],
+    ],
+    thuMuc: 'noto_sans_ky_hieu',
+  },
+  {
+    // English phonetics: IPA letters, modifier letters and phonetic extensions.
+    ten: 'NotoSansIPA',
+    goi: 'noto-sans',
+    tep: [
+      ['latin-ext', 400],
+      ['latin-ext', 700],
+    ],
+    thuMuc: 'noto_sans_ipa',
+    vung: 'U+0250-02FF,U+1D00-1DBF',
+  },
+];
+
+function thuMucGoi(goi) {
+  return dirname(require.resolve(`@fontsource/${goi}/package.json`));
+}
+
+/**
+ * The @font-face blocks of one packaged weight file, by subset.
+ * @param {string} goi @param {number} trongLuong
+ */
+function docKhoi(goi, trongLuong) {
+  const css = readFileSync(join(thuMucGoi(goi), `${trongLuong}.css`), 'utf8');
+  /** @type {Map<string, string>} */
+  const khoi = new Map();
+  const mau = new RegExp(
+    `/\\* ${goi}-([a-z-]+)-\\d+-normal \\*/\\s*@font-face\\s*\\{([^}]*)\\}`,
+    'g',
+  );
+  for (const m of css.matchAll(mau)) khoi.set(m[1], m[2]);
+  return khoi;
+}
+
+/**
+ * One @font-face of the app.
+ * @param {string} ten @param {string} goi @param {string} tapCon @param {number} trongLuong
+ * @param {string} [vungRieng] unicode-range to use instead of the package's
+ */
+function mat(ten, goi, tapCon, trongLuong, vungRieng) {
+  const khoi = docKhoi(goi, trongLuong).get(tapCon);
+  if (!khoi) throw new Error(`${goi} ${trongLuong}: no ${tapCon} subset`);
+  const tep = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(khoi)?.[1];
+  if (!tep) throw new Error(`${goi} ${trongLuong} ${tapCon}: no woff2`);
+  const vung = vungRieng ?? /unicode-range:\s*([^;]+);/.exec(khoi)?.[1];
+  return [
+    '@font-face {',
+    `  font-family: '${ten}';`,
+    '  font-style: normal;',
+    // Text shows at once in a fallback face and swaps when the file arrives.
+    '  font-display: swap;',
+    `  font-weight: ${trongLuong};`,
+    `  src: url('@fontsource/${goi}/files/${tep}') format('woff2');`,
+    ...(vung ? [`  unicode-range: ${vung};`] : []),
+    '}',
+  ].join('\n');
+}
+
+const khoiCss = [];
+for (const [ten, goi, trongLuong] of PHONG_CHU) {
+  for (const t of trongLuong) {
+    for (const tapCon of docKhoi(goi, t).keys()) {
+      if (TAP_CON.has(tapCon)) khoiCss.push(mat(ten, goi, tapCon, t));
+    }
+  }
+}
+for (const { ten, goi, tep, vung } of DU_PHONG) {
+  for (const [tapCon, t] of tep) khoiCss.push(mat(ten, goi, tapCon, t, vung));
+}
+
+writeFileSync(
+  join(goc, 'src/giao_dien/phong_chu.css'),
+  `/* Written by scripts/tao_phong_chu.mjs from the @fontsource packages; do not edit by hand. */\n\n${khoiCss.join('\n\n')}\n`,
+);
+
+// Each font's licence, as its package ships it.
+const banQuyen = [
+  ...PHONG_CHU.map(([, goi, , thuMuc]) => [goi, thuMuc]),
+  ...DU_PHONG.map(({ goi, thuMuc }) => [goi, thuMuc]),
+];
+for (const [goi, thuMuc] of banQuyen) {
+  const dich = join(goc, 'src/assets/phong_chu', thuMuc);
+  mkdirSync(dich, { recursive: true });
+  copyFileSync(join(thuMucGoi(goi), 'LICENSE'), join(dich, 'OFL.txt'));
+}
+// The formula typesetter's licence, when its package is installed (the asset is kept otherwise).
+try {
+  const katex = dirname(require.resolve('katex/package.json'));
+  mkdirSync(join(goc, 'src/assets/phong_chu/katex'), { recursive: true });
+  copyFileSync(join(katex, 'LICENSE'), join(goc, 'src/assets/phong_chu/katex/LICENSE.txt'));
+} catch (loi) {
+  if (loi?.code !== 'MODULE_NOT_FOUND') throw loi;
+}
+console.log(`${khoiCss.length} font faces, ${banQuyen.length} licences`);

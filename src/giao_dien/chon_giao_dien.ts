@@ -1,0 +1,385 @@
+import { BoThongBao } from '../nen_tang/bo_thong_bao';
+import type { KhoKhoaGiaTri } from '../phien/kho_token';
+import type { QuanLyPhien } from '../phien/quan_ly_phien';
+import { TrangThaiPhien } from '../phien/quan_ly_phien';
+import { kieuMacDinh, kieuTheoMa, type KieuGiaoDien } from './danh_muc_giao_dien';
+import type { KichCo, ThamSoGiaoDien } from './tham_so_giao_dien';
+
+// ---- pure rules ---------------------------------------------------------------------------------
+
+/** The pupil's look choice: a pinned code, or none to follow the grade. Compared by value. */
+export class LuaChonGiaoDien {
+  constructor(
+    /** Code of the pinned look; absent means the look follows the grade. */
+    readonly ma: string | undefined,
+    /** The stored choice has been read (or there is no pupil to read it for). */
+    readonly sanSang: boolean,
+  ) {}
+
+  bang(khac: LuaChonGiaoDien): boolean {
+    return this.ma === khac.ma && this.sanSang === khac.sanSang;
+  }
+}
+
+/** What the look needs to know of the signed-in pupil. */
+export interface TomTatHoSo {
+  readonly id: string | undefined;
+  /** The summary is known. */
+  readonly sanSang: boolean;
+  readonly soKhoi: number | undefined;
+}
+
+/** The text and button sizes of one band of grades. */
+export type KichCoTheoTuoi = KichCo;
+
+const KICH_CO_THEO_TUOI: readonly (readonly [number, number, KichCoTheoTuoi])[] = [
+  [1, 2, { coChu: 19, coTieuDe: 25, coChuDe: 20, caoNut: 58 }],
+  [3, 5, { coChu: 17, coTieuDe: 23, coChuDe: 18, caoNut: 52 }],
+  [6, 9, { coChu: 16, coTieuDe: 22, coChuDe: 17, caoNut: 48 }],
+  [10, 12, { coChu: 16, coTieuDe: 21, coChuDe: 16, caoNut: 46 }],
+];
+
+const MA_THEO_TUOI: readonly (readonly [number, number, string])[] = [
+  [1, 2, 'tuoi-12'],
+  [3, 5, 'tuoi-35'],
+  [6, 9, 'tuoi-69'],
+  [10, 12, 'tuoi-1012'],
+];
+
+function theoKhoi<T>(bang: readonly (readonly [number, number, T])[], soKhoi: number | undefined) {
+  if (soKhoi === undefined || !Number.isInteger(soKhoi)) return undefined;
+  return bang.find(([tu, den]) => soKhoi >= tu && soKhoi <= den)?.[2];
+}
+
+/** The sizes of a grade from 1 to 12; nothing for any other value. */
+export function kichCoTheoTuoi(soKhoi: number | undefined): KichCoTheoTuoi | undefined {
+  return theoKhoi(KICH_CO_THEO_TUOI, soKhoi);
+}
+
+/** The look in force: the pinned one when it exists, otherwise the grade's, otherwise "mac-dinh". */
+export function chonKieuDangDung(ma: string | undefined, soKhoi: number | undefined): KieuGiaoDien {
+  return (
+    kieuTheoMa(ma) ?? kieuTheoMa(theoKhoi(MA_THEO_TUOI, soKhoi) ?? 'mac-dinh') ?? kieuMacDinh()
+  );
+}
+
+// One derived record per look and band, so a recomputation with the same inputs hands out the
+// very same record and nothing downstream (theme, screens) sees a change.
+const thamSoDaTinh = new Map<string, ThamSoGiaoDien>();
+
+/** The parameters in force: the look's own, with the sizes of a grade from 1 to 12. */
+export function thamSoChoLop(kieu: KieuGiaoDien, soKhoi: number | undefined): ThamSoGiaoDien {
+  const kichCo = kichCoTheoTuoi(soKhoi);
+  if (!kichCo) return kieu.thamSo;
+  const khoa = `${kieu.ma}|${kichCo.coChu}|${kichCo.coTieuDe}|${kichCo.coChuDe}|${kichCo.caoNut}`;
+  let thamSo = thamSoDaTinh.get(khoa);
+  if (!thamSo) {
+    thamSo = kieu.thamSo.copyWith(kichCo);
+    thamSoDaTinh.set(khoa, thamSo);
+  }
+  return thamSo;
+}
+
+// ---- the look store -------------------------------------------------------------------------------
+
+/** Key of a pupil's pinned look. */
+export function khoaLuaChon(id: string): string {
+  return `giao_dien_da_chon/${id}`;
+}
+
+/** Key of a pupil's subject-list copy. */
+export function khoaDanhSachMon(id: string): string {
+  return `danh_sach_mon/${id}`;
+}
+
+/** Key of the last signed-in pupil. */
+export const KHOA_HO_SO_CUOI = 'giao_dien_ho_so_cuoi';
+
+/** How long any look-store operation is waited for. */
+export const GIOI_HAN_KHO_GIAO_DIEN_MS = 2_000;
+
+/** The last signed-in pupil as stored. */
+export interface HoSoCuoi {
+  readonly id: string;
+  readonly soKhoi: number | undefined;
+}
+
+/**
+ * Reads the last-pupil record: a JSON object whose "id" is a text and whose "soKhoi"
+ * is present with a whole number or null. Anything else is no record.
+ */
+export function docHoSoCuoi(van: string | undefined): HoSoCuoi | undefined {
+  if (van === undefined) return undefined;
+  let giaTri: unknown;
+  try {
+    giaTri = JSON.parse(van);
+  } catch {
+    return undefined;
+  }
+  if (typeof giaTri !== 'object' || giaTri === null || Array.isArray(giaTri)) return undefined;
+  const doiTuong = giaTri as Record<string, unknown>;
+  if (typeof doiTuong.id !== 'string') return undefined;
+  if (!Object.hasOwn(doiTuong, 'soKhoi')) return undefined;
+  const { soKhoi } = doiTuong;
+  if (soKhoi === null) return { id: doiTuong.id, soKhoi: undefined };
+  if (typeof soKhoi !== 'number' || !Number.isSafeInteger(soKhoi)) return undefined;
+  return { id: doiTuong.id, soKhoi };
+}
+
+/**
+ * Where the look choice, the last pupil and the subject-list copies are kept. The secure
+ * store is always there; the tab's store only in a browser, for sessions the pupil did not
+ * ask to be remembered. Every operation waits at most 2 seconds and never fails: a late or
+ * failed read is nothing, a late or failed write is let go.
+ */
+export class KhoLuaChonGiaoDien {
+  constructor(
+    readonly khoBaoMat: KhoKhoaGiaTri,
+    readonly khoTrongPhien: KhoKhoaGiaTri | undefined,
+    private readonly _gioiHanMs = GIOI_HAN_KHO_GIAO_DIEN_MS,
+  ) {}
+
+  private _khoCho(ghiNho: boolean): KhoKhoaGiaTri {
+    if (ghiNho) return this.khoBaoMat;
+    return this.khoTrongPhien ?? this.khoBaoMat;
+  }
+
+  private async _anToan<T>(viec: () => Promise<T>, khongCo: T): Promise<T> {
+    let henGio: ReturnType<typeof setTimeout> | undefined;
+    const quaGio = new Promise<T>((xong) => {
+      henGio = setTimeout(() => xong(khongCo), this._gioiHanMs);
+    });
+    try {
+      // The store call starts inside the try, so even one that throws at once is swallowed.
+      return await Promise.race([Promise.resolve().then(viec), quaGio]);
+    } catch {
+      return khongCo;
+    } finally {
+      clearTimeout(henGio);
+    }
+  }
+
+  private _doc(kho: KhoKhoaGiaTri, khoa: string): Promise<string | undefined> {
+    return this._anToan(() => kho.doc(khoa), undefined);
+  }
+
+  private _ghi(kho: KhoKhoaGiaTri, khoa: string, giaTri: string): Promise<void> {
+    return this._anToan(() => kho.ghi(khoa, giaTri), undefined);
+  }
+
+  private _xoa(kho: KhoKhoaGiaTri, khoa: string): Promise<void> {
+    return this._anToan(() => kho.xoa(khoa), undefined);
+  }
+
+  /** The pinned code of a pupil, or nothing. */
+  doc(id: string, ghiNho: boolean): Promise<string | undefined> {
+    return this._doc(this._khoCho(ghiNho), khoaLuaChon(id));
+  }
+
+  /** Pins a look, or with no code goes back to following the grade. */
+  ghi(id: string, ma: string | undefined, ghiNho: boolean): Promise<void> {
+    const kho = this._khoCho(ghiNho);
+    return ma === undefined ? this._xoa(kho, khoaLuaChon(id)) : this._ghi(kho, khoaLuaChon(id), ma);
+  }
+
+  docDanhSachMon(id: string, ghiNho: boolean): Promise<string | undefined> {
+    return this._doc(this._khoCho(ghiNho), khoaDanhSachMon(id));
+  }
+
+  ghiDanhSachMon(id: string, van: string, ghiNho: boolean): Promise<void> {
+    return this._ghi(this._khoCho(ghiNho), khoaDanhSachMon(id), van);
+  }
+
+  /** The last signed-in pupil: the tab's record first, then the secure store's. */
+  async docHoSoCuoi(): Promise<HoSoCuoi | undefined> {
+    if (this.khoTrongPhien) {
+      const trongPhien = docHoSoCuoi(await this._doc(this.khoTrongPhien, KHOA_HO_SO_CUOI));
+      if (trongPhien) return trongPhien;
+    }
+    return docHoSoCuoi(await this._doc(this.khoBaoMat, KHOA_HO_SO_CUOI));
+  }
+
+  /** Remembers the pupil in the store for `ghiNho`, first clearing the record from the other one. */
+  async ghiHoSoCuoi(hoSo: HoSoCuoi, ghiNho: boolean): Promise<void> {
+    if (this.khoTrongPhien) {
+      await this._xoa(ghiNho ? this.khoTrongPhien : this.khoBaoMat, KHOA_HO_SO_CUOI);
+    }
+    const van = JSON.stringify({ id: hoSo.id, soKhoi: hoSo.soKhoi ?? null });
+    await this._ghi(this._khoCho(ghiNho), KHOA_HO_SO_CUOI, van);
+  }
+
+  /**
+   * After sign-out: the last-pupil record and that pupil's subject-list copy go; in a
+   * browser the pinned look goes too, while a phone keeps it for the pupil's next sign-in.
+   */
+  async khiDangXuat(id: string | undefined): Promise<void> {
+    const cacKho = this.khoTrongPhien ? [this.khoBaoMat, this.khoTrongPhien] : [this.khoBaoMat];
+    for (const kho of cacKho) {
+      await this._xoa(kho, KHOA_HO_SO_CUOI);
+      if (id !== undefined) {
+        await this._xoa(kho, khoaDanhSachMon(id));
+        if (this.khoTrongPhien) await this._xoa(kho, khoaLuaChon(id));
+      }
+    }
+  }
+}
+
+// ---- the pupil summary ------------------------------------------------------------------------
+
+/** The parts of the session manager the look follows. */
+export type NguonPhien = Pick<QuanLyPhien, 'trangThai' | 'hoSo' | 'ghiNho' | 'nghe'>;
+
+const TOM_TAT_CHUA_BIET: TomTatHoSo = Object.freeze({
+  id: undefined,
+  sanSang: false,
+  soKhoi: undefined,
+});
+
+function bangTomTat(a: TomTatHoSo, b: TomTatHoSo): boolean {
+  return a.id === b.id && a.sanSang === b.sanSang && a.soKhoi === b.soKhoi;
+}
+
+/**
+ * Follows the session and keeps the summary of the signed-in pupil the look is chosen
+ * for. At start it reads the last pupil from the store, so the right look shows before
+ * the session check has finished; a session event that arrives meanwhile wins.
+ */
+export class _TomTatHoSo extends BoThongBao {
+  private _trangThai: TomTatHoSo;
+  private readonly _boNghe: () => void;
+
+  constructor(
+    private readonly _phien: NguonPhien,
+    private readonly _kho: KhoLuaChonGiaoDien,
+  ) {
+    super();
+    this._trangThai = this._tinh(undefined);
+    this._boNghe = _phien.nghe(() => this._dat(this._tinh(this._trangThai)));
+    if (!this._trangThai.sanSang) void this._napHoSoCuoi();
+  }
+
+  get trangThai(): TomTatHoSo {
+    return this._trangThai;
+  }
+
+  override huy(): void {
+    this._boNghe();
+    super.huy();
+  }
+
+  private _dat(moi: TomTatHoSo): void {
+    if (bangTomTat(moi, this._trangThai)) return;
+    this._trangThai = moi;
+    this.thongBao();
+  }
+
+  private _tinh(truoc: TomTatHoSo | undefined): TomTatHoSo {
+    const hoSo = this._phien.hoSo;
+    const id = hoSo?.id;
+    if (id === undefined) {
+      if (this._phien.trangThai === TrangThaiPhien.chuaDangNhap) {
+        void this._kho.khiDangXuat(truoc?.id);
+        return Object.freeze({ id: undefined, sanSang: true, soKhoi: undefined });
+      }
+      return truoc ?? TOM_TAT_CHUA_BIET;
+    }
+    const soKhoi = hoSo?.soKhoi;
+    if (truoc?.id !== id || truoc.soKhoi !== soKhoi) {
+      void this._kho.ghiHoSoCuoi({ id, soKhoi }, this._phien.ghiNho);
+    }
+    return Object.freeze({ id, sanSang: true, soKhoi });
+  }
+
+  private async _napHoSoCuoi(): Promise<void> {
+    let hoSo: HoSoCuoi | undefined;
+    try {
+      hoSo = await this._kho.docHoSoCuoi();
+    } catch {
+      hoSo = undefined;
+    }
+    if (this.daHuy || this._trangThai.sanSang) return;
+    this._dat(Object.freeze({ id: hoSo?.id, sanSang: true, soKhoi: hoSo?.soKhoi }));
+  }
+}
+
+// ---- the choice notifier ------------------------------------------------------------------------
+
+/**
+ * The pupil's look choice. It reloads the pinned look whenever the pupil (id) or the
+ * summary's readiness changes; a counter of requests makes the latest one win, so a load
+ * that ends after the pupil chose, or after another pupil arrived, is dropped.
+ */
+export class BoLuaChonGiaoDien extends BoThongBao {
+  private _trangThai = new LuaChonGiaoDien(undefined, false);
+  private _dem = 0;
+  private _tomTat: TomTatHoSo;
+  private readonly _boNghe: () => void;
+
+  constructor(
+    private readonly _nguonTomTat: Pick<_TomTatHoSo, 'trangThai' | 'nghe'>,
+    private readonly _phien: Pick<NguonPhien, 'ghiNho'>,
+    private readonly _kho: KhoLuaChonGiaoDien,
+  ) {
+    super();
+    this._tomTat = _nguonTomTat.trangThai;
+    this._boNghe = _nguonTomTat.nghe(() => {
+      const moi = _nguonTomTat.trangThai;
+      const cu = this._tomTat;
+      this._tomTat = moi;
+      if (moi.id !== cu.id || moi.sanSang !== cu.sanSang) this._dung();
+    });
+    this._dung();
+  }
+
+  get trangThai(): LuaChonGiaoDien {
+    return this._trangThai;
+  }
+
+  override huy(): void {
+    this._boNghe();
+    super.huy();
+  }
+
+  /** Pins a look; a code that names no look means following the grade. */
+  chon(ma: string): Promise<void> {
+    return this._dat(kieuTheoMa(ma)?.ma);
+  }
+
+  /** Back to following the grade. */
+  theoDoTuoi(): Promise<void> {
+    return this._dat(undefined);
+  }
+
+  private _doi(moi: LuaChonGiaoDien): void {
+    if (moi.bang(this._trangThai)) return;
+    this._trangThai = moi;
+    this.thongBao();
+  }
+
+  private _dung(): void {
+    const n = ++this._dem;
+    const { id, sanSang } = this._tomTat;
+    if (!sanSang) return this._doi(new LuaChonGiaoDien(undefined, false));
+    if (id === undefined) return this._doi(new LuaChonGiaoDien(undefined, true));
+    this._doi(new LuaChonGiaoDien(undefined, false));
+    void this._nap(id, n);
+  }
+
+  private async _nap(id: string, n: number): Promise<void> {
+    let ma: string | undefined;
+    try {
+      ma = await this._kho.doc(id, this._phien.ghiNho);
+    } catch {
+      ma = undefined;
+    }
+    if (this.daHuy || this._dem !== n) return;
+    this._doi(new LuaChonGiaoDien(kieuTheoMa(ma)?.ma, true));
+  }
+
+  private async _dat(ma: string | undefined): Promise<void> {
+    this._dem++;
+    this._doi(new LuaChonGiaoDien(ma, true));
+    const { id } = this._tomTat;
+    if (id !== undefined) await this._kho.ghi(id, ma, this._phien.ghiNho);
+  }
+}

@@ -1,0 +1,86 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { HoSo } from '../api/api_xac_thuc';
+import { huaTay, choXong } from '../kiem_thu/gia_lap';
+import { BoThongBao } from '../nen_tang/bo_thong_bao';
+import { KhoKhoaGiaTri } from '../phien/kho_token';
+import {
+  khoLuaChonGiaoDienProvider,
+  laWebProvider,
+  quanLyPhienProvider,
+} from '../phien/nha_cung_cap';
+import { TrangThaiPhien } from '../phien/quan_ly_phien';
+import { VungChua } from '../phien/vung_chua';
+import { KhungVungChua } from '../phien/vung_chua_react';
+import { KhoLuaChonGiaoDien, khoaLuaChon } from './chon_giao_dien';
+import { GiaoDienHocSinh } from './giao_dien_hoc_sinh';
+import { ThamSoGiaoDien, cssMau } from './tham_so_giao_dien';
+import { BoiCanhAnh } from './thanh_phan_anh';
+
+class KhoCho extends KhoKhoaGiaTri {
+  readonly duLieu = new Map<string, string>();
+  readonly cho = huaTay<void>();
+  async doc(khoa: string) {
+    await this.cho.hua;
+    return this.duLieu.get(khoa);
+  }
+  async ghi(khoa: string, giaTri: string) {
+    this.duLieu.set(khoa, giaTri);
+    return Promise.resolve();
+  }
+  async xoa(khoa: string) {
+    this.duLieu.delete(khoa);
+    return Promise.resolve();
+  }
+}
+
+class PhienGia extends BoThongBao {
+  trangThai = TrangThaiPhien.dangKiemTra;
+  hoSo: HoSo | undefined;
+  ghiNho = true;
+  dat(hoSo: { id: string; soKhoi: number }) {
+    this.trangThai = TrangThaiPhien.daDangNhap;
+    this.hoSo = hoSo as HoSo;
+    this.thongBao();
+  }
+}
+
+function ManThu() {
+  const thamSo = ThamSoGiaoDien.cua();
+  return (
+    <p data-testid="man">
+      {BoiCanhAnh.maCua()} {cssMau(thamSo.mauNen)} {thamSo.coChu}
+    </p>
+  );
+}
+
+describe('GiaoDienHocSinh', () => {
+  it('shows the base page until the look is known, then the pupil look over grid paper', async () => {
+    const kho = new KhoCho();
+    kho.duLieu.set(khoaLuaChon('hs1'), 'vo-o-ly');
+    const phien = new PhienGia();
+    const vc = new VungChua([
+      [laWebProvider, false],
+      [quanLyPhienProvider, phien],
+      [khoLuaChonGiaoDienProvider, new KhoLuaChonGiaoDien(kho, undefined)],
+    ]);
+    render(
+      <KhungVungChua vungChua={vc}>
+        <GiaoDienHocSinh>
+          <ManThu />
+        </GiaoDienHocSinh>
+      </KhungVungChua>,
+    );
+    expect(screen.getByTestId('giaoDienDangCho').style.backgroundColor).toBe('rgb(245, 244, 250)');
+    expect(screen.queryByTestId('man')).toBeNull();
+    act(() => phien.dat({ id: 'hs1', soKhoi: 2 }));
+    expect(screen.queryByTestId('man')).toBeNull();
+    await act(async () => {
+      kho.cho.xong();
+      await choXong();
+    });
+    expect(screen.getByTestId('man').textContent).toBe('vo-o-ly #fdfdf6 19');
+    expect(screen.getByTestId('nenOLy')).toBeTruthy();
+    vc.huy();
+  });
+});

@@ -1,0 +1,220 @@
+import { describe, expect, it } from 'vitest';
+import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
+import {
+  CanhVien,
+  cssMau,
+  doSang,
+  kieuThanhTrangThai,
+  lamDuTuongPhan,
+  taoChuDe,
+  tiLeTuongPhan,
+} from './tham_so_giao_dien';
+
+function kieu(ma: string) {
+  const k = kieuTheoMa(ma);
+  if (!k) throw new Error(`không có ${ma}`);
+  return k;
+}
+
+describe('luminance and contrast', () => {
+  it.each([
+    [0xffffffff, 1],
+    [0xff000000, 0],
+    [0xff808080, 0.2159],
+    [0xffff0000, 0.2126],
+    [0xff00ff00, 0.7152],
+    [0xff0000ff, 0.0722],
+    // Alpha does not count.
+    [0x00ffffff, 1],
+  ])('doSang(%s) = %s', (mau, mong) => {
+    expect(doSang(mau)).toBeCloseTo(mong, 4);
+  });
+
+  it.each([
+    [0xff000000, 0xffffffff, 21],
+    [0xffffffff, 0xff000000, 21],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff777777, 0xffffffff, 4.48],
+    [0xffff0000, 0xffffffff, 4.0],
+    [0xff0000ff, 0xffffffff, 8.59],
+    [0xff336699, 0xff336699, 1],
+  ])('tiLeTuongPhan(%s, %s) ≈ %s', (a, b, mong) => {
+    expect(tiLeTuongPhan(a, b)).toBeCloseTo(mong, 2);
+  });
+});
+
+describe('lamDuTuongPhan', () => {
+  it('keeps the red where it already reads on every colour', () => {
+    expect(lamDuTuongPhan([0xffffffff, 0xfff5f4fa])).toBe(0xffc4283c);
+  });
+
+  it('lightens on dark colours, darkens when any colour is light', () => {
+    const sang = lamDuTuongPhan([0xff1e463a, 0xff27574a]);
+    expect(doSang(sang)).toBeGreaterThan(doSang(0xffc4283c));
+    // A pale pink is light, so the red darkens towards black.
+    expect(tiLeTuongPhan(0xffc4283c, 0xffffc0c0)).toBeLessThan(4.5);
+    const toi = lamDuTuongPhan([0xff1e463a, 0xffffc0c0]);
+    expect(doSang(toi)).toBeLessThan(doSang(0xffc4283c));
+    expect(tiLeTuongPhan(toi, 0xffffc0c0)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('falls back to the target itself when no mix reads', () => {
+    // Black and white together: no colour at all reads at 4.5 on both.
+    const nen = [0xffffffff, 0xff000000];
+    expect(lamDuTuongPhan(nen)).toBe(0xff000000);
+  });
+});
+
+describe('taoChuDe', () => {
+  it.each(['bang-phan', 'vu-tru', 'dem-yen'])(
+    'dark page %s: dark theme, light icons, readable lightened error',
+    (ma) => {
+      const { thamSo } = kieu(ma);
+      const chuDe = taoChuDe(thamSo);
+      expect(chuDe.toi).toBe(true);
+      expect(kieuThanhTrangThai(thamSo).bieuTuongSang).toBe(true);
+      expect(chuDe.mauLoi).not.toBe(0xffc4283c);
+      expect(tiLeTuongPhan(chuDe.mauLoi, thamSo.mauNen)).toBeGreaterThanOrEqual(4.5);
+      expect(tiLeTuongPhan(chuDe.mauLoi, thamSo.mauBeMat)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+
+  it.each(
+    danhMucGiaoDien
+      .filter((k) => !['bang-phan', 'vu-tru', 'dem-yen'].includes(k.ma))
+      .map((k) => [k.ma, k] as const),
+  )('light page %s keeps the plain error red and dark icons', (_ma, k) => {
+    const chuDe = taoChuDe(k.thamSo);
+    expect(chuDe.toi).toBe(false);
+    expect(chuDe.mauLoi).toBe(0xffc4283c);
+    expect(kieuThanhTrangThai(k.thamSo)).toEqual({
+      bieuTuongSang: false,
+      mauThanhDieuHuong: k.thamSo.mauNen,
+      bieuTuongDieuHuongSang: false,
+    });
+  });
+
+  it('replaces the named roles and keeps the generated others', () => {
+    const t = kieu('nhan-dan').thamSo;
+    const { bangMau } = taoChuDe(t);
+    expect(bangMau).toMatchObject({
+      primary: t.mauChinh,
+      onPrimary: t.mauTrenChinh,
+      secondaryContainer: t.mauNenChon,
+      onSecondaryContainer: t.mauTieuDe,
+      surface: t.mauBeMat,
+      onSurface: t.mauChu,
+      onSurfaceVariant: t.mauChuPhu,
+      outline: t.mauVien,
+    });
+    // Generated from the seed, so not one of the look's own colours.
+    expect(bangMau.primaryContainer).not.toBe(t.mauChinh);
+  });
+
+  it('writes the look as CSS custom properties', () => {
+    const bien = taoChuDe(kieu('tuoi-1012').thamSo).bienCss;
+    expect(bien).toMatchObject({
+      '--mau-nen': '#f3f5f2',
+      '--mau-chinh': '#1f4e46',
+      '--mau-loi': '#c4283c',
+      '--bo-goc': '10px',
+      '--cao-nut': '46px',
+      '--cao-nut-bam': '48px',
+      '--co-chu': '1rem',
+      '--co-tieu-de': '1.3125rem',
+      '--gian-dong': '1.45',
+      '--nhan-nut-dam': '700',
+      '--vien-the': '1px solid #18241f1f',
+      '--bong-the': '0px 2px 8px 0 #18241f17',
+      '--vien-nut': 'none',
+      '--md-sys-color-primary': '#1f4e46',
+    });
+    expect(bien['--phong-tieu-de']).toBe(
+      '"Manrope", "NotoSansMath", "NotoSansKyHieu", "NotoSansIPA", sans-serif',
+    );
+  });
+
+  it('gives buttons at least 48 even where the look says 46', () => {
+    const t = kieu('pho-long').thamSo;
+    expect(t.caoNut).toBe(46);
+    expect(t.caoNutThat).toBe(48);
+    expect(kieu('tuoi-12').thamSo.caoNutThat).toBe(58);
+  });
+});
+
+describe('kieuTheoMa and kieuMacDinh', () => {
+  it.each([['khong-co'], [''], [undefined], [null], ['Mac-dinh']])('%s finds nothing', (ma) => {
+    expect(kieuTheoMa(ma)).toBeUndefined();
+  });
+
+  it('finds looks by exact code, "mac-dinh" first', () => {
+    expect(kieuTheoMa('mac-dinh')).toBe(danhMucGiaoDien[0]);
+    expect(kieuMacDinh()).toBe(danhMucGiaoDien[0]);
+    expect(kieuMacDinh()).toBe(kieuMacDinh());
+    expect(danhMucGiaoDien.map((k) => k.ma)).toEqual([
+      'mac-dinh',
+      'tuoi-12',
+      'tuoi-35',
+      'tuoi-69',
+      'tuoi-1012',
+      'vo-o-ly',
+      'bang-phan',
+      'vu-tru',
+      'dai-duong',
+      'dong-lua',
+      'pho-long',
+      'nhan-dan',
+      'dem-yen',
+    ]);
+  });
+
+  it('shares the fixed values across every look', () => {
+    for (const { thamSo } of danhMucGiaoDien) {
+      expect(thamSo.gianDong).toBe(1.45);
+      expect(thamSo.khoang).toBe(16);
+      expect(thamSo.mauLoi).toBe(0xffc4283c);
+      expect(thamSo.mauChuSai).toBe(0xff9a3a04);
+    }
+  });
+});
+
+describe('ThamSoGiaoDien', () => {
+  it('copyWith replaces only the four sizes', () => {
+    const goc = kieu('dem-yen').thamSo;
+    const moi = goc.copyWith({ coChu: 19, coTieuDe: 25, coChuDe: 20, caoNut: 58 });
+    expect(moi).toEqual({ ...goc, coChu: 19, coTieuDe: 25, coChuDe: 20, caoNut: 58 });
+    expect(goc.coChu).toBe(16);
+    expect(Object.isFrozen(moi)).toBe(true);
+  });
+
+  it('hinhVien is dashed on "bang-phan" unless told solid, plain elsewhere', () => {
+    const bang = kieu('bang-phan').thamSo;
+    expect(bang.hinhThe.netDut).toBe(true);
+    expect(bang.hinhVien(bang.vienThe, false).netDut).toBe(false);
+    expect(bang.hinhThe.banKinh.trenTrai).toBe(10);
+    expect(bang.hinhThe.canh).toBe(bang.vienThe);
+    for (const k of danhMucGiaoDien.filter((x) => x.ma !== 'bang-phan')) {
+      expect(k.thamSo.hinhThe.netDut).toBe(false);
+    }
+  });
+
+  it('the base set has no line height, card outline, shadow, bold labels or header art', () => {
+    expect(thamSoCoBan.gianDong).toBeUndefined();
+    expect(thamSoCoBan.vienThe.coVe).toBe(false);
+    expect(thamSoCoBan.bongThe).toEqual([]);
+    expect(thamSoCoBan.nhanNutDam).toBe(false);
+    expect(thamSoCoBan.hinhDauTrang).toBe('khong');
+    expect(taoChuDe(thamSoCoBan).bienCss['--nhan-nut-dam']).toBe('500');
+  });
+
+  it('CanhVien draws nothing without width or without a line', () => {
+    expect(new CanhVien(0xff000000, 0).css).toBe('none');
+    expect(new CanhVien(0xff000000, 2, false).css).toBe('none');
+    expect(new CanhVien(0xaaf6f3e7, 2).css).toBe('2px solid #f6f3e7aa');
+  });
+
+  it('cssMau writes opaque colours short and keeps leading zeros', () => {
+    expect(cssMau(0xff0d1030)).toBe('#0d1030');
+    expect(cssMau(0x05000000)).toBe('#00000005');
+  });
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KhungChuDe } from './chu_de';
+import { kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
+import { CanhVien, HinhVien, ThamSoGiaoDien, banKinhDeu, taoChuDe } from './tham_so_giao_dien';
+import {
+  CapNutNgangHang,
+  DaiThongBao,
+  KhungBieuMau,
+  ManNen,
+  NutChinh,
+  ThePhuNen,
+  VienNetDut,
+  cacNetDut,
+  doDacNhoNhat,
+  laChuLon,
+} from './thanh_phan';
+
+function trong(thamSo: ThamSoGiaoDien, con: ReactNode) {
+  return render(<KhungChuDe chuDe={taoChuDe(thamSo)}>{con}</KhungChuDe>);
+}
+
+afterEach(() => {
+  document.documentElement.style.removeProperty('font-size');
+});
+
+describe('KhungBieuMau', () => {
+  it('without background or title is a plain page: no top bar, no card', () => {
+    trong(thamSoCoBan, <KhungBieuMau noiDung={<p>than</p>} />);
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.queryByTestId('thePhuNen')).toBeNull();
+    expect(screen.getByText('than')).toBeTruthy();
+  });
+
+  it('shows the title in a top bar when given', () => {
+    trong(thamSoCoBan, <KhungBieuMau tieuDe="Hồ sơ" noiDung={null} />);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Hồ sơ');
+  });
+
+  it('with a background and no header puts the card first, with no gap above it', () => {
+    trong(thamSoCoBan, <KhungBieuMau nen={ManNen.dangNhap} noiDung={<p>than</p>} />);
+    const the = screen.getByTestId('thePhuNen');
+    expect(the.parentElement!.firstElementChild).toBe(the);
+    expect(the.textContent).toBe('than');
+  });
+
+  it('with a header puts it above the card, one spacing unit apart', () => {
+    trong(
+      thamSoCoBan,
+      <KhungBieuMau nen={ManNen.trangChu} phanDau={[<b key="a">dau</b>]} noiDung={<p>than</p>} />,
+    );
+    const the = screen.getByTestId('thePhuNen');
+    const cot = [...the.parentElement!.children];
+    expect(cot.map((c) => c.textContent)).toEqual(['dau', '', 'than']);
+    expect((cot[1] as HTMLElement).style.height).toBe('16px');
+  });
+});
+
+describe('ThePhuNen.doDacCua', () => {
+  it('starts at the 0.40 floor when every colour already reads there', () => {
+    expect(doDacNhoNhat(0xff808080, [0xff000000], () => 21)).toBe(0.4);
+  });
+
+  it('takes the first opacity at which all eight ratios reach 4.6', () => {
+    const goi: number[] = [];
+    const a = doDacNhoNhat(0xffffffff, [0xff000000], (_chu, nen) => {
+      goi.push(nen);
+      // Pretend only fills at least as light as 0xD0 grey read.
+      return (nen & 0xff) >= 0xd0 ? 5 : 1;
+    });
+    // Over black the white fill reaches 0xD0 (208) at 0.82.
+    expect(a).toBe(0.82);
+  });
+
+  it('falls back to 1.0 when no opacity keeps the text readable', () => {
+    const t = kieuTheoMa('mac-dinh')!.thamSo;
+    expect(doDacNhoNhat(t.mauNen, [t.mauNen])).toBe(1.0);
+  });
+
+  it('gives every look a readable opacity and keeps it per look', () => {
+    for (const ma of ['mac-dinh', 'tuoi-12', 'bang-phan', 'dem-yen', 'nhan-dan']) {
+      const t = kieuTheoMa(ma)!.thamSo;
+      const a = ThePhuNen.doDacCua(t);
+      expect(a).toBeGreaterThanOrEqual(0.4);
+      expect(a).toBeLessThanOrEqual(1);
+      expect(ThePhuNen.doDacCua(t)).toBe(a);
+    }
+  });
+
+  it('paints the card in the page colour at that opacity with corners boGoc + 4', () => {
+    const t = kieuTheoMa('tuoi-12')!.thamSo;
+    trong(t, <ThePhuNen noiDung="x" dem={8} />);
+    const the = screen.getByTestId('thePhuNen');
+    const [, alpha] = /rgba\(255, 248, 225, ([\d.]+)\)/.exec(the.style.backgroundColor) ?? [];
+    expect(Number(alpha)).toBeCloseTo(ThePhuNen.doDacCua(t), 2);
+    expect(the.style.borderRadius).toBe('30px');
+    expect(the.style.padding).toBe('8px');
+  });
+});
+
+describe('DaiThongBao', () => {
+  it.each([
+    [true, 'alert', 'assertive'],
+    [false, 'status', 'polite'],
+  ])('laLoi %s is a live region (%s)', (laLoi, vaiTro, live) => {
+    trong(thamSoCoBan, <DaiThongBao thongBao="Có lỗi" laLoi={laLoi} />);
+    const dai = screen.getByRole(vaiTro);
+    expect(dai.getAttribute('aria-live')).toBe(live);
+    expect(dai.textContent).toBe('Có lỗi');
+  });
+});
+
+describe('NutChinh', () => {
+  it('runs its action when tapped', () => {
+    const bam = vi.fn();
+    trong(thamSoCoBan, <NutChinh nhan="Gửi" dangXuLy={false} khiBam={bam} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Gửi' }));
+    expect(bam).toHaveBeenCalledTimes(1);
+  });
+
+  it('while busy shows a spinner and ignores taps even with an action', () => {
+    const bam = vi.fn();
+    trong(thamSoCoBan, <NutChinh nhan="Gửi" dangXuLy khiBam={bam} />);
+    const nut = screen.getByRole('button', { name: 'Gửi' });
+    expect(nut.textContent).toBe('');
+    expect(nut.querySelector('svg')?.getAttribute('width')).toBe('22');
+    fireEvent.click(nut);
+    expect(bam).not.toHaveBeenCalled();
+    expect((nut as HTMLButtonElement).disabled).toBe(true);
+  });
+
+  it('is disabled without an action', () => {
+    trong(thamSoCoBan, <NutChinh nhan="Gửi" dangXuLy={false} />);
+    expect(screen.getByRole<HTMLButtonElement>('button').disabled).toBe(true);
+  });
+});
+
+describe('large text', () => {
+  it.each([
+    [1.5, true],
+    [1.49, false],
+    [1, false],
+    [2, true],
+  ])('laChuLon(%s) = %s', (heSo, mong) => {
+    expect(laChuLon(heSo)).toBe(mong);
+  });
+
+  it.each([
+    ['24px', false, 'doc'],
+    ['23.84px', false, 'ngang'],
+    ['24px', true, 'ngang'],
+    ['16px', false, 'ngang'],
+  ])('root font %s, luonNgang %s: pair laid out %s', (co, luonNgang, mong) => {
+    document.documentElement.style.fontSize = co;
+    const { container } = trong(
+      thamSoCoBan,
+      <CapNutNgangHang
+        nutTruoc={<button>A</button>}
+        nutSau={<button>B</button>}
+        luonNgang={luonNgang}
+      />,
+    );
+    expect(container.querySelector('[data-xep]')?.getAttribute('data-xep')).toBe(mong);
+  });
+});
+
+describe('VienNetDut', () => {
+  it('places dashes 6 long, 4 apart, the last one cut at the end', () => {
+    expect(cacNetDut(25)).toEqual([
+      [0, 6],
+      [10, 16],
+      [20, 25],
+    ]);
+    expect(cacNetDut(30)).toEqual([
+      [0, 6],
+      [10, 16],
+      [20, 26],
+    ]);
+    expect(cacNetDut(0)).toEqual([]);
+  });
+
+  it.each([
+    ['zero width', new CanhVien(0xff000000, 0)],
+    ['no line', new CanhVien(0xff000000, 2, false)],
+  ])('paints nothing for a side with %s', (_ten, canh) => {
+    const rong = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    const cao = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const { container } = render(<VienNetDut hinh={new HinhVien(banKinhDeu(10), canh, true)} />);
+    expect(container.querySelector('path')).toBeNull();
+    rong.mockRestore();
+    cao.mockRestore();
+  });
+
+  it('strokes the rounded outline inset by half the width with a 6-4 dash', () => {
+    const rong = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    const cao = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    const canh = new CanhVien(0xaaf6f3e7, 2);
+    const { container } = render(<VienNetDut hinh={new HinhVien(banKinhDeu(10), canh, true)} />);
+    const duong = container.querySelector('path')!;
+    expect(duong.getAttribute('stroke-dasharray')).toBe('6 4');
+    expect(duong.getAttribute('stroke-width')).toBe('2');
+    expect(duong.getAttribute('d')).toMatch(/^M10 1H90A9 9 0 0 1 99 10V30/);
+    rong.mockRestore();
+    cao.mockRestore();
+  });
+
+  it('scales and swaps its side as an outline shape does', () => {
+    const hinh = new HinhVien(banKinhDeu(10), new CanhVien(0xff000000, 2), true);
+    expect(hinh.thuPhong(0.5).banKinh.duoiTrai).toBe(5);
+    expect(hinh.thuPhong(0.5).canh.doRong).toBe(1);
+    const khac = new CanhVien(0xffff0000, 3);
+    expect(hinh.voiCanh(khac).canh).toBe(khac);
+    expect(hinh.voiCanh(khac).banKinh).toBe(hinh.banKinh);
+  });
+});
+
+describe('theme switch', () => {
+  it('components follow the theme in force without being told', () => {
+    const { rerender } = trong(thamSoCoBan, <ThePhuNen noiDung="x" />);
+    const cu = screen.getByTestId('thePhuNen').style.borderRadius;
+    act(() => {
+      rerender(
+        <KhungChuDe chuDe={taoChuDe(kieuTheoMa('nhan-dan')!.thamSo)}>
+          <ThePhuNen noiDung="x" />
+        </KhungChuDe>,
+      );
+    });
+    expect(cu).toBe('16px');
+    expect(screen.getByTestId('thePhuNen').style.borderRadius).toBe('14px');
+  });
+});

@@ -1,0 +1,347 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CapToken, HoSo, HoSoGiaoVienMoi, type ApiXacThuc } from '../api/api_xac_thuc';
+import { LoaiLoi, LoiApi } from '../api/loi_api';
+import { choXong, huaTay, KhoVanBanGia } from '../kiem_thu/gia_lap';
+import { BoGiuToken } from './bo_giu_token';
+import { KhoTokenBaoMat } from './kho_token';
+import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
+
+const loi = (loai: LoaiLoi) => new LoiApi(loai);
+const cap1 = new CapToken('A1', 'R1', true);
+const hoSoHs = new HoSo({
+  id: 'hs',
+  vaiTro: [],
+  bietDanh: 'Bi',
+  soKhoi: 4,
+  coThuDienTu: false,
+  coSoDienThoai: true,
+});
+
+/** The account API as the session manager uses it; each method is a mock the test sets. */
+function taoApi() {
+  return {
+    layHoSo: vi.fn((_t: string) => Promise.resolve(hoSoHs)),
+    lamMoi: vi.fn((_r: string): Promise<CapToken> => Promise.reject(loi(LoaiLoi.tokenKhongHopLe))),
+    dangNhap: vi.fn((_d: string, _m: string, ghiNho: boolean, _k?: boolean) =>
+      Promise.resolve(new CapToken('A1', 'R1', ghiNho)),
+    ),
+    dangNhapGoogle: vi.fn((_i: string, _h: unknown, ghiNho: boolean, _k?: boolean) =>
+      Promise.resolve(new CapToken('G1', 'GR1', ghiNho)),
+    ),
+    dangXuat: vi.fn((_r: string) => Promise.resolve({})),
+    xoaTaiKhoan: vi.fn((_t: string, _i?: string, _m?: string) =>
+      Promise.resolve(new Date('2024-03-05T17:30:00Z')),
+    ),
+    doiMatKhau: vi.fn((_t: string, _c: string, _n: string, _l: string) => Promise.resolve({})),
+    capNhatLop: vi.fn((_t: string, _s: number) => Promise.resolve({})),
+    dongYChaMe: vi.fn((_t: string) => Promise.resolve({})),
+    guiMaBoSung: vi.fn((_t: string, _d: string, _i?: string, _m?: string) => Promise.resolve({})),
+    xacNhanBoSung: vi.fn((_t: string, _d: string, _m: string) => Promise.resolve({})),
+    lienKetGoogle: vi.fn((_t: string, _i: string, _m?: string) => Promise.resolve({})),
+  };
+}
+
+function taoQuanLy({ daLuu }: { daLuu?: CapToken } = {}) {
+  const khoTho = new KhoVanBanGia();
+  if (daLuu)
+    khoTho.duLieu.set(
+      'phien_token',
+      JSON.stringify({ tokenTruyCap: daLuu.tokenTruyCap, tokenLamMoi: daLuu.tokenLamMoi }),
+    );
+  const api = taoApi();
+  const bo = new BoGiuToken(api, new KhoTokenBaoMat(khoTho));
+  const ql = new QuanLyPhien(api as unknown as ApiXacThuc, bo);
+  const soLanBao = vi.fn();
+  ql.nghe(soLanBao);
+  return { ql, api, bo, khoTho, soLanBao };
+}
+
+describe('khoiDong', () => {
+  it('without a saved pair signs out', async () => {
+    const { ql, api } = taoQuanLy();
+    expect(ql.trangThai).toBe(TrangThaiPhien.dangKiemTra);
+    await ql.khoiDong();
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    expect(api.layHoSo).not.toHaveBeenCalled();
+  });
+
+  it('with a saved pair loads the profile', async () => {
+    const { ql } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    expect([ql.trangThai, ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, hoSoHs]);
+  });
+
+  it('offline with a saved pair is signed in without a profile until a reload succeeds', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
+    await ql.khoiDong();
+    expect([ql.trangThai, ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, undefined]);
+    await ql.taiLaiHoSo();
+    expect(ql.hoSo).toBe(hoSoHs);
+  });
+
+  it('with a saved pair whose refresh is refused signs out with the end-of-session message', async () => {
+    const { ql, api, khoTho } = taoQuanLy({ daLuu: cap1 });
+    api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.tokenKhongHopLe));
+    await ql.khoiDong();
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    expect(khoTho.duLieu.size).toBe(0);
+    expect(ql.layThongBaoHetPhien()).toBe('Phiên đăng nhập đã hết. Đăng nhập lại nhé.');
+    expect(ql.layThongBaoHetPhien()).toBeUndefined();
+  });
+
+  it('runs once however often it is called', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    await Promise.all([ql.khoiDong(), ql.khoiDong()]);
+    await ql.khoiDong();
+    expect(api.layHoSo).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not undo a sign-in that finished while the store was read', async () => {
+    const { ql, bo } = taoQuanLy();
+    const dangDoc = huaTay<boolean>();
+    vi.spyOn(bo, 'coPhien').mockReturnValueOnce(dangDoc.hua);
+    const khoiDong = ql.khoiDong();
+    await ql.dangNhap('bi', 'mk', true);
+    dangDoc.xong(false);
+    await khoiDong;
+    expect(ql.trangThai).toBe(TrangThaiPhien.daDangNhap);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in, saves the pair and loads the profile', async () => {
+    const { ql, api, khoTho } = taoQuanLy();
+    await ql.khoiDong();
+    await ql.dangNhap('bi@x.vn', 'mk', false);
+    expect(api.dangNhap).toHaveBeenCalledWith('bi@x.vn', 'mk', false, false);
+    expect([ql.trangThai, ql.hoSo, ql.ghiNho]).toEqual([TrangThaiPhien.daDangNhap, hoSoHs, false]);
+    expect(khoTho.duLieu.has('phien_token')).toBe(true);
+  });
+
+  it('leaves the state as it was when the request fails', async () => {
+    const { ql, api } = taoQuanLy();
+    await ql.khoiDong();
+    api.dangNhap.mockRejectedValueOnce(loi(LoaiLoi.saiThongTinDangNhap));
+    await expect(ql.dangNhap('bi', 'sai', true)).rejects.toEqual(loi(LoaiLoi.saiThongTinDangNhap));
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+  });
+
+  it('raises phienHetHan, without the end-of-session message, when the new session is already over', async () => {
+    const { ql, api } = taoQuanLy();
+    await ql.khoiDong();
+    api.layHoSo.mockRejectedValue(loi(LoaiLoi.tokenKhongHopLe));
+    await expect(ql.dangNhap('bi', 'mk', true)).rejects.toEqual(loi(LoaiLoi.phienHetHan));
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    expect(ql.layThongBaoHetPhien()).toBeUndefined();
+  });
+
+  it('signs in with Google, passing the new-account profile and the restore flag', async () => {
+    const { ql, api } = taoQuanLy();
+    const hoSo = new HoSoGiaoVienMoi('Cô Lan');
+    await ql.dangNhapGoogle(true, 'id-token', hoSo, true);
+    expect(api.dangNhapGoogle).toHaveBeenCalledWith('id-token', hoSo, true, true);
+    expect(ql.trangThai).toBe(TrangThaiPhien.daDangNhap);
+  });
+
+  it('clears an end-of-session message left from before', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.tokenKhongHopLe));
+    await ql.khoiDong();
+    await ql.dangNhap('bi', 'mk', true);
+    expect(ql.layThongBaoHetPhien()).toBeUndefined();
+  });
+});
+
+describe('sign-out and deletion', () => {
+  it('signs out at once and tells the service with the refresh token, ignoring its errors', async () => {
+    const { ql, api, khoTho } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    const dangXuat = huaTay<object>();
+    api.dangXuat.mockReturnValueOnce(dangXuat.hua);
+    const xong = ql.dangXuat();
+    await choXong();
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    expect(ql.hoSo).toBeUndefined();
+    expect(api.dangXuat).toHaveBeenCalledWith('R1');
+    dangXuat.loi(loi(LoaiLoi.mayChuLoi));
+    await expect(xong).resolves.toBeUndefined();
+    expect(khoTho.duLieu.size).toBe(0);
+  });
+
+  it('discards a profile load that a sign-out overtook', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    const dangTai = huaTay<HoSo>();
+    api.layHoSo.mockReturnValueOnce(dangTai.hua);
+    const khoiDong = ql.khoiDong();
+    await choXong();
+    await ql.dangXuat();
+    dangTai.xong(hoSoHs);
+    await khoiDong;
+    expect([ql.trangThai, ql.hoSo]).toEqual([TrangThaiPhien.chuaDangNhap, undefined]);
+  });
+
+  it('deletes the account, forgets the pair and leaves the dated message once', async () => {
+    const { ql, api, khoTho } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    await ql.xoaTaiKhoan(undefined, 'mk');
+    expect(api.xoaTaiKhoan).toHaveBeenCalledWith('A1', undefined, 'mk');
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    expect(khoTho.duLieu.size).toBe(0);
+    expect(ql.layThongBaoSauXoa()).toBe(
+      'Tài khoản đã khóa. Ngày 06/03/2024 sẽ xóa hẳn. Muốn dùng lại thì đăng nhập trước ngày đó và chọn Khôi phục.',
+    );
+    expect(ql.layThongBaoSauXoa()).toBeUndefined();
+  });
+
+  it('a failed deletion changes nothing', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    api.xoaTaiKhoan.mockRejectedValueOnce(loi(LoaiLoi.saiMatKhau));
+    await expect(ql.xoaTaiKhoan(undefined, 'sai')).rejects.toEqual(loi(LoaiLoi.saiMatKhau));
+    expect([ql.trangThai, ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, hoSoHs]);
+    expect(ql.layThongBaoSauXoa()).toBeUndefined();
+  });
+});
+
+describe('password change and refusals', () => {
+  const canDoi = new HoSo({ ...hoSoHs, phaiDoiMatKhau: true });
+
+  it('follows the profile, and a change clears the flag', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    api.layHoSo.mockResolvedValueOnce(canDoi);
+    await ql.khoiDong();
+    expect(ql.phaiDoiMatKhau).toBe(true);
+    await ql.doiMatKhau('cu', 'moi', 'moi');
+    expect(api.doiMatKhau).toHaveBeenCalledWith('A1', 'cu', 'moi', 'moi');
+    expect(ql.phaiDoiMatKhau).toBe(false);
+  });
+
+  it('a change that completes after a sign-out and a new sign-in leaves the new session alone', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    const doi = huaTay<object>();
+    api.doiMatKhau.mockReturnValueOnce(doi.hua);
+    const dangDoi = ql.doiMatKhau('cu', 'moi', 'moi');
+    await choXong();
+    await ql.dangXuat();
+    api.layHoSo.mockResolvedValueOnce(canDoi);
+    await ql.dangNhap('khac', 'mk', true);
+    const soLanTai = api.layHoSo.mock.calls.length;
+    doi.xong({});
+    await dangDoi;
+    expect(ql.phaiDoiMatKhau).toBe(true);
+    expect(api.layHoSo.mock.calls.length).toBe(soLanTai);
+  });
+
+  it('a refusal with phaiDoiMatKhau sets the flag at once, then reloads the profile', async () => {
+    const { ql, api, bo, soLanBao } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    soLanBao.mockClear();
+    const taiLai = huaTay<HoSo>();
+    api.layHoSo.mockReturnValueOnce(taiLai.hua);
+    await expect(bo.goi(() => Promise.reject(loi(LoaiLoi.phaiDoiMatKhau)))).rejects.toEqual(
+      loi(LoaiLoi.phaiDoiMatKhau),
+    );
+    expect(ql.phaiDoiMatKhau).toBe(true);
+    expect(soLanBao).toHaveBeenCalledTimes(1);
+    // A second refusal while the flag is set changes nothing.
+    await expect(bo.goi(() => Promise.reject(loi(LoaiLoi.phaiDoiMatKhau)))).rejects.toBeDefined();
+    expect(api.layHoSo).toHaveBeenCalledTimes(2);
+    taiLai.xong(canDoi);
+    await choXong();
+    expect(ql.phaiDoiMatKhau).toBe(true);
+  });
+
+  it('a refusal with canDongYChaMe reloads the profile unless it already says so', async () => {
+    const { ql, api, bo } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    const canDongY = new HoSo({ ...hoSoHs, canDongYChaMe: true });
+    api.layHoSo.mockResolvedValueOnce(canDongY);
+    await expect(bo.goi(() => Promise.reject(loi(LoaiLoi.canDongYChaMe)))).rejects.toBeDefined();
+    await choXong();
+    expect(ql.hoSo).toBe(canDongY);
+    await expect(bo.goi(() => Promise.reject(loi(LoaiLoi.canDongYChaMe)))).rejects.toBeDefined();
+    expect(api.layHoSo).toHaveBeenCalledTimes(2);
+  });
+
+  it('a refusal while signed out calls no reload', async () => {
+    const { ql, api, bo } = taoQuanLy();
+    await ql.khoiDong();
+    bo.khiPhaiDoiMatKhau?.();
+    bo.khiCanDongYChaMe?.();
+    expect(ql.phaiDoiMatKhau).toBe(false);
+    expect(api.layHoSo).not.toHaveBeenCalled();
+  });
+});
+
+describe('profile actions', () => {
+  it.each([
+    ['capNhatLop', (ql: QuanLyPhien) => ql.capNhatLop(5), 'capNhatLop', ['A1', 5]],
+    ['dongYChaMe', (ql: QuanLyPhien) => ql.dongYChaMe(), 'dongYChaMe', ['A1']],
+  ] as const)(
+    '%s calls the service and reloads the profile',
+    async (_ten, lam, phuongThuc, doiSo) => {
+      const { ql, api } = taoQuanLy({ daLuu: cap1 });
+      await ql.khoiDong();
+      await lam(ql);
+      expect(api[phuongThuc]).toHaveBeenCalledWith(...doiSo);
+      expect(api.layHoSo).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('guiMaBoSung only calls the service', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    await ql.guiMaBoSung('0901', undefined, 'mk');
+    expect(api.guiMaBoSung).toHaveBeenCalledWith('A1', '0901', undefined, 'mk');
+    expect(api.layHoSo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'an e-mail address',
+      (ql: QuanLyPhien) => ql.xacNhanBoSung('bi@x.vn', '123456'),
+      { coThuDienTu: true, coSoDienThoai: false },
+    ],
+    [
+      'a phone number',
+      (ql: QuanLyPhien) => ql.xacNhanBoSung('0901', '123456'),
+      { coThuDienTu: false, coSoDienThoai: true },
+    ],
+    [
+      'Google',
+      (ql: QuanLyPhien) => ql.lienKetGoogle('id', 'mk'),
+      { coThuDienTu: true, coSoDienThoai: false },
+    ],
+  ])('adding %s marks the contact even when the reload fails', async (_ten, lam, mong) => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    api.layHoSo.mockResolvedValueOnce(
+      new HoSo({ vaiTro: ['giao_vien'], coThuDienTu: false, coSoDienThoai: false }),
+    );
+    await ql.khoiDong();
+    api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
+    await lam(ql);
+    expect(ql.hoSo).toMatchObject(mong);
+  });
+
+  it('lets errors of an action reach the caller', async () => {
+    const { ql, api } = taoQuanLy({ daLuu: cap1 });
+    await ql.khoiDong();
+    api.capNhatLop.mockRejectedValueOnce(loi(LoaiLoi.duLieuKhongHopLe));
+    await expect(ql.capNhatLop(13)).rejects.toEqual(loi(LoaiLoi.duLieuKhongHopLe));
+  });
+});
+
+describe('disposal', () => {
+  it('takes its handlers back out of the token holder', () => {
+    const { ql, bo } = taoQuanLy();
+    expect(bo.khiHetPhien).toBeDefined();
+    ql.huy();
+    expect([bo.khiHetPhien, bo.khiPhaiDoiMatKhau, bo.khiCanDongYChaMe]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+});
