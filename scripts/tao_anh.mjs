@@ -18,7 +18,7 @@ const THU_MUC_QUAN_LY = ['anh', 'nhan_dien'];
 /** Pictures shipped as SVG themselves. */
 const GIU_SVG = new Set(['nhan_dien/mat_dimu.svg']);
 
-// One thread and fixed settings keep the output byte-for-byte reproducible.
+// One thread per picture and fixed settings keep the output byte-for-byte reproducible.
 sharp.concurrency(1);
 sharp.cache(false);
 
@@ -60,11 +60,13 @@ async function chay() {
     .filter((p) => p.endsWith('.svg'));
   if (nguon.length === 0) throw new Error('No picture sources in anh_nguon/: run npm run ve-anh');
 
+  // libvips runs each picture on one thread; several pictures are encoded side by side on
+  // libuv's pool. Each file's bytes depend only on its source, whatever the order.
+  const ketQua = await Promise.all(nguon.map((p) => taoMot(p)));
   const daTao = new Set();
   const khac = [];
   let tong = 0;
-  for (const p of nguon) {
-    const { dich, byte } = await taoMot(p);
+  for (const { dich, byte } of ketQua) {
     daTao.add(dich);
     tong += byte.length;
     const duongDich = join(thuMucDich, dich);

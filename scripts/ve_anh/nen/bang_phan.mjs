@@ -52,18 +52,16 @@ const sao = (x, y, r, mau = M.phan) => phan(duongGap(diemSao(x, y, r, r * 0.45),
 
 export function ve(loai) {
   const nen = chuNhat(0, 0, W, H, 0, { fill: M.nen });
+  // Home and profile have a see-through header whose own chalk signs fill the top, so
+  // their drawings keep to the sides below it and to the bottom.
   if (loai === 'trang_chu') {
     return ghep(
       nen,
       vetLau(),
-      phan(
-        'M780 200a90 90 0 1 0 180 0a90 90 0 1 0 -180 0M870 60v-40M870 380v-40M730 200h-40M1050 200h-40M770 100l-28-28M970 300l28 28M970 100l28-28M770 300l-28 28',
-        M.vang,
-      ),
-      phan('M120 330h120M180 270v120', M.phan, 9),
-      phan('M360 420l90-150l90 150Z'),
-      phan('M140 620c40-60 80 60 120 0s80 60 120 0', M.hong),
-      sao(660, 560, 40),
+      phan('M70 820h100M120 770v100', M.phan, 9),
+      phan('M90 1060l70-120l70 120Z', M.vang),
+      phan('M860 800c30-40 60 40 90 0s60 40 90 0', M.hong),
+      sao(960, 980, 40),
       phan('M720 1760a120 120 0 1 0 240 0a120 120 0 1 0 -240 0M720 1760h240'),
       phan('M120 1860l140-200l140 200Z', M.vang),
       sao(520, 1720, 28, M.hong),
@@ -116,12 +114,14 @@ export function ve(loai) {
   return ghep(
     nen,
     vetLau(),
-    phan('M860 300c-90-90-220 10-120 110l120 110l120-110c100-100-30-200-120-110Z', M.hong),
+    phan('M860 300c-90-90-220 10-120 110l120 110l120-110c100-100-30-200-120-110Z', M.hong, 8, {
+      transform: 'translate(480 640) scale(0.5)',
+    }),
     phan(
-      'M220 240a80 80 0 1 0 160 0a80 80 0 1 0 -160 0M260 220h1M340 220h1M260 270q40 36 80 0',
+      'M80 860a70 70 0 1 0 140 0a70 70 0 1 0 -140 0M115 840h1M185 840h1M115 885q35 30 70 0',
       M.phan,
     ),
-    sao(540, 560, 34, M.vang),
+    sao(150, 1100, 30, M.vang),
     phan(
       'M200 1820c0-100 60-160 60-240M260 1580c-60 0-90-40-90-80c50 0 90 40 90 80c0-60 40-100 90-100c0 50-40 100-90 100',
       M.vang,

@@ -40,11 +40,12 @@ function nen(id) {
   };
 }
 
+// Light tints only at the top: screen titles sit right on this band.
 function songTren(hat) {
   return [
-    song(250, 28, 360, M.vua, { pha: hat * 40, len: true, tt: { 'fill-opacity': 0.35 } }),
-    song(180, 26, 300, M.dam, { pha: 90 + hat * 20, len: true, tt: { 'fill-opacity': 0.5 } }),
-    song(110, 22, 260, M.dam, { pha: 40 + hat * 10, len: true }),
+    song(260, 26, 360, '#c4e9f2', { pha: hat * 40, len: true }),
+    song(190, 24, 300, '#a8deeb', { pha: 90 + hat * 20, len: true }),
+    song(120, 20, 260, '#8fd2e4', { pha: 40 + hat * 10, len: true }),
   ];
 }
 

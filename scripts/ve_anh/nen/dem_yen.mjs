@@ -90,6 +90,10 @@ function denBan(x, y, id) {
   );
 }
 
+/**
+ * Home and profile open with a see-through header banner that draws its own moon at the
+ * top right, so those two pictures leave the sky to it (the profile keeps the reflection).
+ */
 export function ve(loai) {
   const id = `dy-${loai}`;
   const doiBa = (hat) => [
@@ -99,8 +103,7 @@ export function ve(loai) {
   ];
   if (loai === 'trang_chu') {
     return ghep(
-      troi(id, 5),
-      trangKhuyet(860, 340, 90, id),
+      troi(id, 5, 80),
       doiBa(11),
       nha(760, 1930, 1, id),
       domDom(3, [80, 1700, 600, 2000], id),
@@ -128,8 +131,7 @@ export function ve(loai) {
     );
   }
   return ghep(
-    troi(id, 27),
-    trangKhuyet(540, 360, 90, id),
+    troi(id, 27, 70),
     doi(diemDoi(1760, 50, 5, 31), M.doi1),
     chuNhat(0, 1880, W, 280, 0, { fill: '#201e27' }),
     elip(540, 1960, 60, 14, { fill: M.trang, 'fill-opacity': 0.5 }),

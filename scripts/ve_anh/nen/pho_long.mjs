@@ -159,9 +159,10 @@ export function ve(loai) {
     return ghep(
       defs,
       nen,
-      long(940, 80, 1.1, M.do, id, 0),
-      long(820, 300, 0.7, M.vang, id, 0),
-      long(140, 40, 0.8, M.cam, id, 0),
+      // The title sits at the top left, so the lanterns hang on the right.
+      long(940, 120, 1.1, M.do, id, 0),
+      long(800, 330, 0.7, M.vang, id, 0),
+      long(640, 150, 0.8, M.cam, id, 0),
       pho(2020, 1, id),
     );
   }
@@ -170,7 +171,7 @@ export function ve(loai) {
       defs,
       nen,
       daySoi(
-        40,
+        170,
         110,
         [
           [90, 0.8, M.vang],
@@ -182,7 +183,7 @@ export function ve(loai) {
         id,
       ),
       daySoi(
-        420,
+        560,
         90,
         [
           [180, 0.7, M.do],

@@ -260,7 +260,7 @@ export function ve(loai) {
     // The kite string runs from Dimu's raised hand up to the kite.
     return ghep(
       nen,
-      matTroi(890, 210, 96, id),
+      // No sun: the home banner covers the top and draws its own.
       mayTren,
       chim(300, 640, 1.2),
       chim(380, 600, 0.9),

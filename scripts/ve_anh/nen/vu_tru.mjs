@@ -204,15 +204,9 @@ export function ve(loai) {
     troi(id, 23),
     duong('M-40 2160C100 1820 980 1820 1120 2160Z', { fill: M.hanhTinhToi }),
     duong('M-40 2160C120 1880 960 1880 1120 2160Z', { fill: M.hanhTinh, 'fill-opacity': 0.6 }),
-    tron(900, 300, 200, {
-      fill: 'none',
-      stroke: M.vanh,
-      'stroke-width': 4,
-      'stroke-opacity': 0.4,
-      'stroke-dasharray': '3 14',
-    }),
-    tron(900, 300, 80, { fill: M.vang }),
-    mat(720, 150, 40),
-    tenLua(180, 560, 0.7, 30),
+    // The profile's see-through header draws a planet at the top right; keep clear of it.
+    mat(150, 170, 44),
+    tron(930, 1020, 34, { fill: M.vang }),
+    tenLua(150, 1000, 0.7, 30),
   );
 }
