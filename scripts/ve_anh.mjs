@@ -1,7 +1,10 @@
 // Draws every picture source as SVG under anh_nguon/ (organised like the assets they
 // become). `npm run anh` then turns the sources into the shipped files.
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+//
+//   node scripts/ve_anh.mjs             redraw every source
+//   node scripts/ve_anh.mjs --kiem-tra  only report sources that differ from the drawings
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tepSvg } from './ve_anh/co_ban.mjs';
 import { CAC_TU_THE, veDimu } from './ve_anh/dimu.mjs';
@@ -101,16 +104,33 @@ them(
   );
 }
 
-// Sources are regenerated as a whole, so a picture that is no longer drawn disappears.
-rmSync(thuMucNguon, { recursive: true, force: true });
-for (const [duongDan, svg] of tep) {
-  const dich = join(thuMucNguon, duongDan);
-  mkdirSync(dirname(dich), { recursive: true });
-  writeFileSync(dich, svg);
-}
-const dem = (thuMuc) =>
-  readdirSync(thuMuc, { withFileTypes: true }).reduce(
-    (n, m) => n + (m.isDirectory() ? dem(join(thuMuc, m.name)) : 1),
-    0,
+const lietTep = (thuMuc) =>
+  existsSync(thuMuc)
+    ? readdirSync(thuMuc, { withFileTypes: true }).flatMap((m) =>
+        m.isDirectory() ? lietTep(join(thuMuc, m.name)) : [join(thuMuc, m.name)],
+      )
+    : [];
+
+if (process.argv.includes('--kiem-tra')) {
+  // Only report: a source edited by hand or a drawing changed without `npm run ve-anh`.
+  const coSan = new Set(
+    lietTep(thuMucNguon).map((p) => relative(thuMucNguon, p).split(sep).join('/')),
   );
-console.log(`${dem(thuMucNguon)} sources written to ${relative(goc, thuMucNguon)}/`);
+  const khac = [...tep].filter(
+    ([p, svg]) => !coSan.has(p) || readFileSync(join(thuMucNguon, p), 'utf8') !== svg,
+  );
+  const thua = [...coSan].filter((p) => !tep.has(p));
+  for (const [p] of khac) console.log(`out of date: anh_nguon/${p}`);
+  for (const p of thua) console.log(`not drawn:   anh_nguon/${p}`);
+  console.log(`${tep.size} sources drawn, ${khac.length + thua.length} files to update`);
+  if (khac.length + thua.length > 0) process.exitCode = 1;
+} else {
+  // Sources are regenerated as a whole, so a picture that is no longer drawn disappears.
+  rmSync(thuMucNguon, { recursive: true, force: true });
+  for (const [duongDan, svg] of tep) {
+    const dich = join(thuMucNguon, duongDan);
+    mkdirSync(dirname(dich), { recursive: true });
+    writeFileSync(dich, svg);
+  }
+  console.log(`${lietTep(thuMucNguon).length} sources written to ${relative(goc, thuMucNguon)}/`);
+}

@@ -99,8 +99,8 @@ const TU_THE = {
   co_vu: {
     nghieng: 0,
     nang: 14,
-    tayTrai: { goc: 238, dai: 56, cong: -10 },
-    tayPhai: { goc: -58, dai: 56, cong: 10 },
+    tayTrai: { goc: 228, dai: 66, cong: -12 },
+    tayPhai: { goc: -48, dai: 66, cong: 12 },
     mat: 'vui',
     mieng: 'ha',
     la: 'bung',
@@ -415,12 +415,12 @@ export function veDimu({
       );
     } else if (them === 'phaoGiay') {
       const manh = [
-        [40, 92, 18, '#4cc584'],
-        [216, 88, -24, '#3b82f6'],
-        [28, 176, 40, '#ffc23d'],
-        [228, 170, -12, '#ff6f86'],
-        [62, 34, -30, '#ff6f86'],
-        [196, 30, 28, '#ffc23d'],
+        [22, 132, 18, '#4cc584'],
+        [234, 128, -24, '#3b82f6'],
+        [30, 196, 40, '#ffc23d'],
+        [228, 194, -12, '#ff6f86'],
+        [66, 28, -30, '#ff6f86'],
+        [192, 24, 28, '#ffc23d'],
       ];
       for (const [x, y, g, m] of manh) {
         phan.push(

@@ -118,12 +118,11 @@ describe('picture files', () => {
     expect(tong).toBeLessThanOrEqual(4 * 1024 * KB);
   });
 
-  it('matches the picture sources byte for byte', () => {
-    // Fails when a source was changed without running `npm run anh`.
-    const ra = execFileSync(process.execPath, ['scripts/tao_anh.mjs', '--kiem-tra'], {
-      cwd: goc,
-      encoding: 'utf8',
-    });
-    expect(ra).toMatch(/, 0 files to update/);
-  }, 60_000);
+  it('matches the drawings and the picture sources byte for byte', () => {
+    // Fails when a drawing changed without `npm run ve-anh`, or a source without `npm run anh`.
+    const chay = (tep: string) =>
+      execFileSync(process.execPath, [tep, '--kiem-tra'], { cwd: goc, encoding: 'utf8' });
+    expect(chay('scripts/ve_anh.mjs')).toMatch(/, 0 files to update/);
+    expect(chay('scripts/tao_anh.mjs')).toMatch(/, 0 files to update/);
+  }, 120_000);
 });
