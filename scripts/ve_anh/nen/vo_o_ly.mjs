@@ -23,7 +23,8 @@ function giay() {
     chuNhat(0, 0, W, H, 0, { fill: M.nen }) +
     duong(doc, { stroke: M.doc, 'stroke-width': 2, fill: 'none' }) +
     duong(ngang, { stroke: M.ngang, 'stroke-width': 2, fill: 'none' }) +
-    chuNhat(118, 0, 4, H, 0, { fill: M.le })
+    // Cropped to a phone, the margin lands where the grid paper of other screens has it.
+    chuNhat(94, 0, 4, H, 0, { fill: M.le })
   );
 }
 
@@ -129,8 +130,8 @@ export function ve(loai) {
       nen,
       matTroi(880, 300, 74),
       mayVe(600, 520, 1.2),
-      saoVe(220, 300, 40),
-      saoVe(330, 230, 22),
+      saoVe(150, 640, 36),
+      saoVe(940, 640, 22),
       xoanOc(230, 720, 54),
       mayBay(700, 1780, 1.4, -8),
       but('M360 1930c-90 40-150-60-60-80s100 90 30 120', M.muc, 5, { 'stroke-dasharray': '16 14' }),
@@ -168,7 +169,7 @@ export function ve(loai) {
   return ghep(
     nen,
     khungTen(520, 220),
-    tim(300, 340, 1.2, M.do),
+    tim(160, 1040, 0.9, M.do),
     saoVe(220, 600, 26),
     mayVe(720, 680, 0.9),
     hoa(900, 1780, 1.2),
