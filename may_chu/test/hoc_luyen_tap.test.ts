@@ -124,7 +124,7 @@ describe('đọc nội dung qua bộ đọc của app', () => {
       () => m.api.layTuLuan(lop7, 'khong-co'),
       LoaiLoi.khongTimThayBaiHoc,
     ],
-    ['môn không có ở lớp', () => m.api.layBaiHoc(lop4, 'toan'), LoaiLoi.khongTimThayMon],
+    ['môn không có ở lớp', () => m.api.layBaiHoc(lop4, 'vat_li'), LoaiLoi.khongTimThayMon],
     [
       'câu hỏi của môn không có',
       () => m.api.layCauHoi(lop7, { mon: 'vat_li', coGiong: true }),

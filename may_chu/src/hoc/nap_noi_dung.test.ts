@@ -89,7 +89,15 @@ describe('kiểm tệp nội dung', () => {
       'svg không có viewBox',
       (m) => {
         const h = cau(m, 't7-c1-b1-02').hinh![0]!;
-        h.svg = h.svg!.replace(/viewBox='[^']*'/, '');
+        h.svg = h.svg!.replace(/viewBox="[^"]*"/, '');
+      },
+      'trường "hinh[0].svg": thẻ <svg> cần viewBox',
+    ],
+    [
+      'viewBox trong dấu nháy đơn, app không đọc được',
+      (m) => {
+        const h = cau(m, 't7-c1-b1-02').hinh![0]!;
+        h.svg = h.svg!.replace(/viewBox="([^"]*)"/, "viewBox='$1'");
       },
       'trường "hinh[0].svg": thẻ <svg> cần viewBox',
     ],

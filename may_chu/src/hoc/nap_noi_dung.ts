@@ -440,8 +440,9 @@ export function kiemSvg(svg: string): string | undefined {
   if (!svg.startsWith('<svg ')) return 'SVG phải bắt đầu bằng "<svg " (có dấu cách)';
   if (!svg.trimEnd().endsWith('</svg>')) return 'SVG phải kết thúc bằng "</svg>"';
   const dau = svg.slice(0, svg.indexOf('>') + 1);
-  if (!/\sviewBox\s*=\s*["']\s*-?[0-9.]+[\s,]+-?[0-9.]+[\s,]+[0-9.]+[\s,]+[0-9.]+\s*["']/.test(dau))
-    return 'thẻ <svg> cần viewBox gồm bốn số';
+  // The app only reads a double-quoted viewBox in the opening tag; anything else shows as broken.
+  if (!/\sviewBox="\s*-?[0-9.]+[\s,]+-?[0-9.]+[\s,]+[0-9.]+[\s,]+[0-9.]+\s*"/.test(dau))
+    return 'thẻ <svg> cần viewBox="…" (dấu ngoặc kép) gồm bốn số';
   // The app sanitises pictures too; content still carries no script or outside references.
   if (
     /<script|<foreignObject|\son[a-z]+\s*=|javascript:|(?:href|src)\s*=\s*["']\s*(?:https?:|\/\/)/i.test(
