@@ -11,17 +11,29 @@ import {
 import { KhungChuDe } from '../giao_dien/chu_de';
 import { kieuTheoMa } from '../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../giao_dien/tham_so_giao_dien';
+import { boDocProvider, type BoDoc } from '../hoc/bo_doc';
 import { TrangThaiTraLoi } from '../hoc/nguon_tra_loi_cau';
 import { NguonTraLoiGia } from '../kiem_thu/nguon_tra_loi_gia';
+import { VungChua } from '../phien/vung_chua';
+import { KhungVungChua } from '../phien/vung_chua_react';
 import { GOI_Y_SO, KhoiCauHoi, _deCoSo } from './khoi_cau_hoi';
 
 const thamSo = kieuTheoMa('mac-dinh')!.thamSo;
 
+// A phone without voices: the listening block only reports that it cannot play.
+const boDocCam: BoDoc = {
+  coGiong: () => Promise.resolve(false),
+  doc: () => Promise.resolve(),
+  dung: () => Promise.resolve(),
+};
+
 function ve(nguon: NguonTraLoiGia) {
   return render(
-    <KhungChuDe chuDe={taoChuDe(thamSo)}>
-      <KhoiCauHoi key={nguon.cauHienTai.id} nguon={nguon} />
-    </KhungChuDe>,
+    <KhungVungChua vungChua={new VungChua([[boDocProvider, boDocCam]])}>
+      <KhungChuDe chuDe={taoChuDe(thamSo)}>
+        <KhoiCauHoi key={nguon.cauHienTai.id} nguon={nguon} />
+      </KhungChuDe>
+    </KhungVungChua>,
   );
 }
 
