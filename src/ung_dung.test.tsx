@@ -104,7 +104,8 @@ describe('UngDung', () => {
     const { user, viTri, api } = moUngDung();
     await user.type(await screen.findByLabelText(NHAN_DINH_DANH), 'lop1@dimu.test');
     await user.type(screen.getByLabelText('Mật khẩu'), 'hoclop1vui{Enter}');
-    expect((await screen.findByTestId('loiChao')).textContent).toBe('Chào Bi! Lớp 4.');
+    expect((await screen.findByTestId('loiChao')).textContent).toBe('Chào Bi!');
+    expect(screen.getByTestId('lopHoc').textContent).toBe('Lớp 4');
     expect(viTri()).toBe('/');
 
     await user.click(screen.getByRole('button', { name: 'Đăng xuất' }));

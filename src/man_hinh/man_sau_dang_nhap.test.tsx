@@ -53,12 +53,15 @@ describe('ManSauDangNhap', () => {
     await phien.quanLy.dangNhap('a', 'b', true);
     expect(phien.quanLy.hoSo).toBeUndefined();
     hienManHinh(<ManSauDangNhap />, { vungChua: taoVungChua(phien.quanLy) });
-    expect(await screen.findByRole('heading', { name: 'Trang chủ' })).toBeTruthy();
+    expect(
+      await screen.findByText('Chưa tải được thông tin. Kiểm tra mạng rồi thử lại.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('loiChao')).toBeNull();
 
     phien.api.layHoSo.mockResolvedValue(taoHoSo({ bietDanh: 'Na' }));
     await act(() => phien.quanLy.taiLaiHoSo());
-    expect(screen.getByTestId('loiChao').textContent).toBe('Chào Na! Lớp 4.');
+    expect(screen.getByTestId('loiChao').textContent).toBe('Chào Na!');
+    expect(screen.getByTestId('lopHoc').textContent).toBe('Lớp 4');
   });
 });
 
