@@ -284,9 +284,12 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
         })}
       </div>
       <KhoangDoc heSo={0.5} />
-      <p className={kieu.chuTienDo} aria-label={`Câu ${hienTai} trên ${tong}`}>
+      <p className={kieu.chuTienDo}>
         <span aria-hidden="true">
           Câu {hienTai}/{tong}
+        </span>
+        <span className={kieu.chiDoc}>
+          Câu {hienTai} trên {tong}
         </span>
       </p>
     </div>

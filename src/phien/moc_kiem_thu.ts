@@ -1,5 +1,5 @@
 import type { VungChua } from './vung_chua';
-import { quanLyPhienProvider } from './nha_cung_cap';
+import { boLuaChonGiaoDienProvider, quanLyPhienProvider } from './nha_cung_cap';
 
 /**
  * What browser journeys may do with the session before the sign-in screen
@@ -15,6 +15,8 @@ export interface MocPhien {
   ghiNho(): boolean;
   hoSo(): { id?: string; bietDanh?: string; soKhoi?: number } | null;
   thongBaoHetPhien(): string | null;
+  /** Pins a look as the picker would, or follows the grade again with null. */
+  chonGiaoDien(ma: string | null): Promise<void>;
 }
 
 declare global {
@@ -37,6 +39,10 @@ export function ganMocKiemThu(vungChua: VungChua): void {
       return hoSo ? { id: hoSo.id, bietDanh: hoSo.bietDanh, soKhoi: hoSo.soKhoi } : null;
     },
     thongBaoHetPhien: () => quanLy().layThongBaoHetPhien() ?? null,
+    chonGiaoDien: (ma) => {
+      const bo = vungChua.doc(boLuaChonGiaoDienProvider);
+      return ma === null ? bo.theoDoTuoi() : bo.chon(ma);
+    },
   };
   document.documentElement.dataset.mocPhien = 'san-sang';
 }
