@@ -453,7 +453,7 @@ function ManLamCau({
                       {chuLon && (
                         <>
                           <KhoangDoc heSo={1} />
-                          {hangNut}
+                          <div className={kieu.hangNutCuon}>{hangNut}</div>
                         </>
                       )}
                     </div>
