@@ -15,6 +15,10 @@ function duongDanChromium(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+// The service every journey can talk to: the app built for it and served by it, on one origin.
+const congE2e = Number(process.env.DIMU_CONG_E2E ?? 18080);
+const goc = `http://127.0.0.1:${congE2e}`;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -23,8 +27,17 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  webServer: {
+    command: 'node scripts/may_chu_e2e.mjs',
+    url: `${goc}/v1/phien-ban-app`,
+    env: { DIMU_CONG_E2E: String(congE2e) },
+    reuseExistingServer: false,
+    timeout: 240_000,
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+  },
   use: {
     ...devices['Pixel 5'],
+    baseURL: goc,
     viewport: { width: 360, height: 800 },
     locale: 'vi-VN',
     launchOptions: {

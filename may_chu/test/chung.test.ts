@@ -1,0 +1,286 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { datLaiCsdl } from '../src/dat_lai';
+import { taoUngDung } from '../src/ung_dung';
+import { batMayChu, MAU, type MayChuThu } from './may_chu_thu';
+
+let m: MayChuThu | undefined;
+afterEach(async () => {
+  await m?.dong();
+  m = undefined;
+});
+async function mayChu(tuyChon: Parameters<typeof batMayChu>[0] = {}): Promise<MayChuThu> {
+  m = await batMayChu(tuyChon);
+  return m;
+}
+
+describe('trả lỗi', () => {
+  it.each([
+    ['JSON hỏng', '{"dinhDanh":', 400, { loi: 'du_lieu_khong_hop_le', truong: [] }],
+    ['thân rỗng', '', 400, { loi: 'du_lieu_khong_hop_le', truong: [] }],
+    [
+      'không phải đối tượng',
+      '["lop1@dimu.test"]',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: [] },
+    ],
+    [
+      'thiếu khóa',
+      '{"dinhDanh":"a@b.vn"}',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['matKhau'] },
+    ],
+    [
+      'sai kiểu, không ép kiểu',
+      '{"dinhDanh":"a@b.vn","matKhau":12345678}',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['matKhau'] },
+    ],
+    [
+      'ghiNho là chữ',
+      '{"dinhDanh":"a@b.vn","matKhau":"x","ghiNho":"false"}',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['ghiNho'] },
+    ],
+    [
+      'khóa lạ',
+      '{"dinhDanh":"a@b.vn","matKhau":"x","vaiTro":1}',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['vaiTro'] },
+    ],
+    [
+      'nhiều trường sai',
+      '{"dinhDanh":1,"matKhau":2}',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['dinhDanh', 'matKhau'] },
+    ],
+    [
+      'định danh quá dài',
+      JSON.stringify({ dinhDanh: 'a'.repeat(321), matKhau: 'x' }),
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['dinhDanh'] },
+    ],
+    [
+      'mật khẩu quá dài',
+      JSON.stringify({ dinhDanh: 'a@b.vn', matKhau: 'x'.repeat(129) }),
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: ['matKhau'] },
+    ],
+    [
+      '__proto__',
+      '{"__proto__":{"x":1},"dinhDanh":"a@b.vn","matKhau":"x"}',
+      400,
+      { loi: 'du_lieu_khong_hop_le', truong: [] },
+    ],
+    [
+      'thân quá lớn',
+      JSON.stringify({ dinhDanh: 'a@b.vn', matKhau: 'x', dem: 'x'.repeat(70_000) }),
+      413,
+      { loi: 'du_lieu_qua_lon', truong: [] },
+    ],
+  ])('%s', async (_ten, than, trangThai, mong) => {
+    const m = await mayChu();
+    const phanHoi = await m.goi('POST', '/v1/xac-thuc/dang-nhap', than);
+    expect([phanHoi.trangThai, phanHoi.than]).toEqual([trangThai, mong]);
+    expect(phanHoi.tieuDe.get('content-type')).toMatch(/^application\/json/);
+  });
+
+  it('không phải JSON: 415 du_lieu_khong_hop_le', async () => {
+    const m = await mayChu();
+    const phanHoi = await fetch(`${m.url}/v1/xac-thuc/dang-nhap`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/xml' },
+      body: '<x/>',
+    });
+    expect([phanHoi.status, await phanHoi.json()]).toEqual([
+      415,
+      { loi: 'du_lieu_khong_hop_le', truong: [] },
+    ]);
+  });
+
+  it.each([
+    ['GET', '/v1/khong-co'],
+    ['POST', '/v1/xac-thuc/khong-co'],
+    ['GET', '/v1/xac-thuc/dang-nhap'],
+    ['GET', '/trang-app'],
+  ])('%s %s không có: 404 JSON', async (phuongThuc, duongDan) => {
+    const m = await mayChu();
+    const phanHoi = await m.goi(phuongThuc as 'GET', duongDan);
+    expect([phanHoi.trangThai, phanHoi.than]).toEqual([404, { loi: 'khong_tim_thay', truong: [] }]);
+  });
+
+  it('phản hồi API không được lưu đệm', async () => {
+    const m = await mayChu();
+    const phanHoi = await m.goi('GET', '/v1/phien-ban-app');
+    expect(phanHoi.tieuDe.get('cache-control')).toBe('no-store');
+    expect(phanHoi.tieuDe.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('phiên bản app', () => {
+  it('trả đúng cài đặt', async () => {
+    const m = await mayChu({
+      caiDat: { banMoiNhat: 60, banToiThieu: 57, duongDanTai: 'https://vidu.vn/tai' },
+    });
+    expect((await m.goi('GET', '/v1/phien-ban-app')).than).toEqual({
+      banMoiNhat: 60,
+      banToiThieu: 57,
+      duongDanTai: 'https://vidu.vn/tai',
+    });
+  });
+
+  it.each([
+    [{ duongDanTai: 'http://vidu.vn/tai' }, /DIMU_DUONG_DAN_TAI/],
+    [{ banMoiNhat: 5, banToiThieu: 6 }, /DIMU_BAN_TOI_THIEU/],
+  ])('cài đặt sai thì không khởi động: %j', async (caiDat, loi) => {
+    await expect(
+      taoUngDung({ duongDanCsdl: ':memory:', moiTruong: 'dev', nhatKy: false, caiDat }),
+    ).rejects.toThrow(loi);
+  });
+});
+
+describe('ngoài môi trường dev', () => {
+  it('không có tài khoản mẫu, không có hộp thư dev, không gửi được mã', async () => {
+    const m = await mayChu({ moiTruong: 'san_xuat', khongGoogle: true });
+    expect((await m.xt('dang-nhap', MAU.lop1)).than.loi).toBe('sai_thong_tin_dang_nhap');
+    expect((await m.goi('GET', '/v1/dev/hop-thu?dinhDanh=lop1@dimu.test')).than).toEqual({
+      loi: 'khong_tim_thay',
+      truong: [],
+    });
+    const dk = await m.xt('dang-ky', {
+      loaiTaiKhoan: 'giao_vien',
+      hoTenHienThi: 'A',
+      thuDienTu: 'a@b.vn',
+      matKhau: 'abcdefgh',
+      nhacLaiMatKhau: 'abcdefgh',
+    });
+    expect([dk.trangThai, dk.than]).toEqual([503, { loi: 'chua_gui_duoc_ma', truong: [] }]);
+    expect(m.mayChu.dv.csdl.prepare('SELECT count(*) FROM tai_khoan').pluck().get()).toBe(0);
+  });
+
+  it('bộ xác minh Google thử không bật được', async () => {
+    await expect(
+      taoUngDung({
+        duongDanCsdl: ':memory:',
+        moiTruong: 'san_xuat',
+        nhatKy: false,
+        caiDat: { maMayKhachGoogle: 'x', khoaGoogleDev: 'khoa-thu-rat-dai-0123' },
+      }),
+    ).rejects.toThrow(/DIMU_GOOGLE_KHOA_DEV/);
+  });
+
+  it('CORS chỉ mở cho nguồn cục bộ trong dev', async () => {
+    const m = await mayChu();
+    const hoi = (nguon: string) =>
+      fetch(`${m.url}/v1/xac-thuc/dang-nhap`, {
+        method: 'OPTIONS',
+        headers: { origin: nguon, 'access-control-request-method': 'POST' },
+      });
+    const cucBo = await hoi('http://127.0.0.1:5173');
+    expect([cucBo.status, cucBo.headers.get('access-control-allow-origin')]).toEqual([
+      204,
+      'http://127.0.0.1:5173',
+    ]);
+    expect((await hoi('https://la.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('nhật ký', () => {
+  it('không ghi mật khẩu, token hay mã', async () => {
+    const dong: string[] = [];
+    const m = await mayChu({
+      nhatKy: 'trace',
+      luongNhatKy: { write: (x: string) => void dong.push(x) },
+    });
+    const cap = await m.dangNhap(MAU.lop1.dinhDanh, MAU.lop1.matKhau);
+    await m.goi('GET', '/v1/xac-thuc/toi', undefined, cap.tokenTruyCap);
+    await m.xt('lam-moi', { tokenLamMoi: cap.tokenLamMoi });
+    await m.xt('quen-mat-khau', { dinhDanh: MAU.lop1.dinhDanh });
+    const ma = await m.maMoiNhat(MAU.lop1.dinhDanh);
+    await m.xt('dat-lai-mat-khau', {
+      dinhDanh: MAU.lop1.dinhDanh,
+      ma,
+      matKhauMoi: 'bi-mat-moi-1',
+      nhacLaiMatKhau: 'bi-mat-moi-1',
+    });
+    const nhatKy = dong.join('');
+    expect(nhatKy).toContain('/v1/xac-thuc/toi');
+    for (const bi of [MAU.lop1.matKhau, cap.tokenTruyCap, cap.tokenLamMoi, ma, 'bi-mat-moi-1']) {
+      expect(nhatKy).not.toContain(bi);
+    }
+  });
+});
+
+describe('phục vụ app', () => {
+  it('tệp băm giữ lâu, index.html hỏi lại, đường dẫn của app về index.html, API vẫn là JSON', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-dist-'));
+    mkdirSync(join(thuMuc, 'assets'));
+    writeFileSync(join(thuMuc, 'index.html'), '<!doctype html><title>Dimu Học</title>');
+    writeFileSync(join(thuMuc, 'assets', 'app-abc123.js'), 'console.log(1)');
+    writeFileSync(join(thuMuc, 'manifest.webmanifest'), '{}');
+    try {
+      const m = await mayChu({ thuMucApp: thuMuc });
+      const lay = (duongDan: string) => fetch(m.url + duongDan);
+      for (const duongDan of ['/', '/dang-nhap', '/mon/toan/bai/1']) {
+        const trang = await lay(duongDan);
+        expect([
+          duongDan,
+          trang.status,
+          trang.headers.get('cache-control'),
+          await trang.text(),
+        ]).toEqual([duongDan, 200, 'no-cache', '<!doctype html><title>Dimu Học</title>']);
+      }
+      const js = await lay('/assets/app-abc123.js');
+      expect([js.status, js.headers.get('cache-control')]).toEqual([
+        200,
+        'public, max-age=31536000, immutable',
+      ]);
+      expect(js.headers.get('content-type')).toMatch(/javascript/);
+      expect((await lay('/manifest.webmanifest')).headers.get('cache-control')).toBe('no-cache');
+      expect((await lay('/assets/khong-co.js')).status).toBe(404);
+      const api = await lay('/v1/khong-co');
+      expect([api.status, await api.json()]).toEqual([404, { loi: 'khong_tim_thay', truong: [] }]);
+      expect((await lay('/%2e%2e/package.json')).status).not.toBe(500);
+      expect(await (await lay('/..%2fpackage.json')).text()).not.toContain('"dependencies"');
+    } finally {
+      rmSync(thuMuc, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('đặt lại cơ sở dữ liệu', () => {
+  it('xóa dữ liệu mới, dựng lại tài khoản mẫu', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-dat-lai-'));
+    const duongDan = join(thuMuc, 'dimu.sqlite');
+    try {
+      const truoc = await taoUngDung({
+        duongDanCsdl: duongDan,
+        moiTruong: 'dev',
+        nhatKy: false,
+        caiDat: { scrypt: { N: 1024, r: 8, p: 1 } },
+      });
+      truoc.dv.csdl.prepare('UPDATE ho_so_hoc_sinh SET so_khoi = 12').run();
+      truoc.dv.csdl.prepare('UPDATE tai_khoan SET hen_xoa_luc = NULL').run();
+      await truoc.ungDung.close();
+      const mau = await datLaiCsdl(duongDan);
+      expect(mau.map((x) => x.dinhDanh)).toContain(MAU.lop1.dinhDanh);
+      const sau = await taoUngDung({ duongDanCsdl: duongDan, moiTruong: 'dev', nhatKy: false });
+      const lop = sau.dv.csdl
+        .prepare('SELECT so_khoi FROM ho_so_hoc_sinh ORDER BY so_khoi')
+        .pluck()
+        .all();
+      expect(lop).toEqual([1, 3, 4, 5, 7, 8, 11]);
+      expect(
+        sau.dv.csdl
+          .prepare('SELECT count(*) FROM tai_khoan WHERE hen_xoa_luc IS NOT NULL')
+          .pluck()
+          .get(),
+      ).toBe(1);
+      await sau.ungDung.close();
+    } finally {
+      rmSync(thuMuc, { recursive: true, force: true });
+    }
+  });
+});
