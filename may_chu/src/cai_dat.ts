@@ -15,6 +15,8 @@ export interface CaiDatGioiHan {
   readonly guiMaTheoDiaChi: GioiHan;
   /** Failed password-reset attempts for one identifier. */
   readonly datLaiTheoDinhDanh: GioiHan;
+  /** Failed password-reset attempts from one network address. */
+  readonly datLaiTheoDiaChi: GioiHan;
   /** Wrong current passwords given by one signed-in account. */
   readonly xacNhanMatKhau: GioiHan;
 }
@@ -47,6 +49,7 @@ export const GIOI_HAN_MAC_DINH: CaiDatGioiHan = {
   guiMaTheoLienLac: { so: 5, cuaSoGiay: 15 * PHUT },
   guiMaTheoDiaChi: { so: 50, cuaSoGiay: 15 * PHUT },
   datLaiTheoDinhDanh: { so: 10, cuaSoGiay: 15 * PHUT },
+  datLaiTheoDiaChi: { so: 100, cuaSoGiay: 15 * PHUT },
   xacNhanMatKhau: { so: 10, cuaSoGiay: 15 * PHUT },
 };
 
@@ -137,6 +140,10 @@ export function docCaiDatTuMoiTruong(env: NodeJS.ProcessEnv = process.env): CaiD
       dangNhapTheoDiaChi: {
         ...gh.dangNhapTheoDiaChi,
         so: docSoNguyen(env, 'DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI', gh.dangNhapTheoDiaChi.so, 1),
+      },
+      datLaiTheoDiaChi: {
+        ...gh.datLaiTheoDiaChi,
+        so: docSoNguyen(env, 'DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI', gh.datLaiTheoDiaChi.so, 1),
       },
       guiMaTheoDiaChi: {
         ...gh.guiMaTheoDiaChi,

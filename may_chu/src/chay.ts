@@ -3,7 +3,7 @@
  * HOST, PORT, DIMU_CSDL, DIMU_MOI_TRUONG, DIMU_THU_MUC_APP, DIMU_NHAT_KY,
  * DIMU_BAN_MOI_NHAT, DIMU_BAN_TOI_THIEU, DIMU_DUONG_DAN_TAI,
  * DIMU_GOOGLE_CLIENT_ID, DIMU_GOOGLE_KHOA_DEV, and the per-address limits (failed sign-ins
- * and codes per 15 minutes) DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI, DIMU_GIOI_HAN_GUI_MA_DIA_CHI.
+ * and resets, and codes sent, per 15 minutes) DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI, DIMU_GIOI_HAN_GUI_MA_DIA_CHI.
  */
 import { docCaiDatChay, docCaiDatTuMoiTruong, LoiCaiDat } from './cai_dat';
 import { taoUngDung } from './ung_dung';

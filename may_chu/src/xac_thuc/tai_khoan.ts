@@ -417,13 +417,15 @@ export class QuanLyTaiKhoan {
     return vaiTroCua(tk).includes('quan_tri') ? DO_DAI_TOI_THIEU_QUAN_TRI : 8;
   }
 
-  async datLaiMatKhau(than: ThanYeuCau): Promise<void> {
+  async datLaiMatKhau(than: ThanYeuCau, tt: ThongTinYeuCau): Promise<void> {
     const lienLac = docLienLac(chuoi(than, 'dinhDanh'));
     if (!lienLac) throw loiDuLieu('dinhDanh');
     const matKhauMoi = matKhauTrongThan(than, 'matKhauMoi', 8);
     if (than.nhacLaiMatKhau !== matKhauMoi) throw loiDuLieu('nhacLaiMatKhau');
     const khoaGh = `dat_lai:${lienLac.khoa}`;
+    const khoaDc = `dat_lai_dc:${tt.diaChi}`;
     this._p.gioiHan.kiem(khoaGh, this._gh.datLaiTheoDinhDanh);
+    this._p.gioiHan.kiem(khoaDc, this._gh.datLaiTheoDiaChi);
     const tk = this.kho.theoDinhDanh(lienLac);
     const rangBuoc = tk ? this._rangBuocDatLai(tk.id) : undefined;
     const dung =
@@ -431,6 +433,7 @@ export class QuanLyTaiKhoan {
       giaoDichNgay(this._csdl, () => this._p.ma.kiem(rangBuoc, chuoi(than, 'ma')));
     if (!tk || !rangBuoc || !dung) {
       this._p.gioiHan.dem(khoaGh, this._gh.datLaiTheoDinhDanh);
+      this._p.gioiHan.dem(khoaDc, this._gh.datLaiTheoDiaChi);
       throw maKhongHopLe();
     }
     // Checked only once the code is right, so the rule tells nothing to a stranger; the code stays usable.

@@ -145,7 +145,7 @@ export function dangKyTuyenXacThuc(
           ),
         },
         async (yc) => {
-          await ql.datLaiMatKhau(b(yc));
+          await ql.datLaiMatKhau(b(yc), thongTin(yc));
           return XONG;
         },
       );
