@@ -36,6 +36,10 @@ export default defineConfig({
   build: {
     outDir: process.env.DIMU_THU_MUC_BUILD ?? 'dist',
     emptyOutDir: true,
+    // The app's pictures stay separate files, fetched only when a screen shows them:
+    // inlined, every small icon would ride in the first download.
+    assetsInlineLimit: (tep) =>
+      /[\\/]src[\\/]assets[\\/](anh|nhan_dien)[\\/]/.test(tep) ? false : undefined,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 8080, strictPort: true },

@@ -15,10 +15,10 @@ import {
   NutChinh,
   ThePhuNen,
 } from './thanh_phan';
-import { AnhDimu, AnhMon, AnhTrangThai } from './thanh_phan_anh';
 import { ChuLogo } from './thuong_hieu';
 import { TruongNhap } from './truong_nhap';
 import { VoGiaoDien } from './vo_giao_dien';
+import { XemAnh } from './xem_anh';
 import kieu from './man_xem_giao_dien.module.css';
 
 const MA_CO_BAN = 'co-ban';
@@ -276,21 +276,8 @@ function NoiDungXem({ thamSo }: { readonly thamSo: ThamSoGiaoDien }) {
         </div>
       </Muc>
 
-      <Muc ten="Ảnh (chưa có tệp: ô trống giữ chỗ)">
-        <div className={kieu.hangAnh}>
-          <span className={kieu.oAnh}>
-            <AnhDimu tuThe="vay_chao" kichCo={104} />
-          </span>
-          <span className={kieu.oAnh}>
-            <AnhTrangThai trangThai="mat_mang" kichCo={80} />
-          </span>
-          <span className={kieu.oAnh}>
-            <AnhMon maMon="toan" />
-          </span>
-          <span className={kieu.oAnh}>
-            <AnhMon maMon="mon_la" />
-          </span>
-        </div>
+      <Muc ten="Ảnh">
+        <XemAnh />
       </Muc>
 
       <Muc ten="Giấy ô ly (tỉ lệ 0,6)">
