@@ -16,6 +16,7 @@ import type { HoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
 import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { GiaoDienHocSinh } from '../giao_dien/giao_dien_hoc_sinh';
+import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung_phien_ban_app';
 import { ManDangKy } from '../man_hinh/man_dang_ky';
 import { ManDangNhap } from '../man_hinh/man_dang_nhap';
@@ -437,10 +438,14 @@ export class BoDinhTuyen implements DieuHuong {
   }
 }
 
+/** Around every page: navigation for screens and their dialogs, the app-wide page wrapper. */
 function KhungGoc({ bo, con }: { readonly bo: BoDinhTuyen; readonly con: ReactNode }) {
+  const { pathname } = useLocation();
   return (
     <NguCanhDieuHuong value={bo}>
-      <KhungPhienBanApp con={con} />
+      <KhungHopThoai khoaDong={pathname}>
+        <KhungPhienBanApp con={con} />
+      </KhungHopThoai>
     </NguCanhDieuHuong>
   );
 }
