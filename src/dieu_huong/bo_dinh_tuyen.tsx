@@ -397,8 +397,9 @@ export class BoDinhTuyen implements DieuHuong {
         this._soLanChuyen = 0;
         throw new LoiDieuHuong(url.pathname);
       }
-      // Everything else (start, back, a change of the session) puts the right path in place.
-      // (The first check runs while the router is being made, before any push.)
+      // A refused push lands on top, so back returns to where the user was; any other
+      // navigation (start, back, a change of the session) gets the right path in its place.
+      // The first check runs while the router is still being made, before any push.
       const hienTai = this._soLanDay > 0 ? this.router.state.location : undefined;
       const laDay = hienTai !== undefined && den !== hienTai.pathname + hienTai.search;
       return laDay ? redirect(den) : replace(den);
