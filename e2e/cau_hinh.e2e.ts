@@ -35,10 +35,11 @@ test.describe('the build-time configuration decides which app starts', () => {
     await page.screenshot({ path: test.info().outputPath('thieu-cau-hinh.png') });
   });
 
-  test('a valid configuration shows the root page', async ({ page }) => {
+  test('a valid configuration starts the app, which signs a fresh browser in', async ({ page }) => {
     await page.goto(banDung.diaChi);
     await expect(page).toHaveTitle('Dimu Học');
-    await expect(page.getByRole('heading', { name: 'Dimu Học' })).toBeVisible();
+    await expect(page).toHaveURL(/\/dang-nhap$/);
+    await expect(page.getByLabel('Thư điện tử, số điện thoại hoặc tên đăng nhập')).toBeVisible();
     await expect(page.getByText(BAO_THIEU_CAU_HINH)).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('goc.png') });
   });

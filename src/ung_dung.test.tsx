@@ -1,11 +1,21 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, type InitialEntry } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import type { HoSo } from './api/api_xac_thuc';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { cauHinhProvider } from './phien/nha_cung_cap';
-import { dungUngDung } from './ung_dung';
+import { BoDinhTuyen, boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
+import { choXong, huaTay } from './kiem_thu/gia_lap';
+import { taoApiXacThucGia, taoHoSo, taoQuanLyPhien, taoVungChua } from './kiem_thu/khung_man_hinh';
+import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
+import { TrangThaiPhien } from './phien/quan_ly_phien';
+import { KhungVungChua } from './phien/vung_chua_react';
+import { dungUngDung, UngDung } from './ung_dung';
 
 const BAO_THIEU_CAU_HINH =
   'Bản cài này thiếu cấu hình máy chủ nên chưa dùng được. Hãy cài bản mới.';
+const NHAN_DINH_DANH = 'Thư điện tử, số điện thoại hoặc tên đăng nhập';
 
 describe('dungUngDung', () => {
   it('runs only the configuration-error app, with no container, when the configuration is unusable', () => {
@@ -20,14 +30,17 @@ describe('dungUngDung', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
-  it('runs the root app inside a container preset with the configuration', () => {
+  it('runs the root app inside a container preset with the configuration', async () => {
     const mongDoi = CauHinhMoiTruong.tao('dev', { diaChiApi: 'http://127.0.0.1:8080/' });
     const [cauHinh, goc, vungChua] = dungUngDung(() => mongDoi);
     expect(cauHinh).toBe(mongDoi);
     expect(vungChua?.doc(cauHinhProvider)).toBe(mongDoi);
     render(goc);
-    expect(screen.getByRole('heading').textContent).toBe('Dimu Học');
+    // No saved session in a fresh browser: the session check ends on the sign-in screen.
+    expect(await screen.findByLabelText(NHAN_DINH_DANH)).toBeTruthy();
+    expect(document.title).toBe('Dimu Học');
     expect(screen.queryByText(BAO_THIEU_CAU_HINH)).toBeNull();
+    vungChua?.huy();
   });
 
   it('does not swallow errors other than a configuration error', () => {
@@ -41,5 +54,98 @@ describe('dungUngDung', () => {
         throw new LoiCauHinh('x');
       }),
     ).not.toThrow();
+  });
+});
+
+/** The root app over a fake account API, with its router on an in-memory history. */
+function moUngDung({
+  dau = '/',
+  daLuu = false,
+  hoSo = taoHoSo(),
+}: { dau?: InitialEntry; daLuu?: boolean; hoSo?: HoSo } = {}) {
+  const phien = taoQuanLyPhien(taoApiXacThucGia(hoSo));
+  if (daLuu) {
+    phien.kho.duLieu.set('phien_token', JSON.stringify({ tokenTruyCap: 'A0', tokenLamMoi: 'R0' }));
+  }
+  const khoiDong = vi.spyOn(phien.quanLy, 'khoiDong');
+  const boDinhTuyen = new BoDinhTuyen(phien.quanLy, (tuyen) =>
+    createMemoryRouter(tuyen, { initialEntries: [dau] }),
+  );
+  const vungChua = taoVungChua(phien.quanLy, [[boDinhTuyenProvider, boDinhTuyen]]);
+  render(
+    <KhungVungChua vungChua={vungChua}>
+      <UngDung />
+    </KhungVungChua>,
+  );
+  const viTri = () => boDinhTuyen.router.state.location.pathname;
+  return { ...phien, khoiDong, boDinhTuyen, vungChua, viTri, user: userEvent.setup() };
+}
+
+describe('UngDung', () => {
+  it('starts the session check once and shows the start screen until it ends', async () => {
+    const { api, khoiDong, viTri, vungChua } = moUngDung({ daLuu: true });
+    const hoSo = huaTay<HoSo>();
+    api.layHoSo.mockReturnValueOnce(hoSo.hua);
+    expect(await screen.findByTestId('manKhoiDong')).toBeTruthy();
+    expect(viTri()).toBe('/khoi-dong');
+    expect(screen.getByTestId('tranhDimu').getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await act(() => {
+      hoSo.xong(taoHoSo({ bietDanh: 'Na' }));
+      return choXong();
+    });
+    expect((await screen.findByTestId('loiChao')).textContent).toContain('Chào Na!');
+    expect(viTri()).toBe('/');
+    expect(khoiDong).toHaveBeenCalledTimes(1);
+    expect(vungChua.doc(quanLyPhienProvider).trangThai).toBe(TrangThaiPhien.daDangNhap);
+  });
+
+  it('signs in, lands on home, and signs out back to the sign-in screen', async () => {
+    const { user, viTri, api } = moUngDung();
+    await user.type(await screen.findByLabelText(NHAN_DINH_DANH), 'lop1@dimu.test');
+    await user.type(screen.getByLabelText('Mật khẩu'), 'hoclop1vui{Enter}');
+    expect((await screen.findByTestId('loiChao')).textContent).toBe('Chào Bi! Lớp 4.');
+    expect(viTri()).toBe('/');
+
+    await user.click(screen.getByRole('button', { name: 'Đăng xuất' }));
+    const hop = screen.getByRole('dialog', { name: 'Đăng xuất?' });
+    await user.click(within(hop).getByRole('button', { name: 'Đăng xuất' }));
+    expect(await screen.findByLabelText(NHAN_DINH_DANH)).toBeTruthy();
+    expect(viTri()).toBe('/dang-nhap');
+    expect(api.dangXuat).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes a question left open when the session ends, and tells why on the sign-in screen', async () => {
+    const { user, viTri, boGiuToken } = moUngDung({ daLuu: true });
+    await screen.findByTestId('loiChao');
+    await user.click(screen.getByRole('button', { name: 'Đăng xuất' }));
+    expect(await screen.findByRole('dialog', { name: 'Đăng xuất?' })).toBeTruthy();
+    act(() => boGiuToken.khiHetPhien?.());
+    await waitFor(() => expect(viTri()).toBe('/dang-nhap'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Phiên đăng nhập đã hết. Đăng nhập lại nhé.',
+    );
+  });
+
+  it.each([
+    ['/xac-minh-ma', '/dang-ky', 'Đăng ký'],
+    ['/ho-so-google', '/dang-nhap', undefined],
+  ])('without its extra object, %s falls back to %s', async (dau, mongDoi, tieuDe) => {
+    const { viTri } = moUngDung({ dau: { pathname: dau, state: { maThem: 'cu-1' } } });
+    await waitFor(() => expect(viTri()).toBe(mongDoi));
+    if (tieuDe) expect(await screen.findByRole('heading', { name: tieuDe })).toBeTruthy();
+    else expect(await screen.findByLabelText(NHAN_DINH_DANH)).toBeTruthy();
+  });
+
+  it('shows a page with a way home for an address the app does not have', async () => {
+    const { user, viTri, boDinhTuyen } = moUngDung({ daLuu: true });
+    await screen.findByTestId('loiChao');
+    await act(() => boDinhTuyen.moTren('/khong-co'));
+    expect(viTri()).toBe('/khong-co');
+    expect(screen.getByText('Không có trang này trong Dimu Học.')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Về trang chủ' }));
+    await waitFor(() => expect(viTri()).toBe('/'));
+    expect(await screen.findByTestId('loiChao')).toBeTruthy();
   });
 });

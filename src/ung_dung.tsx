@@ -1,43 +1,50 @@
-import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
+import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
+import { boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
-import { KhungBieuMau } from './giao_dien/thanh_phan';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
-import { cauHinhProvider, tomTatHoSoGiaoDienProvider } from './phien/nha_cung_cap';
+import {
+  cauHinhProvider,
+  quanLyPhienProvider,
+  tomTatHoSoGiaoDienProvider,
+} from './phien/nha_cung_cap';
 import { VungChua } from './phien/vung_chua';
-import { KhungVungChua, useVungChua } from './phien/vung_chua_react';
+import { KhungVungChua, useVungChua, useXem } from './phien/vung_chua_react';
 
-const ManGiayPhep = lazy(() =>
-  import('./man_hinh/man_giay_phep').then((m) => ({ default: m.ManGiayPhep })),
-);
+/** The app's title, in the browser tab and the task switcher. */
+export const TIEU_DE_APP = 'Dimu Học';
 
-// Development builds only: the branch is dropped from production bundles, and the page with it.
-const ManXemGiaoDien = import.meta.env.DEV
-  ? lazy(() => import('./giao_dien/man_xem_giao_dien').then((m) => ({ default: m.ManXemGiaoDien })))
-  : undefined;
+const chuDeCoBan = taoChuDe(thamSoCoBan);
 
-/** Pages that stand outside the router for now. */
-function trangRieng(duongDan: string): ReactElement | undefined {
-  if (duongDan === '/giay-phep') return <ManGiayPhep />;
-  if (ManXemGiaoDien && duongDan === '/_giao-dien') return <ManXemGiaoDien />;
-  return undefined;
+/** Lets an unexpected failure of work started without waiting surface as an uncaught error. */
+function baoLoiNgam(loi: unknown): void {
+  setTimeout(() => {
+    throw loi;
+  });
 }
 
-/** The root app: the base theme and the pages inside the service container. */
+/**
+ * The root app: keeps the look's pupil summary alive, starts the session check, and
+ * shows the router's pages in the base theme.
+ */
 export function UngDung() {
   const vungChua = useVungChua();
+  const boDinhTuyen = useXem(boDinhTuyenProvider);
+
   // The look's pupil summary follows sign-in and sign-out even while no pupil screen is open.
   useEffect(() => vungChua.nghe(tomTatHoSoGiaoDienProvider, () => {}), [vungChua]);
-  const rieng = trangRieng(window.location.pathname);
+  useEffect(() => {
+    document.title = TIEU_DE_APP;
+    // The router shows "/khoi-dong" until the check is over; nothing waits for it here.
+    void vungChua.doc(quanLyPhienProvider).khoiDong().catch(baoLoiNgam);
+  }, [vungChua]);
+
   return (
-    <KhungChuDe chuDe={taoChuDe(thamSoCoBan)} goc thanhHeThong>
-      {rieng ? (
-        <Suspense fallback={null}>{rieng}</Suspense>
-      ) : (
-        <KhungBieuMau tieuDe="Dimu Học" noiDung={null} />
-      )}
+    <KhungChuDe chuDe={chuDeCoBan} goc thanhHeThong>
+      <RouterProvider router={boDinhTuyen.router} />
     </KhungChuDe>
   );
 }

@@ -226,7 +226,7 @@ export interface ThuocTinhNutChinh {
   readonly nhan: string;
   /** While set, the label becomes a spinner and the button takes no taps. */
   readonly dangXuLy: boolean;
-  /** Without an action the button is disabled. */
+  /** Without an action the button is disabled, unless it submits its form. */
   readonly khiBam?: () => void;
   /** Stable identifier for UI automation. */
   readonly maPhanTu?: string;
@@ -236,7 +236,7 @@ export interface ThuocTinhNutChinh {
 
 /** The main filled button, replaced by a spinner and disabled while busy. */
 export function NutChinh({ nhan, dangXuLy, khiBam, maPhanTu, loai = 'button' }: ThuocTinhNutChinh) {
-  const tat = dangXuLy || khiBam === undefined;
+  const tat = dangXuLy || (khiBam === undefined && loai !== 'submit');
   return (
     <button
       type={loai}

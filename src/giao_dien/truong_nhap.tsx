@@ -1,4 +1,4 @@
-import { useId, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { useId, type HTMLInputTypeAttribute, type ReactNode, type Ref } from 'react';
 import { kieuChuDe } from './chu_de';
 
 export interface ThuocTinhTruongNhap {
@@ -17,7 +17,15 @@ export interface ThuocTinhTruongNhap {
   /** An element at the end of the field (a show-password button, say). */
   readonly phanCuoi?: ReactNode;
   readonly maPhanTu?: string;
+  /** Runs on the keyboard's action key (Enter) in place of the browser's own handling. */
   readonly khiXong?: () => void;
+  /** The field's name in its form, for password managers. */
+  readonly ten?: string;
+  /** The label of the keyboard's action key. */
+  readonly hanhDong?: 'next' | 'done' | 'go' | 'send' | 'search' | 'enter';
+  /** No capitalisation, autocorrection or spelling suggestions (identifiers, passwords, codes). */
+  readonly khongSuaChu?: boolean;
+  readonly refONhap?: Ref<HTMLInputElement>;
 }
 
 /**
@@ -39,6 +47,10 @@ export function TruongNhap({
   phanCuoi,
   maPhanTu,
   khiXong,
+  ten,
+  hanhDong,
+  khongSuaChu = false,
+  refONhap,
 }: ThuocTinhTruongNhap) {
   const id = useId();
   const idGhiChu = `${id}-ghi-chu`;
@@ -52,7 +64,13 @@ export function TruongNhap({
         data-co-gia-tri={giaTri !== ''}
       >
         <input
+          ref={refONhap}
           id={id}
+          name={ten}
+          enterKeyHint={hanhDong}
+          autoCapitalize={khongSuaChu ? 'none' : undefined}
+          autoCorrect={khongSuaChu ? 'off' : undefined}
+          spellCheck={khongSuaChu ? false : undefined}
           className={kieuChuDe.oNhap}
           type={loai}
           value={giaTri}
@@ -65,7 +83,10 @@ export function TruongNhap({
           data-testid={maPhanTu}
           onChange={(e) => khiDoi(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && khiXong) khiXong();
+            // Enter that ends an input-method composition (Vietnamese typing) is not the action key.
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing || !khiXong) return;
+            e.preventDefault();
+            khiXong();
           }}
         />
         <label htmlFor={id} className={kieuChuDe.nhanNhap}>

@@ -1,0 +1,416 @@
+import { isValidElement, type ReactElement } from 'react';
+import { createMemoryRouter, type InitialEntry } from 'react-router';
+import { describe, expect, it, vi } from 'vitest';
+import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
+import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
+import { ThamSoXacMinh } from '../man_hinh/man_xac_minh_ma';
+import { BoThongBao } from '../nen_tang/bo_thong_bao';
+import { TrangThaiPhien } from '../phien/quan_ly_phien';
+import {
+  BANG_TUYEN,
+  BoDinhTuyen,
+  ChanTuyen,
+  LoiDieuHuong,
+  _laMaMon,
+  _laUuid,
+  dieuHuongTheoPhien,
+  type PhienDieuHuong,
+  type Tuyen,
+} from './bo_dinh_tuyen';
+
+const { dangKiemTra, chuaDangNhap, daDangNhap } = TrangThaiPhien;
+const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
+function hoSo(truong: Partial<TruongHoSo> = {}): HoSo {
+  return new HoSo({
+    id: 'hs1',
+    vaiTro: [],
+    bietDanh: 'Bi',
+    soKhoi: 4,
+    coThuDienTu: true,
+    coSoDienThoai: false,
+    ...truong,
+  });
+}
+const hocSinh = hoSo();
+const nhanVien = hoSo({ vaiTro: ['quan_tri'], bietDanh: undefined, soKhoi: undefined });
+const chuaHoanTat = hoSo({ bietDanh: undefined });
+
+/** A session the test moves by hand; every change notifies, as the session manager does. */
+class PhienGia extends BoThongBao implements PhienDieuHuong {
+  trangThai: TrangThaiPhien = dangKiemTra;
+  hoSo: HoSo | undefined;
+  phaiDoiMatKhau = false;
+
+  constructor(dau: Partial<Pick<PhienGia, 'trangThai' | 'hoSo' | 'phaiDoiMatKhau'>> = {}) {
+    super();
+    Object.assign(this, dau);
+  }
+
+  dat(thayDoi: Partial<Pick<PhienGia, 'trangThai' | 'hoSo' | 'phaiDoiMatKhau'>>): void {
+    Object.assign(this, thayDoi);
+    this.thongBao();
+  }
+}
+
+function taoBo(
+  phien: PhienDieuHuong,
+  dau: InitialEntry = '/',
+  bangTuyen: readonly Tuyen[] = BANG_TUYEN,
+): BoDinhTuyen {
+  return new BoDinhTuyen(
+    phien,
+    (tuyen) => createMemoryRouter(tuyen, { initialEntries: [dau] }),
+    bangTuyen,
+  );
+}
+
+const viTri = (bo: BoDinhTuyen) => bo.router.state.location.pathname;
+
+async function choYen(bo: BoDinhTuyen): Promise<void> {
+  await vi.waitFor(() => {
+    const { initialized, navigation, revalidation } = bo.router.state;
+    expect(initialized && navigation.state === 'idle' && revalidation === 'idle').toBe(true);
+  });
+}
+
+async function moTai(phien: PhienDieuHuong, dau: InitialEntry): Promise<BoDinhTuyen> {
+  const bo = taoBo(phien, dau);
+  await choYen(bo);
+  return bo;
+}
+
+describe('dieuHuongTheoPhien', () => {
+  it.each([
+    // state, location, consent needed, must change password, result
+    [dangKiemTra, '/', false, false, '/khoi-dong'],
+    [dangKiemTra, '/dang-nhap', false, false, '/khoi-dong'],
+    [dangKiemTra, '/khoi-dong', false, false, undefined],
+    [chuaDangNhap, '/', false, false, '/dang-nhap'],
+    [chuaDangNhap, '/khoi-dong', false, false, '/dang-nhap'],
+    [chuaDangNhap, '/ho-so', false, false, '/dang-nhap'],
+    [chuaDangNhap, '/dang-nhap', false, false, undefined],
+    [chuaDangNhap, '/dang-ky', false, false, undefined],
+    [chuaDangNhap, '/xac-minh-ma', false, false, undefined],
+    [chuaDangNhap, '/quen-mat-khau', false, false, undefined],
+    [chuaDangNhap, '/ho-so-google', false, false, undefined],
+    [daDangNhap, '/', false, true, '/doi-mat-khau'],
+    [daDangNhap, '/dang-nhap', true, true, '/doi-mat-khau'],
+    [daDangNhap, '/doi-mat-khau', true, true, undefined],
+    [daDangNhap, '/', true, false, '/dong-y-cha-me'],
+    [daDangNhap, '/doi-mat-khau', true, false, '/dong-y-cha-me'],
+    [daDangNhap, '/dong-y-cha-me', true, false, undefined],
+    [daDangNhap, '/khoi-dong', false, false, '/'],
+    [daDangNhap, '/dang-nhap', false, false, '/'],
+    [daDangNhap, '/dang-ky', false, false, '/'],
+    [daDangNhap, '/xac-minh-ma', false, false, '/'],
+    [daDangNhap, '/quen-mat-khau', false, false, '/'],
+    [daDangNhap, '/ho-so-google', false, false, '/'],
+    [daDangNhap, '/', false, false, undefined],
+    [daDangNhap, '/mon/toan', false, false, undefined],
+    [daDangNhap, '/doi-mat-khau', false, false, undefined],
+  ])('%s at %s (consent %s, password %s) → %s', (trangThai, noi, dongY, doiMatKhau, mongDoi) => {
+    expect(dieuHuongTheoPhien(trangThai, noi, dongY, doiMatKhau)).toBe(mongDoi);
+  });
+});
+
+describe('parameter patterns', () => {
+  it.each([
+    [ID, true],
+    [ID.toUpperCase(), false],
+    ['0F8FAD5B-d9cb-469f-a165-70867728950e', false],
+    [`${ID}0`, false],
+    [ID.replaceAll('-', ''), false],
+    [` ${ID}`, false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('_laUuid(%j) is %s', (giaTri, mongDoi) => {
+    expect(_laUuid(giaTri)).toBe(mongDoi);
+  });
+
+  it.each([
+    ['toan', true],
+    ['tin_hoc_cong_nghe', true],
+    ['lop10', true],
+    ['a'.repeat(64), true],
+    ['a'.repeat(65), false],
+    ['Toan', false],
+    ['tieng-anh', false],
+    ['toán', false],
+    ['', false],
+    [undefined, false],
+  ])('_laMaMon(%j) is %s', (giaTri, mongDoi) => {
+    expect(_laMaMon(giaTri)).toBe(mongDoi);
+  });
+});
+
+describe('route guards', () => {
+  const khongMatKhau = hoSo({ coMatKhau: false });
+  const canDongY = hoSo({ canDongYChaMe: true });
+  it.each([
+    ['hocSinh', hocSinh, false, undefined],
+    ['hocSinh', nhanVien, false, '/'],
+    ['hocSinh', chuaHoanTat, false, '/'],
+    ['hocSinh', undefined, false, '/'],
+    ['doiMatKhau', hocSinh, false, undefined],
+    ['doiMatKhau', khongMatKhau, false, '/'],
+    ['doiMatKhau', nhanVien, false, '/'],
+    ['doiMatKhau', undefined, false, '/'],
+    ['doiMatKhau', nhanVien, true, undefined],
+    ['doiMatKhau', undefined, true, undefined],
+    ['dongYChaMe', canDongY, false, undefined],
+    ['dongYChaMe', hocSinh, false, '/'],
+    ['dongYChaMe', undefined, false, '/'],
+  ] as const)('%s with %o (must change: %s) → %s', (chan, hs, doiMatKhau, mongDoi) => {
+    expect(ChanTuyen[chan]({ hoSo: hs, phaiDoiMatKhau: doiMatKhau })).toBe(mongDoi);
+  });
+
+  it('refuses a pupil path when any parameter fails, and a non-pupil before the parameters', () => {
+    const phien = { hoSo: hocSinh, phaiDoiMatKhau: false };
+    expect(ChanTuyen.hocSinhVaThamSo(phien, true, true)).toBeUndefined();
+    expect(ChanTuyen.hocSinhVaThamSo(phien, true, false)).toBe('/');
+    expect(ChanTuyen.hocSinhVaThamSo({ hoSo: nhanVien, phaiDoiMatKhau: false }, true)).toBe('/');
+  });
+});
+
+describe('the route table', () => {
+  it('lists every path of the app in matching order', () => {
+    expect(BANG_TUYEN.map((t) => [t.duongDan, t.khuHocSinh])).toEqual([
+      ['/khoi-dong', false],
+      ['/', false],
+      ['/ho-so', true],
+      ['/doi-mat-khau', true],
+      ['/dong-y-cha-me', true],
+      ['/xoa-tai-khoan', true],
+      ['/luyen-tap/:mon', true],
+      ['/mon/:mon', true],
+      ['/mon/:mon/bai/:id', true],
+      ['/mon/:mon/bai/:id/tu-luan', true],
+      ['/on-nhanh/:id', true],
+      ['/bai-kiem-tra/:loai', true],
+      ['/bai-lam/:id', true],
+      ['/lich-su-bai', true],
+      ['/dang-nhap', false],
+      ['/dang-ky', false],
+      ['/xac-minh-ma', false],
+      ['/quen-mat-khau', false],
+      ['/ho-so-google', false],
+    ]);
+  });
+
+  function thuocTinh(
+    duongDan: string,
+    thamSo: Record<string, string>,
+    truyVan = '',
+    them?: unknown,
+  ) {
+    const tuyen = BANG_TUYEN.find((t) => t.duongDan === duongDan);
+    const phanTu = tuyen?.ve({ thamSo, truyVan: new URLSearchParams(truyVan), them });
+    if (!isValidElement(phanTu)) throw new Error(`no element for ${duongDan}`);
+    return (phanTu as ReactElement<Record<string, unknown>>).props;
+  }
+
+  it.each([
+    [`bai=${ID}&on=1`, ID, true],
+    [`bai=${ID}`, ID, false],
+    ['bai=khong-phai-uuid&on=1', undefined, true],
+    [`bai=${ID.toUpperCase()}&on=2`, undefined, false],
+    ['', undefined, false],
+  ])('practice with the query %j gets lesson %s and review flag %s', (truyVan, bai, on) => {
+    expect(thuocTinh('/luyen-tap/:mon', { mon: 'toan' }, truyVan)).toEqual({
+      mon: 'toan',
+      baiHocId: bai,
+      coOnNhanh: on,
+    });
+  });
+
+  it('passes extra objects only when they are what the screen takes', () => {
+    const bai = { id: ID } as unknown;
+    expect(thuocTinh('/bai-lam/:id', { id: ID }, '', bai).baiDangLam).toBeUndefined();
+    const baiDangLam = Object.create(BaiDangLam.prototype) as BaiDangLam;
+    expect(thuocTinh('/bai-lam/:id', { id: ID }, '', baiDangLam).baiDangLam).toBe(baiDangLam);
+    expect(thuocTinh('/dang-nhap', {}, '', 'Đã đổi mật khẩu.').thongBao).toBe('Đã đổi mật khẩu.');
+    expect(thuocTinh('/dang-nhap', {}, '', 42).thongBao).toBeUndefined();
+    expect(thuocTinh('/bai-kiem-tra/:loai', { loai: 'thi-thu' }).loai).toBe(LoaiBai.thiThu);
+    expect(thuocTinh('/bai-kiem-tra/:loai', { loai: 'kiem-tra' }).loai).toBe(LoaiBai.kiemTra);
+    const xacMinh = new ThamSoXacMinh('a@b.vn', 've');
+    expect(thuocTinh('/xac-minh-ma', {}, '', xacMinh).thamSo).toBe(xacMinh);
+    // Without its ticket the verification screen is not built: the route sends on to "/dang-ky".
+    expect(thuocTinh('/xac-minh-ma', {}, '', 'khac')).toMatchObject({
+      to: '/dang-ky',
+      replace: true,
+    });
+    expect(thuocTinh('/ho-so-google', {}, '', xacMinh)).toMatchObject({ to: '/dang-nhap' });
+  });
+});
+
+describe('BoDinhTuyen', () => {
+  it('follows the session at start: checking, then sign-in or home', async () => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, '/');
+    expect(viTri(bo)).toBe('/khoi-dong');
+
+    phien.dat({ trangThai: chuaDangNhap });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+
+    phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
+
+    phien.dat({ trangThai: chuaDangNhap, hoSo: undefined });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+    bo.huy();
+  });
+
+  it.each<[string, Partial<PhienGia>, string, string]>([
+    ['a signed-in pupil on a public path', { hoSo: hocSinh }, '/dang-ky', '/'],
+    ['an upper-case test id', { hoSo: hocSinh }, `/bai-lam/${ID.toUpperCase()}`, '/'],
+    ['a lower-case test id', { hoSo: hocSinh }, `/bai-lam/${ID}`, `/bai-lam/${ID}`],
+    [
+      'a 64-character subject',
+      { hoSo: hocSinh },
+      `/mon/${'a'.repeat(64)}`,
+      `/mon/${'a'.repeat(64)}`,
+    ],
+    ['a 65-character subject', { hoSo: hocSinh }, `/mon/${'a'.repeat(65)}`, '/'],
+    ['a subject in capitals', { hoSo: hocSinh }, '/mon/Toan', '/'],
+    ['a lesson id that is no UUID', { hoSo: hocSinh }, '/mon/toan/bai/123', '/'],
+    [
+      'an essay path',
+      { hoSo: hocSinh },
+      `/mon/toan/bai/${ID}/tu-luan`,
+      `/mon/toan/bai/${ID}/tu-luan`,
+    ],
+    ['an unknown test kind', { hoSo: hocSinh }, '/bai-kiem-tra/thi-that', '/'],
+    ['a mock exam', { hoSo: hocSinh }, '/bai-kiem-tra/thi-thu', '/bai-kiem-tra/thi-thu'],
+    [
+      'practice with an odd lesson',
+      { hoSo: hocSinh },
+      '/luyen-tap/toan?bai=x&on=1',
+      '/luyen-tap/toan',
+    ],
+    ['staff on a pupil path', { hoSo: nhanVien }, '/ho-so', '/'],
+    ['a pupil without profile (offline) on a pupil path', { hoSo: undefined }, '/lich-su-bai', '/'],
+    ['a pupil on the consent screen without the flag', { hoSo: hocSinh }, '/dong-y-cha-me', '/'],
+    ['a pupil on the password screen', { hoSo: hocSinh }, '/doi-mat-khau', '/doi-mat-khau'],
+    ['staff on the password screen', { hoSo: nhanVien }, '/doi-mat-khau', '/'],
+    ['an address the app does not have', { hoSo: hocSinh }, '/khong-co', '/khong-co'],
+    ['the licences page', { hoSo: hocSinh }, '/giay-phep', '/giay-phep'],
+    ['the same path in other letter case', { hoSo: hocSinh }, '/HO-SO', '/HO-SO'],
+  ])('%s: %s → %s', async (_moTa, phien, dau, mongDoi) => {
+    const bo = await moTai(new PhienGia({ trangThai: daDangNhap, ...phien }), dau);
+    expect(viTri(bo)).toBe(mongDoi);
+    bo.huy();
+  });
+
+  it.each([
+    ['/khong-co', '/dang-nhap'],
+    ['/giay-phep', '/giay-phep'],
+    ['/ho-so-google', '/ho-so-google'],
+  ])('signed out, %s → %s', async (dau, mongDoi) => {
+    const bo = await moTai(new PhienGia({ trangThai: chuaDangNhap }), dau);
+    expect(viTri(bo)).toBe(mongDoi);
+  });
+
+  it('checks every navigation; a refused push lands on top, so back returns', async () => {
+    const bo = await moTai(new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh }), '/');
+    await bo.moTren('/mon/toan');
+    expect(viTri(bo)).toBe('/mon/toan');
+    await bo.moTren('/bai-lam/khong-phai-uuid');
+    expect(viTri(bo)).toBe('/');
+    await bo.quayLai();
+    expect(viTri(bo)).toBe('/mon/toan');
+    // Refused to where the user already is: no second entry for the same place.
+    await bo.quayLai();
+    expect(viTri(bo)).toBe('/');
+    await bo.moTren('/dang-nhap');
+    expect(viTri(bo)).toBe('/');
+    await bo.moTren('/mon/toan');
+    await bo.quayLai();
+    expect(viTri(bo)).toBe('/');
+    expect(bo.router.state.historyAction).toBe('POP');
+  });
+
+  it('puts the right path in place of a start, a back step or a session change', async () => {
+    const phien = new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh });
+    const bo = await moTai(phien, '/');
+    await bo.moTren('/ho-so');
+    phien.dat({ trangThai: chuaDangNhap, hoSo: undefined });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+    expect(bo.router.state.historyAction).toBe('REPLACE');
+    await bo.quayLai();
+    // Back from sign-in reaches the first entry, which is checked again and replaced.
+    expect(viTri(bo)).toBe('/dang-nhap');
+    expect(bo.router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('sends a forced password change first, then the pending consent, then home', async () => {
+    const phien = new PhienGia({
+      trangThai: daDangNhap,
+      hoSo: hoSo({ canDongYChaMe: true }),
+      phaiDoiMatKhau: true,
+    });
+    const bo = await moTai(phien, '/');
+    expect(viTri(bo)).toBe('/doi-mat-khau');
+    await bo.moTren('/ho-so');
+    expect(viTri(bo)).toBe('/doi-mat-khau');
+
+    phien.dat({ phaiDoiMatKhau: false });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dong-y-cha-me'));
+
+    phien.dat({ hoSo: hocSinh });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
+  });
+
+  it('gives up a chain of more than five redirects, and allows five', async () => {
+    const chuoi = (soBuoc: number): Tuyen[] =>
+      Array.from({ length: soBuoc + 1 }, (_, i) => ({
+        duongDan: `/b${i}`,
+        khuHocSinh: false,
+        chan: i < soBuoc ? () => `/b${i + 1}` : undefined,
+        ve: () => null,
+      }));
+    const phien = new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh });
+
+    const namBuoc = taoBo(phien, '/', chuoi(5));
+    await choYen(namBuoc);
+    await namBuoc.moTren('/b0');
+    expect(viTri(namBuoc)).toBe('/b5');
+    expect(namBuoc.router.state.errors).toBeNull();
+
+    const sauBuoc = taoBo(phien, '/', chuoi(6));
+    await choYen(sauBuoc);
+    await sauBuoc.moTren('/b0');
+    expect(Object.values(sauBuoc.router.state.errors ?? {})[0]).toBeInstanceOf(LoiDieuHuong);
+
+    // The counter starts again with the next navigation.
+    await sauBuoc.moTren('/b1');
+    expect(viTri(sauBuoc)).toBe('/b6');
+    expect(sauBuoc.router.state.errors).toBeNull();
+  });
+
+  it('keeps extra objects in memory with their history entry only', async () => {
+    const phien = new PhienGia({ trangThai: chuaDangNhap });
+    const bo = await moTai(phien, '/dang-nhap');
+    const thamSo = new ThamSoXacMinh('a@b.vn', 'phieu');
+    await bo.moTren('/dang-ky');
+    await bo.moTren('/xac-minh-ma', thamSo);
+    const mucLichSu: unknown = bo.router.state.location.state;
+    expect(bo.themCua(mucLichSu)).toBe(thamSo);
+    await bo.quayLai();
+    expect(bo.themCua(bo.router.state.location.state as unknown)).toBeUndefined();
+
+    // A reload restores the entry's state, but the objects of the earlier run are gone.
+    const sauTaiLai = await moTai(phien, { pathname: '/xac-minh-ma', state: mucLichSu });
+    expect(sauTaiLai.themCua(sauTaiLai.router.state.location.state as unknown)).toBeUndefined();
+  });
+
+  it('stops following the session once disposed', async () => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, '/');
+    const lamMoi = vi.spyOn(bo.router, 'revalidate');
+    bo.huy();
+    phien.dat({ trangThai: chuaDangNhap });
+    expect(lamMoi).not.toHaveBeenCalled();
+  });
+});
