@@ -205,10 +205,15 @@ test.describe('the question block at 360×800 with touch', () => {
     await expect.poll(thuTu).toEqual(['m1', 'm4', 'm2']);
 
     // The keyboard does the same for people who cannot drag: lift, move up once, put down.
+    // Each step waits for what a screen reader is told.
+    const loiBao = page.locator('[id^="DndLiveRegion"]');
     await page.getByTestId('tayKeo-m2').focus();
     await page.keyboard.press('Space');
+    await expect(loiBao).toHaveText('Đã nhấc mảnh Em ở vị trí 3.');
     await page.keyboard.press('ArrowUp');
+    await expect(loiBao).toHaveText('Mảnh Em sang vị trí 2.');
     await page.keyboard.press('Space');
+    await expect(loiBao).toHaveText('Đã đặt mảnh Em ở vị trí 2.');
     await expect.poll(thuTu).toEqual(['m1', 'm2', 'm4']);
 
     for (const id of ['m3', 'm5']) await page.getByTestId(`manh-${id}`).tap();
@@ -269,7 +274,7 @@ test.describe('the question block at 360×800 with touch', () => {
       if (THU_MUC_ANH) {
         if (!hoi.includes('che-do')) await traLoiMotPhan(page);
         mkdirSync(THU_MUC_ANH, { recursive: true });
-        for (const id of ['tn1', 'ds1', 'tl1', 'tlo1', 'nc1', 'sx1']) {
+        for (const id of ['tn1', 'ds1', 'tl1', 'tlo1', 'nc1', 'sx1', 'ng1']) {
           await page
             .getByTestId(`cau-${id}`)
             .screenshot({ path: join(THU_MUC_ANH, `${ten}-${id}.png`) });

@@ -1,0 +1,442 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ApiHoc } from '../api/api_hoc';
+import { LoaiLoi, LoiApi } from '../api/loi_api';
+import { CauHoi, LoaiCau, PhuongAn } from '../api/mo_hinh_hoc';
+import {
+  DapAnTracNghiem,
+  KetQua,
+  KetQuaLuot,
+  TraLoiTracNghiem,
+  type TraLoi,
+} from '../api/mo_hinh_tra_loi';
+import { GiongDocMay, type BoDoc } from './bo_doc';
+import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from './luot_luyen_tap';
+
+/** A promise the test settles by hand. */
+function hua<T>() {
+  let xong!: (v: T) => void;
+  let hong!: (e: unknown) => void;
+  const p = new Promise<T>((a, b) => {
+    xong = a;
+    hong = b;
+  });
+  return { p, xong, hong };
+}
+
+function cau(id: string): CauHoi {
+  return new CauHoi({
+    id,
+    loaiCau: LoaiCau.tracNghiem,
+    deBai: `Câu ${id}`,
+    phuongAn: [
+      new PhuongAn({ id: 'a', noiDung: '1', thuTu: 1 }),
+      new PhuongAn({ id: 'b', noiDung: '2', thuTu: 2 }),
+    ],
+  });
+}
+
+const ketQuaDung = new KetQuaLuot({
+  ketQua: KetQua.dung,
+  dapAn: new DapAnTracNghiem({ phuongAnDaChon: 'a', phuongAnDung: 'a' }),
+  loiGiai: [],
+  giaiThichPhuongAn: [],
+});
+
+interface YeuCauNop {
+  token: string;
+  cauHoiId: string;
+  traLoi: TraLoi;
+  maYeuCau: string;
+  hinhLoi: boolean;
+  khongPhatDuoc: boolean;
+}
+
+/** A fake learning API whose replies the test gives one by one. */
+function taoLuot(d: { baiHocId?: string; giongDocMay?: GiongDocMay; cacCau?: CauHoi[] } = {}) {
+  const cacLanTai: {
+    token: string;
+    mon: string;
+    baiHocId: string | undefined;
+    coGiong: boolean;
+  }[] = [];
+  const cacLanNop: YeuCauNop[] = [];
+  const traLoiNop: ((yc: YeuCauNop) => Promise<KetQuaLuot>)[] = [];
+  let traLoiTai: () => Promise<CauHoi[]> = () =>
+    Promise.resolve(d.cacCau ?? [cau('c1'), cau('c2')]);
+  const api: Pick<ApiHoc, 'layCauHoi' | 'nopCau'> = {
+    layCauHoi: (token, yc) => {
+      cacLanTai.push({ token, mon: yc.mon, baiHocId: yc.baiHocId, coGiong: yc.coGiong });
+      return traLoiTai();
+    },
+    nopCau: (token, yc) => {
+      const yeuCau = { token, ...yc };
+      cacLanNop.push(yeuCau);
+      const tiep = traLoiNop.shift();
+      return tiep ? tiep(yeuCau) : Promise.resolve(ketQuaDung);
+    },
+  };
+  let so = 0;
+  const luot = new LuotLuyenTap({
+    api,
+    boGiuToken: { goi: (viec) => viec('tok') },
+    sinhMaYeuCau: () => `ma-${++so}`,
+    giongDocMay: d.giongDocMay,
+    mon: 'toan',
+    baiHocId: d.baiHocId,
+  });
+  const soLanBao = { n: 0 };
+  luot.nghe(() => soLanBao.n++);
+  return {
+    luot,
+    cacLanTai,
+    cacLanNop,
+    soLanBao,
+    /** The next check fails with this kind. */
+    hongLanNop(loai: LoaiLoi) {
+      traLoiNop.push(() => Promise.reject(new LoiApi(loai)));
+    },
+    datTai(f: () => Promise<CauHoi[]>) {
+      traLoiTai = f;
+    },
+  };
+}
+
+async function sanSang(d: Parameters<typeof taoLuot>[0] = {}) {
+  const t = taoLuot(d);
+  await t.luot.tai();
+  return t;
+}
+
+describe('loading', () => {
+  it.each([
+    ['a lesson practice sends the lesson id', 'bai-1', 'bai-1'],
+    ['a subject practice sends none', undefined, undefined],
+  ])('%s', async (_ten, baiHocId, guiDi) => {
+    const { luot, cacLanTai } = await sanSang(baiHocId === undefined ? {} : { baiHocId });
+    expect(cacLanTai).toEqual([{ token: 'tok', mon: 'toan', baiHocId: guiDi, coGiong: true }]);
+    expect(luot.giaiDoan).toBe(GiaiDoan.dangLam);
+  });
+
+  it('asks for listening questions until the phone is found without a voice, then no more', async () => {
+    const boDoc: BoDoc = {
+      coGiong: () => new Promise(() => {}),
+      doc: () => Promise.resolve(),
+      dung: () => Promise.resolve(),
+    };
+    const giong = new GiongDocMay(boDoc);
+    const { luot, cacLanTai } = await sanSang({ giongDocMay: giong });
+    expect(cacLanTai[0]!.coGiong).toBe(true);
+    luot.ghiKhongPhatDuoc('c1');
+    expect(giong.ketQua).toBe(false);
+    await luot.tai();
+    expect(cacLanTai[1]!.coGiong).toBe(false);
+  });
+
+  it('goes through dangTai to dangLam at the first of five questions', async () => {
+    const cacCau = ['1', '2', '3', '4', '5'].map(cau);
+    const t = taoLuot({ cacCau });
+    const cho = hua<CauHoi[]>();
+    t.datTai(() => cho.p);
+    const dangTai = t.luot.tai();
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.dangTai);
+    expect(t.soLanBao.n).toBe(1);
+    cho.xong(cacCau);
+    await dangTai;
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.dangLam);
+    expect(t.luot.viTri).toBe(0);
+    expect(t.luot.tongSoCau).toBe(5);
+    expect(t.luot.cauHienTai.id).toBe('1');
+    expect(t.luot.nhacTraLoiDu).toBe(true);
+    expect(t.luot.coTheKiemTra).toBe(false);
+    expect(t.soLanBao.n).toBe(2);
+  });
+
+  it('an empty list is rong, and there is nothing to skip', async () => {
+    const { luot } = await sanSang({ cacCau: [] });
+    expect(luot.giaiDoan).toBe(GiaiDoan.rong);
+    luot.boQua();
+    expect(luot.giaiDoan).toBe(GiaiDoan.rong);
+  });
+
+  it('a load error is loiTai with the error, and a second load can succeed', async () => {
+    const t = taoLuot();
+    t.datTai(() => Promise.reject(new LoiApi(LoaiLoi.matMang)));
+    await t.luot.tai();
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.loiTai);
+    expect(t.luot.loi?.loai).toBe(LoaiLoi.matMang);
+    t.datTai(() => Promise.resolve([cau('c1')]));
+    await t.luot.tai();
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.dangLam);
+    expect(t.luot.loi).toBeUndefined();
+  });
+
+  it('does not catch an error that is not an API error', async () => {
+    const t = taoLuot();
+    t.datTai(() => Promise.reject(new TypeError('lỗi lập trình')));
+    await expect(t.luot.tai()).rejects.toThrow(TypeError);
+  });
+
+  it('keeps only the latest of two overlapping loads', async () => {
+    const t = taoLuot();
+    const dau = hua<CauHoi[]>();
+    const sau = hua<CauHoi[]>();
+    t.datTai(() => dau.p);
+    const lan1 = t.luot.tai();
+    t.datTai(() => sau.p);
+    const lan2 = t.luot.tai();
+    sau.xong([cau('moi')]);
+    await lan2;
+    dau.xong([cau('cu')]);
+    await lan1;
+    expect(t.luot.cauHienTai.id).toBe('moi');
+  });
+});
+
+describe('checking', () => {
+  it('sends the answer with a new request id and stores the result', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    expect(t.luot.coTheKiemTra).toBe(true);
+    await t.luot.kiemTra();
+    expect(t.cacLanNop).toEqual([
+      {
+        token: 'tok',
+        cauHoiId: 'c1',
+        traLoi: new TraLoiTracNghiem('a'),
+        maYeuCau: 'ma-1',
+        hinhLoi: false,
+        khongPhatDuoc: false,
+      },
+    ]);
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+    expect(t.luot.ketQua).toBe(ketQuaDung);
+    expect(t.luot.dapAnDaCham).toBe(ketQuaDung.dapAn);
+    expect(t.luot.soCauDaCham).toBe(1);
+    expect(t.luot.daKhoa).toBe(true);
+  });
+
+  // Each kind: the state it leaves, whether the retry reuses the id, whether it needs editing.
+  it.each([
+    [LoaiLoi.matMang, TrangThaiCau.chuaGuiDuoc, 'cung', GiaiDoan.dangLam],
+    [LoaiLoi.mayChuLoi, TrangThaiCau.chuaGuiDuoc, 'cung', GiaiDoan.dangLam],
+    [LoaiLoi.quaNhieuYeuCau, TrangThaiCau.chuaGuiDuoc, 'cung', GiaiDoan.dangLam],
+    [LoaiLoi.phanHoiLa, TrangThaiCau.chuaGuiDuoc, 'cung', GiaiDoan.dangLam],
+    [LoaiLoi.maYeuCauDaDung, TrangThaiCau.chuaGuiDuoc, 'moi', GiaiDoan.dangLam],
+    [LoaiLoi.traLoiKhongHopLe, TrangThaiCau.dangTraLoi, 'moi', GiaiDoan.dangLam],
+    [LoaiLoi.duLieuKhongHopLe, TrangThaiCau.dangTraLoi, 'moi', GiaiDoan.dangLam],
+    [LoaiLoi.cauKhongDungKhoi, TrangThaiCau.biChan, undefined, GiaiDoan.dangLam],
+    [LoaiLoi.cauChuaHoTro, TrangThaiCau.biChan, undefined, GiaiDoan.dangLam],
+    [LoaiLoi.khongTimThayCau, TrangThaiCau.biChan, undefined, GiaiDoan.dangLam],
+    [LoaiLoi.cauDangTrongBai, TrangThaiCau.biChan, undefined, GiaiDoan.dangLam],
+    [LoaiLoi.chiDanhChoHocSinh, TrangThaiCau.biChan, undefined, GiaiDoan.loiTai],
+  ] as const)('%s → %s, retry id %s', async (loai, trangThai, maLanSau, giaiDoan) => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    t.hongLanNop(loai);
+    await t.luot.kiemTra();
+    expect(t.luot.trangThaiCau).toBe(trangThai);
+    expect(t.luot.giaiDoan).toBe(giaiDoan);
+    expect(t.luot.loi?.loai).toBe(loai);
+    expect(t.luot.soCauDaCham).toBe(0);
+    // Only an open question takes input; a blocked or unsent one keeps its answer as it was.
+    t.luot.chonPhuongAn('b');
+    expect(t.luot.phuongAnDaChon).toBe(trangThai === TrangThaiCau.dangTraLoi ? 'b' : 'a');
+
+    await t.luot.kiemTra();
+    if (maLanSau === undefined) {
+      expect(t.cacLanNop).toHaveLength(1);
+      return;
+    }
+    expect(t.cacLanNop).toHaveLength(2);
+    const [dau, sau] = t.cacLanNop;
+    expect(sau!.maYeuCau).toBe(maLanSau === 'cung' ? dau!.maYeuCau : 'ma-2');
+    expect(sau!.traLoi).toEqual(
+      trangThai === TrangThaiCau.dangTraLoi ? new TraLoiTracNghiem('b') : dau!.traLoi,
+    );
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+    expect(t.luot.loi).toBeUndefined();
+  });
+
+  it('a network loss keeps the answer fixed at the first attempt through several retries', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    t.hongLanNop(LoaiLoi.matMang);
+    t.hongLanNop(LoaiLoi.maYeuCauDaDung);
+    t.hongLanNop(LoaiLoi.matMang);
+    for (let i = 0; i < 4; i++) await t.luot.kiemTra();
+    expect(t.cacLanNop.map((y) => y.maYeuCau)).toEqual(['ma-1', 'ma-1', 'ma-2', 'ma-2']);
+    expect(new Set(t.cacLanNop.map((y) => y.traLoi))).toHaveProperty('size', 1);
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+  });
+
+  it('an answer rejected as invalid goes back to the pupil, and the check follows the input', async () => {
+    const cauNgan = new CauHoi({ id: 'n', loaiCau: LoaiCau.traLoiNgan, deBai: 'x = ?' });
+    const t = await sanSang({ cacCau: [cauNgan] });
+    t.luot.nhapVanBan('abc');
+    t.hongLanNop(LoaiLoi.traLoiKhongHopLe);
+    await t.luot.kiemTra();
+    expect(t.luot.daKhoa).toBe(false);
+    expect(t.luot.traLoiDaGui).toBeUndefined();
+    expect(t.luot.maYeuCau).toBeUndefined();
+    expect(t.luot.coTheKiemTra).toBe(true);
+    t.luot.nhapVanBan(' \n ');
+    expect(t.luot.coTheKiemTra).toBe(false);
+    expect(t.luot.nhacTraLoiDu).toBe(true);
+    t.luot.nhapVanBan('2,5\n');
+    await t.luot.kiemTra();
+    expect(t.cacLanNop[1]!.traLoi.thanhJson()).toMatchObject({ giaTri: '2,5' });
+  });
+
+  it('runs one check at a time', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    const cho = hua<KetQuaLuot>();
+    const nop = t.luot.api.nopCau.bind(t.luot.api);
+    vi.spyOn(t.luot.api, 'nopCau').mockImplementation((token, yc) => {
+      void nop(token, yc);
+      return cho.p;
+    });
+    const lan1 = t.luot.kiemTra();
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.dangGui);
+    expect(t.luot.daKhoa).toBe(true);
+    expect(t.luot.nhacTraLoiDu).toBe(false);
+    await t.luot.kiemTra();
+    cho.xong(ketQuaDung);
+    await lan1;
+    expect(t.cacLanNop).toHaveLength(1);
+  });
+
+  it('does nothing without a complete answer', async () => {
+    const t = await sanSang();
+    await t.luot.kiemTra();
+    expect(t.cacLanNop).toHaveLength(0);
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.dangTraLoi);
+  });
+
+  it('does not catch an error that is not an API error', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    vi.spyOn(t.luot.api, 'nopCau').mockRejectedValue(new TypeError('x'));
+    await expect(t.luot.kiemTra()).rejects.toThrow(TypeError);
+  });
+});
+
+describe('moving on', () => {
+  it('skips a question uncounted, and skipping the last one ends the turn', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    t.luot.boQua();
+    expect(t.luot.viTri).toBe(1);
+    expect(t.luot.phuongAnDaChon).toBeUndefined();
+    t.luot.boQua();
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.hoanThanh);
+    expect(t.luot.soCauDaCham).toBe(0);
+    expect(t.cacLanNop).toHaveLength(0);
+  });
+
+  it('goes on only after a check or a block', async () => {
+    const t = await sanSang();
+    t.luot.sangCauTiep();
+    expect(t.luot.viTri).toBe(0);
+    t.luot.chonPhuongAn('a');
+    await t.luot.kiemTra();
+    t.luot.boQua();
+    expect(t.luot.viTri).toBe(0);
+    t.luot.sangCauTiep();
+    expect(t.luot.viTri).toBe(1);
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.dangTraLoi);
+    expect(t.luot.ketQua).toBeUndefined();
+    expect(t.luot.maYeuCau).toBeUndefined();
+    t.luot.chonPhuongAn('b');
+    await t.luot.kiemTra();
+    t.luot.sangCauTiep();
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.hoanThanh);
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+    expect(t.luot.soCauDaCham).toBe(2);
+  });
+
+  it('a question blocked because it is in a test can only be moved past', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    t.hongLanNop(LoaiLoi.cauDangTrongBai);
+    await t.luot.kiemTra();
+    t.luot.boQua();
+    expect(t.luot.viTri).toBe(0);
+    t.luot.sangCauTiep();
+    expect(t.luot.viTri).toBe(1);
+  });
+
+  it('an account that may not practise ends the turn: nothing moves on after it', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    t.hongLanNop(LoaiLoi.chiDanhChoHocSinh);
+    await t.luot.kiemTra();
+    t.luot.sangCauTiep();
+    expect(t.luot.viTri).toBe(0);
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.loiTai);
+  });
+});
+
+describe('picture and speech flags', () => {
+  it('carries "hinhLoi" and "khongPhatDuoc" with their question, across a reload', async () => {
+    const t = await sanSang();
+    t.luot.ghiHinhLoi('c1');
+    t.luot.ghiKhongPhatDuoc('c2');
+    expect(t.soLanBao.n).toBe(2);
+    await t.luot.tai();
+    t.luot.chonPhuongAn('a');
+    await t.luot.kiemTra();
+    t.luot.sangCauTiep();
+    t.luot.chonPhuongAn('a');
+    await t.luot.kiemTra();
+    expect(t.cacLanNop.map((y) => [y.cauHoiId, y.hinhLoi, y.khongPhatDuoc])).toEqual([
+      ['c1', true, false],
+      ['c2', false, true],
+    ]);
+  });
+
+  it('records a question the phone could not read aloud in every state', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    await t.luot.kiemTra();
+    t.luot.ghiKhongPhatDuoc('c1');
+    expect(t.luot.cauKhongPhatDuoc.has('c1')).toBe(true);
+  });
+});
+
+describe('answer source', () => {
+  it('notifies on every input while open, and takes none once sent', async () => {
+    const t = await sanSang();
+    const truoc = t.soLanBao.n;
+    t.luot.chonPhuongAn('b');
+    t.luot.chonPhuongAn('b');
+    expect(t.luot.phuongAnDaChon).toBe('b');
+    expect(t.soLanBao.n).toBe(truoc + 2);
+    await t.luot.kiemTra();
+    const sau = t.soLanBao.n;
+    t.luot.chonPhuongAn('a');
+    t.luot.nhapVanBan('x');
+    t.luot.datThuTuXep(['a']);
+    expect(t.soLanBao.n).toBe(sau);
+    expect(t.luot.phuongAnDaChon).toBe('b');
+    expect(t.luot.chuVuotGioiHanBo).toBeUndefined();
+  });
+});
+
+describe('dispose', () => {
+  it('silences the turn; a check in flight still completes its fields', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    const cho = hua<KetQuaLuot>();
+    vi.spyOn(t.luot.api, 'nopCau').mockReturnValue(cho.p);
+    const lan = t.luot.kiemTra();
+    const truoc = t.soLanBao.n;
+    t.luot.dispose();
+    expect(t.luot.daHuy).toBe(true);
+    cho.xong(ketQuaDung);
+    await lan;
+    expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+    t.luot.sangCauTiep();
+    expect(t.soLanBao.n).toBe(truoc);
+  });
+});
