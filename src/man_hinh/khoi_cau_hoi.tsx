@@ -100,7 +100,8 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
         </>
       )}
       <KhoangDoc heSo={1} />
-      <PhanTheoLoai nguon={nguon} cau={cau} />
+      {/* Keyed by the question too, so typed text never carries over to another question. */}
+      <PhanTheoLoai key={cau.id} nguon={nguon} cau={cau} />
     </div>
   );
 }
