@@ -19,6 +19,8 @@ test.describe('the question block at 360×800 with touch', () => {
       root: new URL('..', import.meta.url).pathname,
       logLevel: 'error',
       server: { port: CONG, strictPort: false, host: '127.0.0.1' },
+      // Its own bundle cache: other journeys' dev servers may be bundling theirs at the same time.
+      cacheDir: 'node_modules/.vite-cau-hoi',
       optimizeDeps: {
         entries: ['thu_nghiem/cau_hoi.html'],
         include: [
@@ -29,6 +31,7 @@ test.describe('the question block at 360×800 with touch', () => {
           '@dnd-kit/sortable',
           '@dnd-kit/utilities',
           '@material/material-color-utilities',
+          'dompurify',
         ],
       },
     });
@@ -42,7 +45,8 @@ test.describe('the question block at 360×800 with touch', () => {
 
   async function moTrang(page: Page, hoi = ''): Promise<void> {
     await page.goto(`${diaChi}/thu_nghiem/cau_hoi.html${hoi}`);
-    await expect(page.getByTestId('deBai').first()).toBeVisible();
+    // The first visit may wait for the dev server to bundle the page's modules.
+    await expect(page.getByTestId('deBai').first()).toBeVisible({ timeout: 30_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
   }
 
