@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MayDocHeThong } from '../nen_tang/may_doc_web';
+import { VungChua } from '../phien/vung_chua';
 import {
   BoDocHeThong,
+  boDocProvider,
+  giongDocMayProvider,
   GIOI_HAN_KIEM_GIONG_MS,
   GiongDocMay,
   TOC_DO_DOC,
@@ -201,5 +204,16 @@ describe('GiongDocMay', () => {
     await expect(b).resolves.toBe(true);
     await expect(a).resolves.toBe(true);
     expect(giong.ketQua).toBe(true);
+  });
+});
+
+describe('container entries', () => {
+  it('give the app one speech service and one voice check over it', () => {
+    const vungChua = new VungChua();
+    const boDoc = vungChua.doc(boDocProvider);
+    expect(boDoc).toBeInstanceOf(BoDocHeThong);
+    expect(vungChua.doc(giongDocMayProvider).boDoc).toBe(boDoc);
+    expect(vungChua.doc(giongDocMayProvider)).toBe(vungChua.doc(giongDocMayProvider));
+    vungChua.huy();
   });
 });

@@ -201,10 +201,11 @@ export function HinhCauHoi({ hinh, maCau }: { readonly hinh: HinhDe; readonly ma
 
   const khiLoi = useCallback(
     (loi: string) => {
-      // The action is the one of the receiver around the picture when it failed.
-      const nhan = dangHien.current ? nhanLoiRef.current : undefined;
+      // Failures are only ever found after a frame, never while drawing. The receiver is the
+      // one last seen around the picture; a picture gone meanwhile is still reported, but
+      // nothing of it is redrawn.
       baoLoiHinh({ loi, maCau, maHinh: hinh.id });
-      nhan?.(maCau);
+      nhanLoiRef.current?.(maCau);
       if (cungHinh(dangHien.current, dau)) datHongCua((cu) => (cungHinh(cu, dau) ? cu : dau));
     },
     // `dau` is rebuilt every render from these three values.
