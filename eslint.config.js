@@ -38,17 +38,6 @@ export default tseslint.config(
     },
   },
   {
-    // Plain JavaScript carries no type annotations, so every parameter is `any` to the checker.
-    files: ['**/*.{js,mjs}'],
-    rules: {
-      '@typescript-eslint/no-unsafe-argument': 'off',
-      '@typescript-eslint/no-unsafe-assignment': 'off',
-      '@typescript-eslint/no-unsafe-call': 'off',
-      '@typescript-eslint/no-unsafe-member-access': 'off',
-      '@typescript-eslint/no-unsafe-return': 'off',
-    },
-  },
-  {
     // Plain scripts have no types to check against.
     files: ['**/*.{js,mjs}'],
     ...tseslint.configs.disableTypeChecked,

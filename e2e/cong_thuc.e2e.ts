@@ -15,6 +15,8 @@ test.describe('problem texts with formulas at 360×800', () => {
       root: new URL('..', import.meta.url).pathname,
       logLevel: 'error',
       server: { port: CONG, strictPort: false, host: '127.0.0.1' },
+      // Its own bundle cache: other journeys' dev servers may be bundling theirs at the same time.
+      cacheDir: 'node_modules/.vite-cong-thuc',
       // Bundled up front, so the first visit is not interrupted by a dependency reload.
       optimizeDeps: {
         entries: ['thu_nghiem/cong_thuc.html'],

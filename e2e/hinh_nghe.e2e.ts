@@ -26,6 +26,8 @@ test.describe('question pictures, listening and feedback at 360×800', () => {
       root: new URL('..', import.meta.url).pathname,
       logLevel: 'error',
       server: { port: CONG, strictPort: false, host: '127.0.0.1' },
+      // Its own bundle cache: other journeys' dev servers may be bundling theirs at the same time.
+      cacheDir: 'node_modules/.vite-hinh-nghe',
       optimizeDeps: {
         entries: ['thu_nghiem/hinh_nghe.html'],
         include: ['katex', 'react', 'react-dom/client', 'dompurify'],

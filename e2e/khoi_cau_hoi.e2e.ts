@@ -19,6 +19,8 @@ test.describe('the question block at 360×800 with touch', () => {
       root: new URL('..', import.meta.url).pathname,
       logLevel: 'error',
       server: { port: CONG, strictPort: false, host: '127.0.0.1' },
+      // Its own bundle cache: other journeys' dev servers may be bundling theirs at the same time.
+      cacheDir: 'node_modules/.vite-cau-hoi',
       optimizeDeps: {
         entries: ['thu_nghiem/cau_hoi.html'],
         include: [
@@ -29,6 +31,7 @@ test.describe('the question block at 360×800 with touch', () => {
           '@dnd-kit/sortable',
           '@dnd-kit/utilities',
           '@material/material-color-utilities',
+          'dompurify',
         ],
       },
     });
@@ -42,7 +45,8 @@ test.describe('the question block at 360×800 with touch', () => {
 
   async function moTrang(page: Page, hoi = ''): Promise<void> {
     await page.goto(`${diaChi}/thu_nghiem/cau_hoi.html${hoi}`);
-    await expect(page.getByTestId('deBai').first()).toBeVisible();
+    // The first visit may wait for the dev server to bundle the page's modules.
+    await expect(page.getByTestId('deBai').first()).toBeVisible({ timeout: 30_000 });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
   }
 
@@ -205,10 +209,15 @@ test.describe('the question block at 360×800 with touch', () => {
     await expect.poll(thuTu).toEqual(['m1', 'm4', 'm2']);
 
     // The keyboard does the same for people who cannot drag: lift, move up once, put down.
+    // Each step waits for what a screen reader is told.
+    const loiBao = page.locator('[id^="DndLiveRegion"]');
     await page.getByTestId('tayKeo-m2').focus();
     await page.keyboard.press('Space');
+    await expect(loiBao).toHaveText('Đã nhấc mảnh Em ở vị trí 3.');
     await page.keyboard.press('ArrowUp');
+    await expect(loiBao).toHaveText('Mảnh Em sang vị trí 2.');
     await page.keyboard.press('Space');
+    await expect(loiBao).toHaveText('Đã đặt mảnh Em ở vị trí 2.');
     await expect.poll(thuTu).toEqual(['m1', 'm2', 'm4']);
 
     for (const id of ['m3', 'm5']) await page.getByTestId(`manh-${id}`).tap();
@@ -269,7 +278,7 @@ test.describe('the question block at 360×800 with touch', () => {
       if (THU_MUC_ANH) {
         if (!hoi.includes('che-do')) await traLoiMotPhan(page);
         mkdirSync(THU_MUC_ANH, { recursive: true });
-        for (const id of ['tn1', 'ds1', 'tl1', 'tlo1', 'nc1', 'sx1']) {
+        for (const id of ['tn1', 'ds1', 'tl1', 'tlo1', 'nc1', 'sx1', 'ng1']) {
           await page
             .getByTestId(`cau-${id}`)
             .screenshot({ path: join(THU_MUC_ANH, `${ten}-${id}.png`) });

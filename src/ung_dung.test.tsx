@@ -116,6 +116,19 @@ describe('UngDung', () => {
     expect(api.dangXuat).toHaveBeenCalledTimes(1);
   });
 
+  it('closes a question left open when the session ends, and tells why on the sign-in screen', async () => {
+    const { user, viTri, boGiuToken } = moUngDung({ daLuu: true });
+    await screen.findByTestId('loiChao');
+    await user.click(screen.getByRole('button', { name: 'Đăng xuất' }));
+    expect(await screen.findByRole('dialog', { name: 'Đăng xuất?' })).toBeTruthy();
+    act(() => boGiuToken.khiHetPhien?.());
+    await waitFor(() => expect(viTri()).toBe('/dang-nhap'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await screen.findByRole('alert')).textContent).toBe(
+      'Phiên đăng nhập đã hết. Đăng nhập lại nhé.',
+    );
+  });
+
   it.each([
     ['/xac-minh-ma', '/dang-ky', 'Đăng ký'],
     ['/ho-so-google', '/dang-nhap', undefined],

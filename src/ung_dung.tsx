@@ -4,7 +4,6 @@ import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
 import { boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
-import { KhungHopThoai } from './giao_dien/hop_thoai';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
 import {
@@ -28,8 +27,8 @@ function baoLoiNgam(loi: unknown): void {
 }
 
 /**
- * The root app: starts the session check, and shows the router's pages in the base
- * theme, with the app's dialogs drawn over them.
+ * The root app: keeps the look's pupil summary alive, starts the session check, and
+ * shows the router's pages in the base theme.
  */
 export function UngDung() {
   const vungChua = useVungChua();
@@ -45,9 +44,7 @@ export function UngDung() {
 
   return (
     <KhungChuDe chuDe={chuDeCoBan} goc thanhHeThong>
-      <KhungHopThoai>
-        <RouterProvider router={boDinhTuyen.router} />
-      </KhungHopThoai>
+      <RouterProvider router={boDinhTuyen.router} />
     </KhungChuDe>
   );
 }

@@ -75,10 +75,18 @@ describe('danh mục và bắt đầu bài', () => {
     ).toEqual([
       ['kiem_tra_15_phut', 'kiem_tra', 6, 15, ['ca_lop', 'hoc_ky', 'chu_de']],
       ['thi_thu_cuoi_nam', 'thi_thu', 14, 60, ['ca_lop']],
+      ['kiem_tra_45_phut', 'kiem_tra', 16, 45, ['chu_de', 'hoc_ky', 'ca_lop']],
+      ['thi_thu_cuoi_ki', 'thi_thu', 22, 90, ['hoc_ky', 'ca_lop']],
     ]);
     expect(dm.loaiBai[1]!.phan.map((p) => [p.ma, p.nghe])).toContainEqual(['VI', true]);
     expect(dm.hocKy).toEqual([1, 2]);
-    expect(dm.chuDe.map((c) => c.id)).toEqual(['c1-so-huu-ti', 'c2-so-thuc', 'c3-ti-le-thuc']);
+    expect(dm.chuDe.map((c) => c.id)).toEqual([
+      'c1-so-huu-ti',
+      'c2-so-thuc',
+      'c4-goc-song-song',
+      'c3-ti-le-thuc',
+      'c5-bieu-thuc-dai-so',
+    ]);
   });
 
   it('bài mới theo đồng hồ máy chủ; cùng mã yêu cầu trả lại bài đó; bài khác khi đang có bài: "dang_co_bai"', async () => {
@@ -111,9 +119,20 @@ describe('danh mục và bắt đầu bài', () => {
   });
 
   it.each<[string, string, PhamVi, string[]]>([
-    ['học kỳ 2 chỉ lấy câu chương VI', 'kiem_tra_15_phut', new PhamViHocKy(2), ['t7-c3-']],
+    [
+      'học kỳ 2 chỉ lấy câu chương VI và VII',
+      'kiem_tra_15_phut',
+      new PhamViHocKy(2),
+      ['t7-c3-', 't7-c5-'],
+    ],
     ['chương II', 'kiem_tra_15_phut', new PhamViChuDe('c2-so-thuc'), ['t7-c2-']],
-    ['học kỳ 1', 'kiem_tra_15_phut', new PhamViHocKy(1), ['t7-c1-', 't7-c2-']],
+    ['học kỳ 1', 'kiem_tra_15_phut', new PhamViHocKy(1), ['t7-c1-', 't7-c2-', 't7-c4-']],
+    [
+      'chương III, cả năm dạng',
+      'kiem_tra_45_phut',
+      new PhamViChuDe('c4-goc-song-song'),
+      ['t7-c4-'],
+    ],
   ])('phạm vi: %s', async (_ten, maTran, phamVi, tienTo) => {
     const bai = await batDau(maTran, phamVi);
     for (const c of bai.cacCau)
@@ -165,9 +184,9 @@ describe('danh mục và bắt đầu bài', () => {
       thoiGianPhut: 90,
       phamVi: ['ca_lop'],
       phan: [
-        { ma: 'I', ten: 'Trắc nghiệm', loaiCau: 'trac_nghiem', soCau: 30, diemMoiCau: 0.2 },
+        { ma: 'I', ten: 'Trắc nghiệm', loaiCau: 'trac_nghiem', soCau: 60, diemMoiCau: 0.1 },
         { ma: 'II', ten: 'Nối', loaiCau: 'noi_cap', soCau: 2, diemMoiCau: 1 },
-        { ma: 'III', ten: 'Sắp xếp', loaiCau: 'sap_xep', soCau: 4, diemMoiCau: 0.5 },
+        { ma: 'III', ten: 'Sắp xếp', loaiCau: 'sap_xep', soCau: 20, diemMoiCau: 0.1 },
       ],
     });
     const tm = thuMucNoiDungThu([mon]);
@@ -194,8 +213,8 @@ describe('danh mục và bắt đầu bài', () => {
           loi: 'thieu_cau',
           truong: [],
           thieu: [
-            { phan: 'I', can: 30, co: 14 },
-            { phan: 'III', can: 4, co: 3 },
+            { phan: 'I', can: 60, co: 54 },
+            { phan: 'III', can: 20, co: 12 },
           ],
         },
       ]);

@@ -206,7 +206,7 @@ describe('lượt luyện tập', () => {
     const truoc = await m.api.layCauHoi(lop7, { mon: 'toan', baiHocId: BAI_6, coGiong: true });
     for (const c of truoc) await nop(c.id, traLoiBatKy(c));
     const sau = await m.api.layCauHoi(lop7, { mon: 'toan', baiHocId: BAI_6, coGiong: true });
-    // Eight questions in the lesson: the three not given before come first now.
+    // Fourteen questions in the lesson: the ones not given before come first now.
     expect(sau.slice(0, 3).filter((c) => !truoc.some((t) => t.id === c.id))).toHaveLength(3);
   });
 

@@ -16,6 +16,7 @@ import type { HoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
 import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { GiaoDienHocSinh } from '../giao_dien/giao_dien_hoc_sinh';
+import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung_phien_ban_app';
 import { ManDangKy } from '../man_hinh/man_dang_ky';
 import { ManDangNhap } from '../man_hinh/man_dang_nhap';
@@ -396,8 +397,9 @@ export class BoDinhTuyen implements DieuHuong {
         this._soLanChuyen = 0;
         throw new LoiDieuHuong(url.pathname);
       }
-      // Everything else (start, back, a change of the session) puts the right path in place.
-      // (The first check runs while the router is being made, before any push.)
+      // A refused push lands on top, so back returns to where the user was; any other
+      // navigation (start, back, a change of the session) gets the right path in its place.
+      // The first check runs while the router is still being made, before any push.
       const hienTai = this._soLanDay > 0 ? this.router.state.location : undefined;
       const laDay = hienTai !== undefined && den !== hienTai.pathname + hienTai.search;
       return laDay ? redirect(den) : replace(den);
@@ -437,10 +439,14 @@ export class BoDinhTuyen implements DieuHuong {
   }
 }
 
+/** Around every page: navigation for screens and their dialogs, the app-wide page wrapper. */
 function KhungGoc({ bo, con }: { readonly bo: BoDinhTuyen; readonly con: ReactNode }) {
+  const { pathname } = useLocation();
   return (
     <NguCanhDieuHuong value={bo}>
-      <KhungPhienBanApp con={con} />
+      <KhungHopThoai khoaDong={pathname}>
+        <KhungPhienBanApp con={con} />
+      </KhungHopThoai>
     </NguCanhDieuHuong>
   );
 }

@@ -2,6 +2,7 @@ import {
   createContext,
   use,
   useCallback,
+  useEffect,
   useId,
   useLayoutEffect,
   useMemo,
@@ -51,9 +52,24 @@ const NguCanhBoQua = createContext<(() => void) | null>(null);
  * Where the app's dialogs are drawn. Each dialog keeps the theme of the screen that
  * opened it, so a pupil screen's question comes in the pupil's look.
  */
-export function KhungHopThoai({ children }: { readonly children: ReactNode }) {
+export function KhungHopThoai({
+  children,
+  khoaDong,
+}: {
+  readonly children: ReactNode;
+  /** When this value changes (the screen changed), open dialogs are dismissed. */
+  readonly khoaDong?: string;
+}) {
   const [danhSach, setDanhSach] = useState<readonly MucHopThoai[]>([]);
   const demRef = useRef(0);
+  const danhSachRef = useRef(danhSach);
+  useEffect(() => {
+    danhSachRef.current = danhSach;
+  }, [danhSach]);
+  // A dialog belongs to the screen that opened it: it goes when that screen goes.
+  useEffect(() => {
+    for (const muc of danhSachRef.current) muc.dong(undefined);
+  }, [khoaDong]);
   const mo = useCallback<MoHopThoai>(
     (chuDe, ve, khiBoQua) =>
       new Promise((xong) => {

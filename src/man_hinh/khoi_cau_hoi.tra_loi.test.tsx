@@ -20,16 +20,16 @@ import { GOI_Y_SO, KhoiCauHoi, _deCoSo } from './khoi_cau_hoi';
 
 const thamSo = kieuTheoMa('mac-dinh')!.thamSo;
 
-// A phone without voices: the listening block only reports that it cannot play.
-const boDocCam: BoDoc = {
-  coGiong: () => Promise.resolve(false),
+/** Speech that never finds out whether it has a voice: the listening block stays preparing. */
+const boDocIm: BoDoc = {
+  coGiong: () => new Promise<boolean>(() => {}),
   doc: () => Promise.resolve(),
   dung: () => Promise.resolve(),
 };
 
 function ve(nguon: NguonTraLoiGia) {
   return render(
-    <KhungVungChua vungChua={new VungChua([[boDocProvider, boDocCam]])}>
+    <KhungVungChua vungChua={new VungChua([[boDocProvider, boDocIm]])}>
       <KhungChuDe chuDe={taoChuDe(thamSo)}>
         <KhoiCauHoi key={nguon.cauHienTai.id} nguon={nguon} />
       </KhungChuDe>
@@ -198,10 +198,12 @@ describe('true/false', () => {
         tongSoY: 3,
       }),
     );
-    const { container } = ve(nguon);
+    ve(nguon);
     expect(screen.queryByTestId('y-y2-dung')).toBeNull();
     expect(screen.queryByTestId('y-y1-dung')).not.toBeNull();
-    expect(container.querySelectorAll('[data-khe="_DongYDaCham"]')).toHaveLength(1);
+    expect(
+      screen.getByRole('group', { name: 'Em chọn: Đúng. Chưa đúng. Đáp án: Sai.' }),
+    ).toBeTruthy();
   });
 });
 
@@ -282,7 +284,7 @@ describe('short answers', () => {
 
   it('boxes: the reminder while incomplete, graded rows under the boxes that have one', () => {
     const nguon = new NguonTraLoiGia(cauNhieuO);
-    const { container } = ve(nguon);
+    ve(nguon);
     expect(screen.getByTestId('nhacDienDuO').textContent).toBe('Em điền đủ cả 3 ô.');
     act(() =>
       nguon.datDapAn(
@@ -293,8 +295,10 @@ describe('short answers', () => {
       ),
     );
     expect(screen.queryByTestId('nhacDienDuO')).toBeNull();
-    const hang = container.querySelectorAll('[data-khe="_DongODaCham"]');
-    expect([...hang].map((h) => h.getAttribute('data-o'))).toEqual(['5']);
+    expect(screen.queryAllByTestId(/^ketQuaO-/).map((h) => h.getAttribute('data-testid'))).toEqual([
+      'ketQuaO-5',
+    ]);
+    expect(screen.getByTestId('ketQuaO-5').textContent).toBe('Đúng.');
     // The fields stay, read-only.
     expect(screen.getByTestId<HTMLInputElement>('oTraLoiNgan-5').readOnly).toBe(true);
   });
@@ -332,23 +336,24 @@ describe('a locked source', () => {
 });
 
 describe('the block', () => {
-  const hinh = (moTa?: string) => new HinhDe({ loi: false, id: 'h', svg: '<svg ', moTa, thuTu: 1 });
+  const hinh = (moTa?: string) =>
+    new HinhDe({
+      loi: false,
+      id: 'h',
+      svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 10"><rect width="20" height="10"/></svg>',
+      moTa,
+      thuTu: 1,
+    });
   const thuTuPhan = (container: HTMLElement) =>
     [
-      ...container.querySelectorAll('[data-testid="nguCanh"], [data-testid="deBai"], [data-khe]'),
-    ].map((d) => d.getAttribute('data-testid') ?? d.getAttribute('data-khe'));
+      ...container.querySelectorAll(
+        '[data-testid="nguCanh"], [data-testid="deBai"], [data-testid^="hinh-"], [data-testid^="nghe-"]',
+      ),
+    ].map((d) => d.getAttribute('data-testid'));
 
   it.each([
-    [
-      'described pictures go above the stem',
-      'có mô tả',
-      ['nguCanh', 'CacHinhCauHoi', 'deBai', 'KhoiNghe'],
-    ],
-    [
-      'undescribed pictures go below it',
-      undefined,
-      ['nguCanh', 'deBai', 'CacHinhCauHoi', 'KhoiNghe'],
-    ],
+    ['described pictures go above the stem', 'có mô tả', ['nguCanh', 'hinh-h', 'deBai', 'nghe-q7']],
+    ['undescribed pictures go below it', undefined, ['nguCanh', 'deBai', 'hinh-h', 'nghe-q7']],
   ])('%s', (_ten, moTa, mongDoi) => {
     const cau = new CauHoi({
       id: 'q7',
@@ -364,7 +369,7 @@ describe('the block', () => {
     expect(thuTuPhan(container)).toEqual(mongDoi);
     expect(within(screen.getByTestId('nguCanh')).getByText('Tác giả')).toBeTruthy();
     expect(screen.getByText('Đề chung của nhóm câu')).toBeTruthy();
-    expect(screen.getByTestId('nghe-q7')).toBeTruthy();
+    expect(screen.getByTestId('nghe-q7').querySelector('[data-testid="nutNghe"]')).not.toBeNull();
   });
 
   it('redraws when the source notifies', () => {

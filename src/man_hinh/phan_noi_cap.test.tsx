@@ -168,9 +168,9 @@ describe('PhanNoiCap taps', () => {
         tongSoCap: 2,
       }),
     );
-    const { container } = ve(nguon);
+    ve(nguon);
     expect(screen.queryByTestId('trai-t1')).toBeNull();
-    expect(container.querySelector('[data-khe="_KetQuaNoiCap"]')).not.toBeNull();
+    expect(screen.getByTestId('ketQuaCap-t1').textContent).toContain('1. t1: em chưa nối');
   });
 });
 

@@ -17,7 +17,7 @@ import {
 import { KhoangDoc, useLaChuLon } from '../giao_dien/thanh_phan';
 import type { NguonTraLoiCau } from '../hoc/nguon_tra_loi_cau';
 import { nhanDocVanBan } from './cong_thuc/tach_doan';
-import { KheKetQuaNoiCap } from './khe_cau_hoi';
+import { _KetQuaNoiCap as KetQuaNoiCap } from './khoi_ket_qua_cau';
 import { HuyHieu, OTraLoi, noiNhanDoc } from './o_tra_loi';
 import { VanBanDe } from './van_ban_de';
 import kieu from './phan_tra_loi.module.css';
@@ -97,7 +97,7 @@ export function PhanNoiCap({ nguon }: { readonly nguon: NguonTraLoiCau }) {
   const cau = nguon.cauHienTai;
   const dapAn = nguon.dapAnDaCham;
   const laChuLon = useLaChuLon();
-  if (dapAn instanceof DapAnNoiCap) return <KheKetQuaNoiCap cau={cau} dapAn={dapAn} />;
+  if (dapAn instanceof DapAnNoiCap) return <KetQuaNoiCap cau={cau} dapAn={dapAn} />;
 
   const khoa = nguon.daKhoa;
   const { phaiCuaTrai, traiCuaPhai, traiDangChon } = trangThaiNoiCap(

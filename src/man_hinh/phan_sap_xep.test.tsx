@@ -153,8 +153,8 @@ describe('PhanSapXep taps', () => {
   it('graded: the graded view replaces the input', () => {
     const nguon = nguonDaXep('b');
     nguon.datDapAn(new DapAnSapXep({ thuTuDaXep: ['b'], thuTuDung: ['a', 'b', 'c'] }));
-    const { container } = ve(nguon);
+    ve(nguon);
     expect(screen.queryByTestId('hangTraLoi')).toBeNull();
-    expect(container.querySelector('[data-khe="_KetQuaSapXep"]')).not.toBeNull();
+    expect(screen.getByTestId('ketQuaSapXep').textContent).toContain('Em xếp: mảnh b');
   });
 });

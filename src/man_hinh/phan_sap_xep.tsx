@@ -46,7 +46,7 @@ import { CanhVien, ThamSoGiaoDien } from '../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, KhungHinh } from '../giao_dien/thanh_phan';
 import type { NguonTraLoiCau } from '../hoc/nguon_tra_loi_cau';
 import { nhanDocVanBan } from './cong_thuc/tach_doan';
-import { KheKetQuaSapXep } from './khe_cau_hoi';
+import { _KetQuaSapXep as KetQuaSapXep } from './khoi_ket_qua_cau';
 import { DauTayKeo, HuyHieu, OTraLoi } from './o_tra_loi';
 import { VanBanDe } from './van_ban_de';
 import kieu from './phan_tra_loi.module.css';
@@ -174,16 +174,27 @@ function viTriCua(phan: Active | Over | null): number | undefined {
   return typeof sortable?.index === 'number' ? sortable.index + 1 : undefined;
 }
 
-function loiBao(cau: CauHoi, thuTu: readonly string[], khoa: boolean): Announcements {
+/**
+ * What a screen reader is told while a piece is dragged. `viTriDaBao` keeps the last position
+ * told, so that only real moves are announced (the drag starts over the piece's own place).
+ */
+function loiBao(
+  cau: CauHoi,
+  thuTu: readonly string[],
+  khoa: boolean,
+  viTriDaBao: { current: number | undefined },
+): Announcements {
   const ten = (phan: Active | Over | null) => {
     const d = duLieuCua(phan);
     return d ? nhanDocVanBan(cau.chuManh(d.id) ?? '') : '';
   };
   return {
-    onDragStart: ({ active }) =>
-      duLieuCua(active)?.loai === 'xep'
+    onDragStart: ({ active }) => {
+      viTriDaBao.current = viTriCua(active);
+      return duLieuCua(active)?.loai === 'xep'
         ? `Đã nhấc mảnh ${ten(active)} ở vị trí ${viTriCua(active) ?? ''}.`
-        : `Đã nhấc mảnh ${ten(active)}.`,
+        : `Đã nhấc mảnh ${ten(active)}.`;
+    },
     onDragOver: ({ active, over }) => {
       if (duLieuCua(active)?.loai === 'cho') {
         return over
@@ -191,7 +202,9 @@ function loiBao(cau: CauHoi, thuTu: readonly string[], khoa: boolean): Announcem
           : `Mảnh ${ten(active)} chưa ở trên câu trả lời.`;
       }
       const viTri = viTriCua(over);
-      return viTri === undefined ? undefined : `Mảnh ${ten(active)} sang vị trí ${viTri}.`;
+      if (viTri === undefined || viTri === viTriDaBao.current) return undefined;
+      viTriDaBao.current = viTri;
+      return `Mảnh ${ten(active)} sang vị trí ${viTri}.`;
     },
     onDragEnd: ({ active, over }) => {
       const d = duLieuCua(active);
@@ -213,7 +226,7 @@ function loiBao(cau: CauHoi, thuTu: readonly string[], khoa: boolean): Announcem
 export function PhanSapXep({ nguon }: { readonly nguon: NguonTraLoiCau }) {
   const dapAn = nguon.dapAnDaCham;
   if (dapAn instanceof DapAnSapXep) {
-    return <KheKetQuaSapXep cau={nguon.cauHienTai} dapAn={dapAn} />;
+    return <KetQuaSapXep cau={nguon.cauHienTai} dapAn={dapAn} />;
   }
   return <PhanSapXepDangLam nguon={nguon} />;
 }
@@ -225,6 +238,8 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
   const daXep = new Set(thuTu);
   const dangCho = cau.cacManh.filter((m) => !daXep.has(m.id));
   const [dangKeo, datDangKeo] = useState<DuLieuKeo | undefined>(undefined);
+  // A box the announcements write into as the drag goes on; it never changes what is drawn.
+  const [viTriDaBao] = useState<{ current: number | undefined }>(() => ({ current: undefined }));
 
   const camUng = useSensors(
     useSensor(MouseSensor, RANG_BUOC_CHAM),
@@ -260,7 +275,7 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
       collisionDetection={vaCham}
       modifiers={[chiDoc]}
       accessibility={{
-        announcements: loiBao(cau, thuTu, khoa),
+        announcements: loiBao(cau, thuTu, khoa, viTriDaBao),
         screenReaderInstructions: HUONG_DAN_BAN_PHIM,
       }}
       onDragStart={khiBatDau}

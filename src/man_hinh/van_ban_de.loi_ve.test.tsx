@@ -29,9 +29,12 @@ it('shows a formula whose drawing fails as written and reports the drawing failu
     ' với x',
   ]);
   expect(hien.querySelectorAll('.katex')).toHaveLength(1);
-  expect(baoLoi.mock.calls).toEqual([
-    ['vẽ hỏng', 'c3', '\\alpha'],
-    ['vẽ hỏng', 'c3', '2\\alpha'],
-  ]);
+  // Failures are reported from an effect, which may run after the drawn text is committed.
+  await waitFor(() =>
+    expect(baoLoi.mock.calls).toEqual([
+      ['vẽ hỏng', 'c3', '\\alpha'],
+      ['vẽ hỏng', 'c3', '2\\alpha'],
+    ]),
+  );
   traLai();
 });

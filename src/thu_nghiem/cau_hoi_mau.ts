@@ -2,7 +2,16 @@
  * One question of each kind, with the graded answers a service would return for them; used by the
  * development page of the question block (never by the app).
  */
-import { CauHoi, LoaiCau, ManhDe, NguCanh, ONhap, PhuongAn } from '../api/mo_hinh_hoc';
+import {
+  CauHoi,
+  DoanNghe,
+  HinhDe,
+  LoaiCau,
+  ManhDe,
+  NguCanh,
+  ONhap,
+  PhuongAn,
+} from '../api/mo_hinh_hoc';
 import {
   CapDaCham,
   DapAnDungSai,
@@ -47,10 +56,37 @@ export const cauDungSai = new CauHoi({
   ],
 });
 
+const HINH_VUONG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 240 140">' +
+  '<rect x="70" y="10" width="100" height="100" fill="#e8f0ff" stroke="#1e5fbf" stroke-width="3"/>' +
+  '<text x="120" y="132" text-anchor="middle" font-size="16" font-family="sans-serif" fill="#1a1730">5 cm</text>' +
+  '</svg>';
+
 export const cauMotO = new CauHoi({
   id: 'tl1',
   loaiCau: LoaiCau.traLoiNgan,
   deBai: 'Một hình vuông có cạnh 5 cm. Chu vi của hình vuông là bao nhiêu xăng-ti-mét?',
+  hinh: [
+    new HinhDe({
+      loi: false,
+      id: 'vuong',
+      svg: HINH_VUONG,
+      moTa: 'Hình vuông cạnh 5 cm',
+      thuTu: 1,
+    }),
+  ],
+});
+
+export const cauNghe = new CauHoi({
+  id: 'ng1',
+  loaiCau: LoaiCau.tracNghiem,
+  ngonNgu: 'en',
+  deBai: 'Listen and choose: how many brothers does Nam have?',
+  nghe: new DoanNghe({
+    ngonNgu: 'en',
+    noiDung: 'Hi, I am Nam. I have two brothers and one sister.',
+  }),
+  phuongAn: [pa('n1', 1, 'One'), pa('n2', 2, 'Two'), pa('n3', 3, 'Three')],
 });
 
 export const cauNhieuO = new CauHoi({
@@ -102,6 +138,7 @@ export const cacCauMau: readonly CauHoi[] = [
   cauNhieuO,
   cauNoiCap,
   cauSapXep,
+  cauNghe,
 ];
 
 /** A graded answer for each sample, partly wrong so that every graded mark shows. */
@@ -120,6 +157,7 @@ export const dapAnMau: ReadonlyMap<string, DapAnSauCham> = new Map<string, DapAn
     }),
   ],
   ['tl1', new DapAnTraLoiNgan({ dapAnChapNhan: ['20', '20 cm'] })],
+  ['ng1', new DapAnTracNghiem({ phuongAnDaChon: 'n2', phuongAnDung: 'n2' })],
   [
     'tlo1',
     new DapAnTraLoiNgan({

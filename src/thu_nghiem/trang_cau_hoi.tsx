@@ -14,6 +14,8 @@ import { kieuChuDe } from '../giao_dien/chu_de';
 import { kieuTheoMa, kieuMacDinh } from '../giao_dien/danh_muc_giao_dien';
 import { VoGiaoDien } from '../giao_dien/vo_giao_dien';
 import { NguonTraLoiGia } from '../kiem_thu/nguon_tra_loi_gia';
+import { VungChua } from '../phien/vung_chua';
+import { KhungVungChua } from '../phien/vung_chua_react';
 import { KhoiCauHoi } from '../man_hinh/khoi_cau_hoi';
 import { cacCauMau, dapAnMau } from './cau_hoi_mau';
 import kieu from './trang_cau_hoi.module.css';
@@ -25,6 +27,8 @@ if (Number.isFinite(coChu) && coChu > 0) document.documentElement.style.fontSize
 const cheDo = thamSoDiaChi.get('che-do');
 const kieuGiaoDien = kieuTheoMa(thamSoDiaChi.get('kieu')) ?? kieuMacDinh();
 const chiCau = thamSoDiaChi.get('cau');
+/** The page's shared services: only the speech service is used, over the browser's voices. */
+const vungChua = new VungChua();
 
 function taoNguon(cau: CauHoi): NguonTraLoiGia {
   const nguon = new NguonTraLoiGia(cau, cheDo === 'kiem-tra' ? 'kiemTra' : 'luyenTap');
@@ -53,21 +57,25 @@ function Trang() {
     [],
   );
   return (
-    <VoGiaoDien ma={kieuGiaoDien.ma} thamSo={kieuGiaoDien.thamSo}>
-      <main className={kieu.trang}>
-        {cacNguon.map((nguon) => (
-          <section
-            key={nguon.cauHienTai.id}
-            className={kieu.cau}
-            data-testid={`cau-${nguon.cauHienTai.id}`}
-          >
-            <h2 className={`${kieuChuDe.tieuDeNho} ${kieu.loai}`}>{nguon.cauHienTai.loaiCau.ma}</h2>
-            <KhoiCauHoi key={nguon.cauHienTai.id} nguon={nguon} />
-            <TraLoiGuiDi nguon={nguon} />
-          </section>
-        ))}
-      </main>
-    </VoGiaoDien>
+    <KhungVungChua vungChua={vungChua}>
+      <VoGiaoDien ma={kieuGiaoDien.ma} thamSo={kieuGiaoDien.thamSo}>
+        <main className={kieu.trang}>
+          {cacNguon.map((nguon) => (
+            <section
+              key={nguon.cauHienTai.id}
+              className={kieu.cau}
+              data-testid={`cau-${nguon.cauHienTai.id}`}
+            >
+              <h2 className={`${kieuChuDe.tieuDeNho} ${kieu.loai}`}>
+                {nguon.cauHienTai.loaiCau.ma}
+              </h2>
+              <KhoiCauHoi key={nguon.cauHienTai.id} nguon={nguon} />
+              <TraLoiGuiDi nguon={nguon} />
+            </section>
+          ))}
+        </main>
+      </VoGiaoDien>
+    </KhungVungChua>
   );
 }
 

@@ -222,12 +222,12 @@ describe('nạp thư mục nội dung', () => {
 
   it('đề cần nhiều câu hơn kho thì kiểm tra ráp đề báo thiếu theo phạm vi và phần', () => {
     const m = viDu();
-    m.deThi![0]!.phan[0]!.soCau = 5;
-    m.deThi![0]!.phan[0]!.diemMoiCau = 1.2;
+    m.deThi![0]!.phan[0]!.soCau = 12;
+    m.deThi![0]!.phan[0]!.diemMoiCau = 0.5;
     const kho = napNoiDung(taoThuMuc({ 'lop_7/toan.json': m }));
     const loi = kiemTraRapDe(kho).map(vietLoiNoiDung);
     expect(loi).toContain(
-      'lop_7/toan.json: đề "kiem_tra_15_phut", phạm vi chương "c2-so-thuc": trường "phan "I"": cần 5 câu trac_nghiem, kho mới có 4',
+      'lop_7/toan.json: đề "kiem_tra_15_phut", phạm vi chương "c2-so-thuc": trường "phan "I"": cần 12 câu trac_nghiem, kho mới có 11',
     );
   });
 });

@@ -9,7 +9,7 @@ import { boDocProvider, type BoDoc } from '../hoc/bo_doc';
 import { NguonTraLoiCau } from '../hoc/nguon_tra_loi_cau';
 import { VungChua } from '../phien/vung_chua';
 import { KhungVungChua } from '../phien/vung_chua_react';
-import { KhoiNghe, chuKhongCoGiong } from './khoi_nghe';
+import { KhoiNghe, chuKhongCoGiong } from './khoi_cau_hoi';
 
 function hua<T>() {
   let xong!: (v: T) => void;
