@@ -113,6 +113,12 @@ test('a pupil practises a lesson from home to the finish page and back', async (
   await expect(page.getByTestId('phongToHinh')).not.toHaveAttribute('data-ti-le', '1');
   await page.getByTestId('nutDongHinh').tap();
   await expect(xem).toHaveCount(0);
+  // The system back action closes the viewer and stays on the lesson.
+  await page.getByTestId('hinhDauTheBam').tap();
+  await expect(xem).toBeVisible();
+  await page.goBack();
+  await expect(xem).toHaveCount(0);
+  await expect(page.getByTestId('theOnNhanh')).toBeVisible();
 
   await page.getByTestId('nutLuyenBai').tap();
   const loai = new Set<LoaiCau>();

@@ -332,6 +332,12 @@ export function phongTaiDiem(v: ViTriXem, heSo: number, px: number, py: number):
 
 const BAN_DAU: ViTriXem = { tiLe: 1, x: 0, y: 0 };
 
+/** The history entry on top is the viewer's own. */
+function coMucXemHinh(): boolean {
+  const hienTai: unknown = window.history.state;
+  return typeof hienTai === 'object' && hienTai !== null && 'xemHinh' in hienTai;
+}
+
 export function ManXemHinh({
   hinh,
   khiDong,
@@ -355,6 +361,34 @@ export function ManXemHinh({
     return () => {
       if (goc) goc.inert = daTruoc;
       if (truoc?.isConnected) truoc.focus();
+    };
+  }, []);
+
+  // The viewer is a page of its own for the system back action: an entry of the same address
+  // is put on top, and going back from it closes the viewer instead of leaving the lesson.
+  const dongRef = useRef(khiDong);
+  useEffect(() => {
+    dongRef.current = khiDong;
+  });
+  const henLui = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => {
+    clearTimeout(henLui.current);
+    if (!coMucXemHinh()) {
+      const trangThai: unknown = window.history.state;
+      const goc = typeof trangThai === 'object' && trangThai !== null ? trangThai : {};
+      window.history.pushState({ ...goc, xemHinh: true }, '');
+    }
+    let daDong = false;
+    const khiLui = () => {
+      daDong = true;
+      dongRef.current();
+    };
+    window.addEventListener('popstate', khiLui);
+    return () => {
+      window.removeEventListener('popstate', khiLui);
+      // Closed by its button or Escape: its entry goes too, so "back" then leaves the lesson.
+      // (Later, not now: a viewer taken down and put back at once keeps its entry.)
+      if (!daDong && coMucXemHinh()) henLui.current = setTimeout(() => window.history.back(), 0);
     };
   }, []);
 
