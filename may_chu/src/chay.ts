@@ -44,7 +44,7 @@ async function main(): Promise<void> {
       '',
       `Dimu Học đang chạy ở ${url} (môi trường ${chay.moiTruong})`,
       chay.thuMucApp ? `  App: ${url}/` : '  Chỉ có API (không phục vụ app).',
-      `  API: ${url}/v1/xac-thuc, ${url}/v1/phien-ban-app`,
+      `  API: ${url}/v1/xac-thuc, ${url}/v1/hoc, ${url}/v1/phien-ban-app`,
       `  Cơ sở dữ liệu: ${chay.duongDanCsdl}`,
       ...(bang ? ['', bang, '', 'Đặt lại dữ liệu mẫu: npm run dat-lai-csdl'] : []),
       '',
