@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { traLoiCauDangHien } from './tien_ich/tra_loi_cau';
 
 // Pictures of the practice journey in four looks, for a person to look at; only with
 // DIMU_CHUP_ANH set (a folder), since they check nothing by themselves.
@@ -11,38 +12,6 @@ test.describe.configure({ mode: 'serial' });
 async function chup(page: Page, ten: string): Promise<void> {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${THU_MUC}/${ten}.png` });
-}
-
-async function traLoi(page: Page): Promise<string> {
-  const khoi = page.locator('[data-ma-cau]').first();
-  await expect(khoi.getByTestId('deBai')).toBeVisible();
-  const trai = khoi.locator('[data-testid^="trai-"]');
-  if ((await trai.count()) > 0) {
-    const phai = khoi.locator('[data-testid^="phai-"]');
-    const n = await trai.count();
-    for (let i = 0; i < n; i++) {
-      await trai.nth(i).tap();
-      await phai.nth(n - 1 - i).tap();
-    }
-    return 'noi_cap';
-  }
-  const manh = khoi.locator('[data-testid^="manh-"]');
-  if ((await manh.count()) > 0) {
-    for (let i = 0; i < 20 && (await manh.count()) > 0; i++) await manh.last().tap();
-    return 'sap_xep';
-  }
-  const dung = khoi.locator('[data-testid^="y-"][data-testid$="-dung"]');
-  if ((await dung.count()) > 0) {
-    for (const nut of await dung.all()) await nut.tap();
-    return 'dung_sai';
-  }
-  const cacO = khoi.locator('[data-testid="oTraLoiNgan"], [data-testid^="oTraLoiNgan-"]');
-  if ((await cacO.count()) > 0) {
-    for (const o of await cacO.all()) await o.fill('2');
-    return 'tra_loi_ngan';
-  }
-  await khoi.locator('[data-testid^="phuongAn-"]').nth(1).tap();
-  return 'trac_nghiem';
 }
 
 for (const [kieu, dinhDanh, matKhau] of [
@@ -73,7 +42,7 @@ for (const [kieu, dinhDanh, matKhau] of [
     for (let luot = 0; luot < 2; luot++) {
       for (let cau = 0; cau < 5; cau++) {
         await expect(page.getByTestId('tienDo')).toBeVisible();
-        const loai = await traLoi(page);
+        const loai = await traLoiCauDangHien(page, true);
         const moi = !daChup.has(loai);
         if (moi) await chup(page, `${kieu}-cau-${loai}`);
         await page.getByTestId('nutKiemTraCau').tap();

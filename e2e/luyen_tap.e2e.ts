@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { traLoiCauDangHien, type LoaiCau } from './tien_ich/tra_loi_cau';
 
 // The practice journey of a grade-7 demo pupil against the stand-in service, on a phone.
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
@@ -43,41 +44,6 @@ async function moBaiHoc(page: Page): Promise<void> {
   await expect(page.getByTestId('nutLuyenCaMon')).toBeVisible();
   await page.getByTestId(`bai-${BAI}`).tap();
   await expect(page.getByTestId('theOnNhanh')).toBeVisible();
-}
-
-type LoaiCau = 'trac_nghiem' | 'dung_sai' | 'tra_loi_ngan' | 'noi_cap' | 'sap_xep';
-
-/** Answers the question shown (not necessarily rightly) and says which kind it was. */
-async function traLoi(page: Page): Promise<LoaiCau> {
-  const khoi = page.locator('[data-ma-cau]').first();
-  await expect(khoi.getByTestId('deBai')).toBeVisible();
-  const trai = khoi.locator('[data-testid^="trai-"]');
-  if ((await trai.count()) > 0) {
-    const phai = khoi.locator('[data-testid^="phai-"]');
-    const n = await trai.count();
-    for (let i = 0; i < n; i++) {
-      await trai.nth(i).tap();
-      await phai.nth(i).tap();
-    }
-    return 'noi_cap';
-  }
-  const manh = khoi.locator('[data-testid^="manh-"]');
-  if ((await manh.count()) > 0) {
-    for (let i = 0; i < 20 && (await manh.count()) > 0; i++) await manh.first().tap();
-    return 'sap_xep';
-  }
-  const dung = khoi.locator('[data-testid^="y-"][data-testid$="-dung"]');
-  if ((await dung.count()) > 0) {
-    for (const nut of await dung.all()) await nut.tap();
-    return 'dung_sai';
-  }
-  const cacO = khoi.locator('[data-testid="oTraLoiNgan"], [data-testid^="oTraLoiNgan-"]');
-  if ((await cacO.count()) > 0) {
-    for (const o of await cacO.all()) await o.fill('1');
-    return 'tra_loi_ngan';
-  }
-  await khoi.locator('[data-testid^="phuongAn-"]').first().tap();
-  return 'trac_nghiem';
 }
 
 /** Signs in over the API on the side, for the service's own count of practice answers. */
@@ -130,7 +96,7 @@ test('a pupil practises a lesson from home to the finish page and back', async (
       const tiep = page.getByTestId('nutCauTiep');
       await expect(page.getByTestId('tienDo')).toBeVisible();
       await expect(page.getByTestId('nutKiemTraCau')).toBeDisabled();
-      loai.add(await traLoi(page));
+      loai.add(await traLoiCauDangHien(page));
       if (!daKiemTraTruyCap) {
         await kiemTraTruyCap(page, 'luyện tập');
         daKiemTraTruyCap = true;
@@ -189,7 +155,7 @@ test('a check that loses the network keeps the answer and is counted once on ret
   await dangNhap(page);
   await moBaiHoc(page);
   await page.getByTestId('nutLuyenBai').tap();
-  await traLoi(page);
+  await traLoiCauDangHien(page);
 
   const cacYeuCau: string[] = [];
   page.on('request', (yc) => {

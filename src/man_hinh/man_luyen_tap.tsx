@@ -168,19 +168,23 @@ function TrangDangTai() {
   );
 }
 
-function NutVien({
-  nhan,
-  khiBam,
-  maPhanTu,
-}: {
+interface ThamSoNut {
   readonly nhan: string;
   readonly khiBam?: (() => void) | undefined;
   readonly maPhanTu?: string;
-}) {
+}
+
+/** A button of the practice pages; no action means it is shown disabled. */
+function NutKieu({
+  nhan,
+  khiBam,
+  maPhanTu,
+  lop,
+}: ThamSoNut & { readonly lop: string | undefined }) {
   return (
     <button
       type="button"
-      className={kieuChuDe.nutVien}
+      className={lop}
       disabled={khiBam === undefined}
       data-testid={maPhanTu}
       onClick={khiBam}
@@ -190,27 +194,8 @@ function NutVien({
   );
 }
 
-function NutDay({
-  nhan,
-  khiBam,
-  maPhanTu,
-}: {
-  readonly nhan: string;
-  readonly khiBam?: (() => void) | undefined;
-  readonly maPhanTu?: string;
-}) {
-  return (
-    <button
-      type="button"
-      className={kieuChuDe.nutDay}
-      disabled={khiBam === undefined}
-      data-testid={maPhanTu}
-      onClick={khiBam}
-    >
-      {nhan}
-    </button>
-  );
-}
+const NutVien = (thamSo: ThamSoNut) => <NutKieu {...thamSo} lop={kieuChuDe.nutVien} />;
+const NutDay = (thamSo: ThamSoNut) => <NutKieu {...thamSo} lop={kieuChuDe.nutDay} />;
 
 function ManBaoLoiTai({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
   const loi = luot.loi;
