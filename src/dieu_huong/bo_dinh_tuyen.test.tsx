@@ -3,7 +3,7 @@ import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
-import { ThamSoXacMinh } from '../man_hinh/man_xac_minh_ma';
+import { ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import {

@@ -17,23 +17,23 @@ import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
 import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { GiaoDienHocSinh } from '../giao_dien/giao_dien_hoc_sinh';
 import { KhungHopThoai } from '../giao_dien/hop_thoai';
-import { KhungPhienBanApp } from '../man_hinh/khung_phien_ban_app';
-import { ManDangKy } from '../man_hinh/man_dang_ky';
-import { ManDangNhap } from '../man_hinh/man_dang_nhap';
-import { ManDoiMatKhau } from '../man_hinh/man_doi_mat_khau';
-import { ManDongYChaMe } from '../man_hinh/man_dong_y_cha_me';
-import type { ThuocTinhManBaiHoc } from '../man_hinh/man_bai_hoc';
-import { ManHoSo } from '../man_hinh/man_ho_so';
-import { ManHoSoGoogle } from '../man_hinh/man_ho_so_google';
-import { ManKhoiDong } from '../man_hinh/man_khoi_dong';
-import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/man_khong_tim_thay';
-import type { ThuocTinhManLamBai } from '../man_hinh/man_lam_bai';
-import type { ThuocTinhManLuyenTap } from '../man_hinh/man_luyen_tap';
-import { ManQuenMatKhau } from '../man_hinh/man_quen_mat_khau';
-import { ManSauDangNhap } from '../man_hinh/man_sau_dang_nhap';
-import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/man_xac_minh_ma';
-import { ManXoaTaiKhoan } from '../man_hinh/man_xoa_tai_khoan';
-import { ThamSoHoSoGoogle } from '../man_hinh/nut_dang_nhap_google';
+import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
+import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
+import { ManDangNhap } from '../man_hinh/tai_khoan/man_dang_nhap';
+import { ManDoiMatKhau } from '../man_hinh/tai_khoan/man_doi_mat_khau';
+import { ManDongYChaMe } from '../man_hinh/tai_khoan/man_dong_y_cha_me';
+import type { ThuocTinhManBaiHoc } from '../man_hinh/mon_hoc/man_bai_hoc';
+import { ManHoSo } from '../man_hinh/tai_khoan/man_ho_so';
+import { ManHoSoGoogle } from '../man_hinh/tai_khoan/man_ho_so_google';
+import { ManKhoiDong } from '../man_hinh/khung/man_khoi_dong';
+import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/khung/man_khong_tim_thay';
+import type { ThuocTinhManLamBai } from '../man_hinh/bai_kiem_tra/man_lam_bai';
+import type { ThuocTinhManLuyenTap } from '../man_hinh/luyen_tap/man_luyen_tap';
+import { ManQuenMatKhau } from '../man_hinh/tai_khoan/man_quen_mat_khau';
+import { ManSauDangNhap } from '../man_hinh/khung/man_sau_dang_nhap';
+import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
+import { ManXoaTaiKhoan } from '../man_hinh/tai_khoan/man_xoa_tai_khoan';
+import { ThamSoHoSoGoogle } from '../man_hinh/tai_khoan/nut_dang_nhap_google';
 import type { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { quanLyPhienProvider } from '../phien/nha_cung_cap';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
@@ -149,25 +149,25 @@ function luoi<P extends object>(
 
 // Screens with heavy parts (formulas, pictures, charts) load when first opened.
 const ManLuyenTap = luoi<ThuocTinhManLuyenTap>(
-  () => import('../man_hinh/man_luyen_tap'),
+  () => import('../man_hinh/luyen_tap/man_luyen_tap'),
   'ManLuyenTap',
 );
-const ManMon = luoi<{ readonly mon: string }>(() => import('../man_hinh/man_mon'), 'ManMon');
-const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(() => import('../man_hinh/man_bai_hoc'), 'ManBaiHoc');
+const ManMon = luoi<{ readonly mon: string }>(() => import('../man_hinh/mon_hoc/man_mon'), 'ManMon');
+const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(() => import('../man_hinh/mon_hoc/man_bai_hoc'), 'ManBaiHoc');
 const ManOnNhanh = luoi<{ readonly id: string }>(
-  () => import('../man_hinh/man_bai_hoc'),
+  () => import('../man_hinh/mon_hoc/man_bai_hoc'),
   'ManOnNhanh',
 );
 const ManTuLuan = luoi<{ readonly id: string }>(
-  () => import('../man_hinh/man_tu_luan'),
+  () => import('../man_hinh/tu_luan/man_tu_luan'),
   'ManTuLuan',
 );
 const ManChonBai = luoi<{ readonly loai: LoaiBai }>(
-  () => import('../man_hinh/man_chon_bai'),
+  () => import('../man_hinh/bai_kiem_tra/man_chon_bai'),
   'ManChonBai',
 );
-const ManLamBai = luoi<ThuocTinhManLamBai>(() => import('../man_hinh/man_lam_bai'), 'ManLamBai');
-const ManLichSuBai = luoi<object>(() => import('../man_hinh/man_lich_su_bai'), 'ManLichSuBai');
+const ManLamBai = luoi<ThuocTinhManLamBai>(() => import('../man_hinh/bai_kiem_tra/man_lam_bai'), 'ManLamBai');
+const ManLichSuBai = luoi<object>(() => import('../man_hinh/lich_su/man_lich_su_bai'), 'ManLichSuBai');
 
 /** Every path of the app, in matching order. */
 export const BANG_TUYEN: readonly Tuyen[] = [
@@ -293,7 +293,7 @@ export const BANG_TUYEN: readonly Tuyen[] = [
 ];
 
 // Pages outside the session's rules: they show the same to everyone, at any time.
-const ManGiayPhep = luoi<object>(() => import('../man_hinh/man_giay_phep'), 'ManGiayPhep');
+const ManGiayPhep = luoi<object>(() => import('../man_hinh/khung/man_giay_phep'), 'ManGiayPhep');
 // Development builds only: the branch is dropped from production bundles, and the page with it.
 const ManXemGiaoDien = import.meta.env.DEV
   ? luoi<object>(() => import('../giao_dien/man_xem_giao_dien'), 'ManXemGiaoDien')

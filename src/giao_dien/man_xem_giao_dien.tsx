@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { PhaoGiay } from '../man_hinh/phao_giay';
+import { PhaoGiay } from '../man_hinh/luyen_tap/phao_giay';
 import { kieuChuDe } from './chu_de';
 import { danhMucGiaoDien, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { DauTrang, HinhVeDauTrang } from './hinh_dau_trang';

@@ -6,7 +6,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../giao_dien/goc.css';
-import { VanBanDe, taiBoCongThuc } from '../man_hinh/van_ban_de';
+import { VanBanDe, taiBoCongThuc } from '../man_hinh/cong_thuc/van_ban_de';
 
 const goc = document.getElementById('goc')!;
 let gocReact: Root | undefined;
