@@ -152,8 +152,14 @@ const ManLuyenTap = luoi<ThuocTinhManLuyenTap>(
   () => import('../man_hinh/luyen_tap/man_luyen_tap'),
   'ManLuyenTap',
 );
-const ManMon = luoi<{ readonly mon: string }>(() => import('../man_hinh/mon_hoc/man_mon'), 'ManMon');
-const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(() => import('../man_hinh/mon_hoc/man_bai_hoc'), 'ManBaiHoc');
+const ManMon = luoi<{ readonly mon: string }>(
+  () => import('../man_hinh/mon_hoc/man_mon'),
+  'ManMon',
+);
+const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(
+  () => import('../man_hinh/mon_hoc/man_bai_hoc'),
+  'ManBaiHoc',
+);
 const ManOnNhanh = luoi<{ readonly id: string }>(
   () => import('../man_hinh/mon_hoc/man_bai_hoc'),
   'ManOnNhanh',
@@ -166,8 +172,14 @@ const ManChonBai = luoi<{ readonly loai: LoaiBai }>(
   () => import('../man_hinh/bai_kiem_tra/man_chon_bai'),
   'ManChonBai',
 );
-const ManLamBai = luoi<ThuocTinhManLamBai>(() => import('../man_hinh/bai_kiem_tra/man_lam_bai'), 'ManLamBai');
-const ManLichSuBai = luoi<object>(() => import('../man_hinh/lich_su/man_lich_su_bai'), 'ManLichSuBai');
+const ManLamBai = luoi<ThuocTinhManLamBai>(
+  () => import('../man_hinh/bai_kiem_tra/man_lam_bai'),
+  'ManLamBai',
+);
+const ManLichSuBai = luoi<object>(
+  () => import('../man_hinh/lich_su/man_lich_su_bai'),
+  'ManLichSuBai',
+);
 
 /** Every path of the app, in matching order. */
 export const BANG_TUYEN: readonly Tuyen[] = [

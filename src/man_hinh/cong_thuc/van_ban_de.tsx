@@ -1,12 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { KhungCuonNgang } from './khung_cuon_ngang';
-import {
-  DoanChu,
-  DoanCongThuc,
-  nhanDocVanBan,
-  tachDoan,
-  type DoanVanBan,
-} from './tach_doan';
+import { DoanChu, DoanCongThuc, nhanDocVanBan, tachDoan, type DoanVanBan } from './tach_doan';
 import kieu from './van_ban_de.module.css';
 
 type BoCongThuc = typeof import('./phan_tich');
