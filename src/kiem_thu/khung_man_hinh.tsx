@@ -84,8 +84,10 @@ export function taoVungChua(
 export function taoDieuHuongGia() {
   return {
     moTren: vi.fn((_d: string, _t?: unknown) => Promise.resolve()),
+    moTrenVaChoDong: vi.fn((_d: string, _t?: unknown) => Promise.resolve()),
     den: vi.fn((_d: string, _t?: unknown) => Promise.resolve()),
     quayLai: vi.fn(() => Promise.resolve()),
+    veDau: vi.fn(() => Promise.resolve()),
   } satisfies DieuHuong;
 }
 

@@ -13,7 +13,7 @@ function TrangVeNha({ thongBao, laLoi }: { readonly thongBao: string; readonly l
             nhan="Về trang chủ"
             dangXuLy={false}
             maPhanTu="nutVeTrangChu"
-            khiBam={() => void dieuHuong.den('/')}
+            khiBam={() => void dieuHuong.veDau()}
           />
         </>
       }

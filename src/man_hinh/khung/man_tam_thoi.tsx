@@ -26,7 +26,7 @@ export function ManTamThoi({
     trangChu: {
       nhan: 'Về trang chủ',
       ma: 'nutVeTrangChu',
-      lam: () => void boiCanh.dieuHuong.den('/'),
+      lam: () => void boiCanh.dieuHuong.veDau(),
     },
     dangNhap: {
       nhan: 'Về đăng nhập',

@@ -137,22 +137,21 @@ describe('ManLuyenTap', () => {
     expect(screen.queryByTestId('saoHoanThanh')).toBeNull();
     expect(screen.queryByTestId('phaoGiay')).toBeNull();
     expect(screen.getByTestId('nutVe').textContent).toBe(nhan);
-    // Nothing to go back to: home.
+    // A lesson's practice goes back to its lesson, a subject's to the first page.
     fireEvent.click(screen.getByTestId('nutVe'));
-    expect(dieuHuong.den).toHaveBeenCalledWith('/');
+    expect((baiHocId ? dieuHuong.quayLai : dieuHuong.veDau).mock.calls).toHaveLength(1);
   });
 
   it('leaves back one page from a lesson and back to the first page otherwise', async () => {
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
-    window.history.replaceState({ idx: 3 }, '');
     const { dieuHuong, unmount } = await mo({ baiHocId: BAI });
     fireEvent.click(screen.getByTestId('nutDongLuyenTap'));
     expect(dieuHuong.quayLai).toHaveBeenCalledTimes(1);
+    expect(dieuHuong.veDau).not.toHaveBeenCalled();
     unmount();
-    await mo({});
+    const khac = await mo({});
     fireEvent.click(screen.getByTestId('nutDongLuyenTap'));
-    expect(go).toHaveBeenCalledWith(-3);
-    go.mockRestore();
+    expect(khac.dieuHuong.veDau).toHaveBeenCalledTimes(1);
+    expect(khac.dieuHuong.quayLai).not.toHaveBeenCalled();
   });
 
   it('shows the load error with a retry, and the empty turn', async () => {

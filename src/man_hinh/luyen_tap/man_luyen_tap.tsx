@@ -58,29 +58,12 @@ export function _cauBaoLoi(loi: LoiApi): string {
     : thongBaoLoi(loi);
 }
 
-/** The position of the current page in the tab's history, as the router keeps it. */
-function viTriLichSu(): number {
-  const trangThai: unknown = window.history.state;
-  const idx =
-    typeof trangThai === 'object' && trangThai !== null
-      ? (trangThai as { idx?: unknown }).idx
-      : undefined;
-  return typeof idx === 'number' && idx > 0 ? idx : 0;
-}
-
 /**
  * Leaving: back to the lesson page for a lesson's practice, back to the first page (home)
- * otherwise, and home itself when there is nothing to go back to.
+ * otherwise; the router goes home in place when there is nothing to go back to.
  */
 export function _veTrangChu(boiCanh: Pick<BoiCanh, 'dieuHuong'>, baiHocId: string | undefined) {
-  const idx = viTriLichSu();
-  if (idx === 0) {
-    void boiCanh.dieuHuong.den('/');
-  } else if (baiHocId !== undefined) {
-    void boiCanh.dieuHuong.quayLai();
-  } else {
-    window.history.go(-idx);
-  }
+  void (baiHocId !== undefined ? boiCanh.dieuHuong.quayLai() : boiCanh.dieuHuong.veDau());
 }
 
 export function ManLuyenTap({ mon, baiHocId, coOnNhanh }: ThuocTinhManLuyenTap) {
