@@ -1,6 +1,7 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
+  NavigationType,
   Navigate,
   redirect,
   replace,
@@ -404,7 +405,7 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
     const truoc = this._ngan.at(-1);
     await this.moTren(duongDan, them);
     const moi = this._ngan.at(-1);
-    const daDay = this.router.state.historyAction === 'PUSH';
+    const daDay = this.router.state.historyAction === NavigationType.Push;
     if (!daDay || moi === undefined || moi === truoc) return;
     await new Promise<void>((xong) => this._choDong.set(moi.ma, xong));
   }

@@ -2,7 +2,7 @@
  * The pupil's home: the greeting banner, the subjects of the grade with how much has been
  * done in each, the two kinds of test and the test history, and the account actions.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { thongBaoLoi } from '../../api/loi_api';
 import { LoaiLoi } from '../../api/loi_api';
 import type { MonHoc } from '../../api/mo_hinh_hoc';
@@ -31,7 +31,6 @@ import {
 } from '../../phien/nha_cung_cap';
 import { useThongBao, useVungChua, useXem } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
-import { GiuLaiKhiMoTren } from '../mon_hoc/giu_lai_khi_mo_tren';
 import { xacNhanDangXuat } from '../khung/hop_dang_xuat';
 import kieu from './man_trang_chu.module.css';
 
@@ -82,11 +81,11 @@ export function ManTrangChu() {
               </p>
               <KhoangDoc heSo={1} />
               <KhoiMon
-                key={`${hoSo.id ?? ''}-${hoSo.soKhoi ?? ''}`}
+                // A list is never carried into another pupil, grade or sign-in.
+                key={`${quanLy.theHePhien}|${hoSo.id ?? ''}|${hoSo.soKhoi ?? ''}|${quanLy.ghiNho}`}
                 idHoSo={hoSo.id}
                 soKhoi={hoSo.soKhoi ?? 0}
                 ghiNho={quanLy.ghiNho}
-                theHePhien={quanLy.theHePhien}
               />
               <KhoangDoc heSo={1} />
               <KhoiKiemTra moTren={moTren} />
@@ -129,45 +128,20 @@ function NutChu({
 
 // ---- the subjects block ------------------------------------------------------------------------
 
-interface TrangThaiList {
-  /** `tai` has been started once; a list kept under a pushed screen is not loaded again. */
-  daBatDau: boolean;
-  /** The pupil left for a subject: its counts are to be refreshed on the way back. */
-  moMon: boolean;
-}
-
-const _trangThaiList = new WeakMap<DanhSachMon, TrangThaiList>();
-
-function trangThaiCua(ds: DanhSachMon): TrangThaiList {
-  let tt = _trangThaiList.get(ds);
-  if (!tt) {
-    tt = { daBatDau: false, moMon: false };
-    _trangThaiList.set(ds, tt);
-  }
-  return tt;
-}
-
-// The list of the home page under a pushed screen; a different pupil, grade or sign-in lets it go.
-const _giuLai = new GiuLaiKhiMoTren<DanhSachMon>((ds) => ds.dispose());
-
 function KhoiMon({
   idHoSo,
   soKhoi,
   ghiNho,
-  theHePhien = 0,
 }: {
   readonly idHoSo: string | undefined;
   readonly soKhoi: number;
   readonly ghiNho: boolean;
-  /** The sign-in the block belongs to: a list is never carried into the next one. */
-  readonly theHePhien?: number;
 }) {
   const vungChua = useVungChua();
   const boiCanh = useBoiCanh();
-  const khoa = `${theHePhien}|${idHoSo ?? ''}|${soKhoi}|${ghiNho}`;
+  // Another pupil, grade or sign-in is another block (the caller keys it): a list of its own.
   const [ds] = useState(
     () =>
-      _giuLai.xem(khoa) ??
       new DanhSachMon({
         api: vungChua.doc(apiHocProvider),
         boGiuToken: vungChua.doc(boGiuTokenProvider),
@@ -178,32 +152,34 @@ function KhoiMon({
       }),
   );
 
+  const henHuy = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => {
-    // Whatever else was kept (another pupil, grade or sign-in) is let go here.
-    _giuLai.lay(khoa);
-    const tt = trangThaiCua(ds);
-    if (!tt.daBatDau) {
-      tt.daBatDau = true;
+    // A remount straight after an unmount (React's development check) keeps the same list.
+    clearTimeout(henHuy.current);
+    if (!daTai.has(ds)) {
+      daTai.add(ds);
       void ds.tai();
-    } else if (tt.moMon) {
-      tt.moMon = false;
-      void ds.taiLaiNgam();
     }
-    // Taken down: either a screen was pushed on top (the list is kept for the way back) or the
-    // home page is gone for good, in which case the next page with another key lets it go.
-    return () => _giuLai.giu(khoa, ds);
-  }, [khoa, ds]);
+    return () => {
+      henHuy.current = setTimeout(() => ds.dispose(), 0);
+    };
+  }, [ds]);
 
   return (
     <NoiDungKhoiMon
       ds={ds}
       moMon={(ma) => {
-        trangThaiCua(ds).moMon = true;
-        void boiCanh.dieuHuong.moTren(DuongDan.monHocCua(ma));
+        // The home page stays under the subject page; its counts move on when the pupil is back.
+        void boiCanh.dieuHuong.moTrenVaChoDong(DuongDan.monHocCua(ma)).then(() => {
+          if (boiCanh.conHien()) void ds.taiLaiNgam();
+        });
       }}
     />
   );
 }
+
+/** Lists whose first load has started; a list is loaded once, however often it is mounted. */
+const daTai = new WeakSet<DanhSachMon>();
 
 function KhoiDangTai() {
   return (
