@@ -136,8 +136,11 @@ describe('useTaiDuLieu', () => {
       ['a', true],
       ['b', false],
     ]);
+    const { taiLai } = hook.result.current;
     hook.unmount();
     expect(cacLan[1]!.tinHieu.aborted).toBe(true);
+    void taiLai();
+    expect(cacLan).toHaveLength(2);
   });
 
   it.each([false, true])('throws on a programming error (silent: %s)', async (ngam) => {

@@ -63,6 +63,8 @@ export function useTaiDuLieu<T>(
   // Which load may still write, and whether it shows the loading state: a newer load, a new
   // key or the screen going away clears or replaces it.
   const dangChay = useRef<{ readonly huy: AbortController; readonly ngam: boolean }>(undefined);
+  // A retry handed to a callback that fires after the screen is gone must not fetch.
+  const conSong = useRef(false);
 
   useLayoutEffect(() => {
     taiRef.current = tai;
@@ -90,9 +92,11 @@ export function useTaiDuLieu<T>(
   );
 
   useEffect(() => {
+    conSong.current = true;
     // The state already reads as loading for this key (see below), so nothing is set here.
     void chay(false);
     return () => {
+      conSong.current = false;
       dangChay.current?.huy.abort();
       dangChay.current = undefined;
     };
@@ -100,7 +104,9 @@ export function useTaiDuLieu<T>(
 
   const taiLai = useCallback(
     ({ ngam = false }: TuyChonTaiLai = {}) => {
-      if (dangChay.current && !dangChay.current.ngam) return Promise.resolve();
+      if (!conSong.current || (dangChay.current && !dangChay.current.ngam)) {
+        return Promise.resolve();
+      }
       if (!ngam) datTrangThai((cu) => ({ ...cuaKhoa(cu, khoa), loi: undefined, dangTai: true }));
       return chay(ngam);
     },
