@@ -1,238 +1,125 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { CauHoi, DoanNghe, LoaiCau } from '../../api/mo_hinh_hoc';
-import { DapAnTracNghiem, type DapAnSauCham } from '../../api/mo_hinh_tra_loi';
-import { KhungChuDe } from '../../giao_dien/chu_de';
-import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
-import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
-import { boDocProvider, type BoDoc } from '../../hoc/bo_doc';
-import { NguonTraLoiCau } from '../../hoc/nguon_tra_loi_cau';
-import { VungChua } from '../../phien/vung_chua';
-import { KhungVungChua } from '../../phien/vung_chua_react';
-import { KhoiNghe, chuKhongCoGiong } from './khoi_cau_hoi';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CauHoi, DoanNghe, HinhDe, LoaiCau, NguCanh } from '../../api/mo_hinh_hoc';
+import { NguonTraLoiGia } from '../../kiem_thu/nguon_tra_loi_gia';
+import { ve } from './khoi_cau_hoi.ve_thu';
+import { cauDungSai } from './phan_dung_sai.du_lieu_thu';
+import { cauTracNghiem, pa } from './phan_trac_nghiem.du_lieu_thu';
+import { cauNhieuO } from './phan_tra_loi_ngan.du_lieu_thu';
 
-function hua<T>() {
-  let xong!: (v: T) => void;
-  let hong!: (e: unknown) => void;
-  const p = new Promise<T>((a, b) => {
-    xong = a;
-    hong = b;
+describe('option labels', () => {
+  it.each([
+    ['trac_nghiem without labels', LoaiCau.tracNghiem, [], ['A', 'B', 'C', 'D']],
+    ['dung_sai without labels', LoaiCau.dungSai, [], ['a)', 'b)', 'c)', 'd)']],
+    ['empty labels', LoaiCau.tracNghiem, ['', '', '', ''], ['A', 'B', 'C', 'D']],
+    [
+      'one own label',
+      LoaiCau.tracNghiem,
+      [undefined, 'X', undefined, undefined],
+      ['A', 'X', 'C', 'D'],
+    ],
+  ])('%s', (_ten, loaiCau, nhan, mongDoi) => {
+    const cau = new CauHoi({
+      id: 'c',
+      loaiCau,
+      deBai: 'Đề',
+      phuongAn: ['a', 'b', 'c', 'd'].map((id, i) => pa(id, i + 1, nhan[i])),
+    });
+    ve(new NguonTraLoiGia(cau));
+    if (loaiCau === LoaiCau.tracNghiem) {
+      const hang = screen.getAllByRole('radio');
+      expect(hang.map((h) => h.getAttribute('aria-label'))).toEqual(
+        mongDoi.map((n, i) => `Phương án ${n}. nội dung ${'abcd'[i]}`),
+      );
+      expect(hang.map((h) => h.textContent)).toEqual(
+        mongDoi.map((n, i) => `${n}nội dung ${'abcd'[i]}`),
+      );
+    } else {
+      for (const [i, id] of ['a', 'b', 'c', 'd'].entries()) {
+        expect(screen.getByTestId(`y-${id}`).textContent).toBe(`${mongDoi[i]} nội dung ${id}`);
+        expect(screen.getByTestId(`y-${id}-dung`).getAttribute('aria-label')).toBe(
+          `Ý ${mongDoi[i]!.slice(0, -1)}: Đúng`,
+        );
+      }
+    }
   });
-  return { p, xong, hong };
-}
+});
 
-/** A source with one listening question whose graded answer the test sets. */
-class NguonGia extends NguonTraLoiCau {
-  dapAn: DapAnSauCham | undefined;
-  chuVuot: string | undefined;
-  readonly khongPhatDuoc: string[] = [];
-  constructor(readonly cau: CauHoi) {
-    super();
-  }
-  cham(dapAn: DapAnSauCham) {
-    this.dapAn = dapAn;
-    this.thongBao();
-  }
-  get cauHienTai() {
-    return this.cau;
-  }
-  get daKhoa() {
-    return this.dapAn !== undefined;
-  }
-  get dapAnDaCham() {
-    return this.dapAn;
-  }
-  get nhacTraLoiDu() {
-    return false;
-  }
-  get phuongAnDaChon() {
-    return undefined;
-  }
-  yDaChon() {
-    return undefined;
-  }
-  get vanBanDaNhap() {
-    return '';
-  }
-  vanBanODaNhap() {
-    return '';
-  }
-  get traiDangChon() {
-    return undefined;
-  }
-  phaiDaNoi() {
-    return undefined;
-  }
-  get thuTuDaXep() {
-    return [];
-  }
-  get chuVuotGioiHanBo() {
-    return this.chuVuot;
-  }
-  chonPhuongAn() {}
-  chonY() {}
-  nhapVanBan() {}
-  nhapO() {}
-  chonTrai() {}
-  chonPhai() {}
-  datThuTuXep() {}
-  ghiKhongPhatDuoc(id: string) {
-    this.khongPhatDuoc.push(id);
-  }
-}
+describe('a locked source', () => {
+  const cacCau = [
+    cauTracNghiem(),
+    cauDungSai,
+    new CauHoi({ id: 'tl', loaiCau: LoaiCau.traLoiNgan, deBai: 'Điền' }),
+    cauNhieuO,
+  ];
 
-function cauNghe(ngonNgu: 'vi' | 'en' = 'en') {
-  return new CauHoi({
-    id: 'cau-nghe',
-    loaiCau: LoaiCau.tracNghiem,
-    deBai: 'Nghe và chọn',
-    nghe: new DoanNghe({ ngonNgu, noiDung: 'I like apples.' }),
-  });
-}
-
-function boDocGia() {
-  const kiem = hua<boolean>();
-  const cacLanDoc: { vanBan: string; ngonNgu: string; cho: ReturnType<typeof hua<void>> }[] = [];
-  const coGiong = vi.fn((_ngonNgu: string) => kiem.p);
-  const dung = vi.fn(() => Promise.resolve());
-  const boDoc: BoDoc = {
-    coGiong,
-    doc: (vanBan, ngonNgu) => {
-      const cho = hua<void>();
-      cacLanDoc.push({ vanBan, ngonNgu, cho });
-      return cho.p;
+  it.each(cacCau.map((c) => [c.loaiCau.ma + (c.oNhap.length ? ' (boxes)' : ''), c] as const))(
+    '%s: nothing is announced as a control, nothing can be changed',
+    (_ten, cau) => {
+      const nguon = new NguonTraLoiGia(cau);
+      nguon.datKhoa(true);
+      ve(nguon);
+      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryAllByRole('radio')).toHaveLength(0);
+      for (const nhom of screen.queryAllByRole('group')) {
+        expect(nhom.getAttribute('aria-disabled')).toBe('true');
+        fireEvent.click(nhom);
+        fireEvent.keyDown(nhom, { key: 'Enter' });
+      }
+      for (const o of screen.queryAllByRole<HTMLInputElement>('textbox')) {
+        expect(o.readOnly).toBe(true);
+        fireEvent.change(o, { target: { value: 'x' } });
+      }
+      expect(nguon.cacLenh).toEqual([]);
+      expect(screen.queryByTestId('nhacChonDuY')).toBeNull();
     },
-    dung,
-  };
-  return { boDoc, kiem, cacLanDoc, coGiong, dung };
-}
-
-function ve(nguon: NguonTraLoiCau, boDoc: BoDoc) {
-  const vungChua = new VungChua([[boDocProvider, boDoc]]);
-  return render(
-    <KhungVungChua vungChua={vungChua}>
-      <KhungChuDe chuDe={taoChuDe(thamSoCoBan)}>
-        <KhoiNghe nguon={nguon} />
-      </KhungChuDe>
-    </KhungVungChua>,
   );
-}
+});
 
-/** Runs `f` and lets the promises it settles finish, inside React's act. */
-async function lam(f: () => void) {
-  await act(async () => {
-    f();
-    await Promise.resolve();
-  });
-}
-
-const nut = () => screen.getByTestId<HTMLButtonElement>('nutNghe');
-
-describe('KhoiNghe', () => {
-  it('prepares, plays, and then offers to play again', async () => {
-    const { boDoc, kiem, cacLanDoc, coGiong } = boDocGia();
-    const nguon = new NguonGia(cauNghe());
-    ve(nguon, boDoc);
-    expect(coGiong).toHaveBeenCalledWith('en');
-    expect(nut().disabled).toBe(true);
-    expect(nut().textContent).toBe('Đang chuẩn bị giọng đọc');
-
-    await lam(() => kiem.xong(true));
-    expect(nut().disabled).toBe(false);
-    expect(nut().textContent).toBe('Bấm để nghe');
-
-    fireEvent.click(nut());
-    expect(cacLanDoc.map((l) => [l.vanBan, l.ngonNgu])).toEqual([['I like apples.', 'en']]);
-    expect(nut().disabled).toBe(true);
-    await lam(() => cacLanDoc[0]!.cho.xong());
-    expect(nut().disabled).toBe(false);
-    expect(nut().textContent).toBe('Nghe lại');
-    expect(nguon.khongPhatDuoc).toEqual([]);
-  });
+describe('the block', () => {
+  const hinh = (moTa?: string) =>
+    new HinhDe({
+      loi: false,
+      id: 'h',
+      svg: '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 10"><rect width="20" height="10"/></svg>',
+      moTa,
+      thuTu: 1,
+    });
+  const thuTuPhan = (container: HTMLElement) =>
+    [
+      ...container.querySelectorAll(
+        '[data-testid="nguCanh"], [data-testid="deBai"], [data-testid^="hinh-"], [data-testid^="nghe-"]',
+      ),
+    ].map((d) => d.getAttribute('data-testid'));
 
   it.each([
-    [
-      'en',
-      undefined,
-      'Máy chưa có giọng đọc tiếng Anh nên em chưa nghe được câu này. Câu này không tính điểm.',
-    ],
-    [
-      'vi',
-      undefined,
-      'Máy chưa có giọng đọc tiếng Việt nên em chưa nghe được câu này. Câu này không tính điểm.',
-    ],
-    [
-      'en',
-      'Bài này đã bỏ 2 câu vì máy lỗi. Câu này tính là chưa làm (0 điểm).',
-      'Máy chưa có giọng đọc tiếng Anh nên em chưa nghe được câu này. Bài này đã bỏ 2 câu vì máy lỗi. Câu này tính là chưa làm (0 điểm).',
-    ],
-  ] as const)(
-    'without a %s voice says so (%s) and reports the question',
-    async (ngonNgu, chuVuot, chu) => {
-      expect(chuKhongCoGiong(ngonNgu, chuVuot)).toBe(chu);
-      const { boDoc, kiem } = boDocGia();
-      const nguon = new NguonGia(cauNghe(ngonNgu));
-      nguon.chuVuot = chuVuot;
-      ve(nguon, boDoc);
-      await lam(() => kiem.xong(false));
-      const hop = screen.getByTestId('khongCoGiong');
-      expect(hop.textContent).toBe(chu);
-      expect(hop.getAttribute('aria-live')).toBe('polite');
-      expect(screen.queryByTestId('nutNghe')).toBeNull();
-      expect(nguon.khongPhatDuoc).toEqual(['cau-nghe']);
-    },
-  );
-
-  it('a voice check that fails tells the pupil and reports nothing', async () => {
-    const { boDoc, kiem } = boDocGia();
-    const nguon = new NguonGia(cauNghe());
-    ve(nguon, boDoc);
-    await lam(() => kiem.hong(new Error('không đọc được danh sách')));
-    expect(screen.getByTestId('loiKenhGiong').textContent).toBe('Em chưa nghe được câu này.');
-    expect(nguon.khongPhatDuoc).toEqual([]);
+    ['described pictures go above the stem', 'có mô tả', ['nguCanh', 'hinh-h', 'deBai', 'nghe-q7']],
+    ['undescribed pictures go below it', undefined, ['nguCanh', 'deBai', 'hinh-h', 'nghe-q7']],
+  ])('%s', (_ten, moTa, mongDoi) => {
+    const cau = new CauHoi({
+      id: 'q7',
+      loaiCau: LoaiCau.tracNghiem,
+      deBai: 'Nghe rồi chọn',
+      deBaiChung: 'Đề chung của nhóm câu',
+      nguCanh: new NguCanh({ tieuDe: 'Bài đọc', noiDung: 'Nội dung bài đọc', tacGia: 'Tác giả' }),
+      hinh: [hinh(moTa)],
+      nghe: new DoanNghe({ ngonNgu: 'en', noiDung: 'Hello' }),
+      phuongAn: [pa('a', 1)],
+    });
+    const { container } = ve(new NguonTraLoiGia(cau));
+    expect(thuTuPhan(container)).toEqual(mongDoi);
+    expect(within(screen.getByTestId('nguCanh')).getByText('Tác giả')).toBeTruthy();
+    expect(screen.getByText('Đề chung của nhóm câu')).toBeTruthy();
+    expect(screen.getByTestId('nghe-q7').querySelector('[data-testid="nutNghe"]')).not.toBeNull();
   });
 
-  it('a failed play reports the question and switches to the no-voice message', async () => {
-    const { boDoc, kiem, cacLanDoc } = boDocGia();
-    const nguon = new NguonGia(cauNghe());
-    ve(nguon, boDoc);
-    await lam(() => kiem.xong(true));
-    fireEvent.click(nut());
-    await lam(() => cacLanDoc[0]!.cho.hong(new Error('Máy không có giọng đọc en')));
-    expect(nguon.khongPhatDuoc).toEqual(['cau-nghe']);
-    expect(screen.getByTestId('khongCoGiong')).toBeTruthy();
-  });
-
-  it('leaving the question stops speech, and a late answer changes nothing', async () => {
-    const { boDoc, kiem, dung } = boDocGia();
-    const nguon = new NguonGia(cauNghe());
-    const { unmount } = ve(nguon, boDoc);
-    unmount();
-    expect(dung).toHaveBeenCalled();
-    await lam(() => kiem.xong(false));
-    expect(nguon.khongPhatDuoc).toEqual([]);
-  });
-
-  it('shows the passage only once the answer is graded', async () => {
-    const { boDoc, kiem } = boDocGia();
-    const nguon = new NguonGia(cauNghe());
-    ve(nguon, boDoc);
-    await lam(() => kiem.xong(true));
-    expect(screen.queryByTestId('chuDoanNghe')).toBeNull();
-    expect(screen.queryByText('I like apples.')).toBeNull();
-    act(() => nguon.cham(new DapAnTracNghiem({ phuongAnDaChon: 'a' })));
-    const the = screen.getByTestId('chuDoanNghe');
-    expect(the.textContent).toBe('Đoạn em vừa ngheI like apples.');
-    expect(the.querySelector('[lang="en"]')).not.toBeNull();
-  });
-
-  it('shows nothing for a question without a passage', () => {
-    const { boDoc, coGiong } = boDocGia();
-    const { container } = ve(
-      new NguonGia(new CauHoi({ id: 'x', loaiCau: LoaiCau.tracNghiem, deBai: 'x' })),
-      boDoc,
-    );
-    expect(container.textContent).toBe('');
-    expect(coGiong).not.toHaveBeenCalled();
+  it('redraws when the source notifies', () => {
+    const nguon = new NguonTraLoiGia(cauTracNghiem());
+    ve(nguon);
+    act(() => nguon.trangThai.chonPhuongAn('d', 'luyenTap'));
+    // Changed behind the block's back: nothing shows until the source says so.
+    expect(screen.getByTestId('phuongAn-d').getAttribute('aria-checked')).toBe('false');
+    act(() => nguon.datChuVuotGioiHan(undefined));
+    expect(screen.getByTestId('phuongAn-d').getAttribute('aria-checked')).toBe('true');
   });
 });

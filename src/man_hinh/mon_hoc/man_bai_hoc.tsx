@@ -17,6 +17,7 @@ import { lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { useVungChua } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
+import { useTaiDuLieu } from '../tai_du_lieu';
 import { KhoiDangTaiBai, KhoiLoiTai } from './man_mon';
 import { VanBanDe } from '../cong_thuc/van_ban_de';
 import kieu from './man_bai_hoc.module.css';
@@ -31,54 +32,29 @@ export interface ThuocTinhManBaiHoc {
 export function ManBaiHoc({ mon, id, baiHoc: baiGiao }: ThuocTinhManBaiHoc) {
   const vungChua = useVungChua();
   const boiCanh = useBoiCanh();
-  const [bai, setBai] = useState<BaiHocCuaMon | undefined>(baiGiao);
-  const [the, setThe] = useState<TheOnNhanh>();
-  const [loi, setLoi] = useState<LoiApi>();
-  const [dangTai, setDangTai] = useState(true);
-
-  // The load itself; a retry first shows the loading state (it is shown at creation anyway).
-  const _lay = useCallback(async () => {
+  const { duLieu, loi, dangTai, taiLai } = useTaiDuLieu(`${mon}|${id}`, async () => {
     const boGiu = vungChua.doc(boGiuTokenProvider);
     const api = vungChua.doc(apiHocProvider);
-    try {
-      // A record handed over by the subject page is used as it is, also on a retry.
-      let baiHoc = baiGiao;
-      if (baiHoc === undefined) {
-        const ds = await boGiu.goi((token) => api.layBaiHoc(token, mon));
-        baiHoc = ds.timBai(id);
-        if (baiHoc === undefined) throw new LoiApi(LoaiLoi.khongTimThayBaiHoc);
-      }
-      let theMoi: TheOnNhanh | undefined;
-      if (baiHoc.coTheOn) {
-        try {
-          theMoi = await boGiu.goi((token) => api.layTheOnNhanh(token, id));
-        } catch (e) {
-          // A lesson whose card is not there simply has none.
-          if (!(e instanceof LoiApi) || e.loai !== LoaiLoi.khongTimThayTheOnNhanh) throw e;
-        }
-      }
-      if (!boiCanh.conHien()) return;
-      setBai(baiHoc);
-      setThe(theMoi);
-      setDangTai(false);
-    } catch (e) {
-      if (!(e instanceof LoiApi)) throw e;
-      if (!boiCanh.conHien()) return;
-      setLoi(e);
-      setDangTai(false);
+    // A record handed over by the subject page is used as it is, also on a retry.
+    let baiHoc = baiGiao;
+    if (baiHoc === undefined) {
+      const ds = await boGiu.goi((token) => api.layBaiHoc(token, mon));
+      baiHoc = ds.timBai(id);
+      if (baiHoc === undefined) throw new LoiApi(LoaiLoi.khongTimThayBaiHoc);
     }
-  }, [vungChua, boiCanh, baiGiao, mon, id]);
-
-  const _tai = () => {
-    setDangTai(true);
-    setLoi(undefined);
-    void _lay();
-  };
-
-  useEffect(() => {
-    // Started after this frame: the first frame already shows the loading state.
-    void Promise.resolve().then(_lay);
-  }, [_lay]);
+    let the: TheOnNhanh | undefined;
+    if (baiHoc.coTheOn) {
+      try {
+        the = await boGiu.goi((token) => api.layTheOnNhanh(token, id));
+      } catch (e) {
+        // A lesson whose card is not there simply has none.
+        if (!(e instanceof LoiApi) || e.loai !== LoaiLoi.khongTimThayTheOnNhanh) throw e;
+      }
+    }
+    return { bai: baiHoc, the };
+  });
+  const bai = duLieu?.bai ?? baiGiao;
+  const the = duLieu?.the;
 
   const moTren = (duongDan: string) => void boiCanh.dieuHuong.moTren(duongDan);
   const daTai = !dangTai && loi === undefined && bai !== undefined;
@@ -91,7 +67,7 @@ export function ManBaiHoc({ mon, id, baiHoc: baiGiao }: ThuocTinhManBaiHoc) {
         dangTai ? (
           <KhoiDangTaiBai />
         ) : !daTai ? (
-          <KhoiLoiTai loi={loi} thuLai={_tai} />
+          <KhoiLoiTai loi={loi} thuLai={() => void taiLai()} />
         ) : (
           <>
             {bai.tenTheoSach !== undefined && (
@@ -507,30 +483,15 @@ export function ManXemHinh({
 export function ManOnNhanh({ id }: { readonly id: string }) {
   const vungChua = useVungChua();
   const boiCanh = useBoiCanh();
-  const [the, setThe] = useState<TheOnNhanh>();
-  const [loi, setLoi] = useState<LoiApi>();
-
-  const _lay = useCallback(async () => {
-    try {
-      const moi = await vungChua
-        .doc(boGiuTokenProvider)
-        .goi((token) => vungChua.doc(apiHocProvider).layTheOnNhanh(token, id));
-      if (boiCanh.conHien()) setThe(moi);
-    } catch (e) {
-      if (!(e instanceof LoiApi)) throw e;
-      if (boiCanh.conHien()) setLoi(e);
-    }
-  }, [vungChua, boiCanh, id]);
-
-  const _tai = () => {
-    setLoi(undefined);
-    void _lay();
-  };
-
-  useEffect(() => {
-    // Started after this frame: the first frame already shows the loading state.
-    void Promise.resolve().then(_lay);
-  }, [_lay]);
+  const {
+    duLieu: the,
+    loi,
+    taiLai,
+  } = useTaiDuLieu(id, () =>
+    vungChua
+      .doc(boGiuTokenProvider)
+      .goi((token) => vungChua.doc(apiHocProvider).layTheOnNhanh(token, id)),
+  );
 
   return (
     <KhungBieuMau
@@ -545,7 +506,7 @@ export function ManOnNhanh({ id }: { readonly id: string }) {
                 type="button"
                 className={kieuChuDe.nutChu}
                 data-testid="nutThuLai"
-                onClick={_tai}
+                onClick={() => void taiLai()}
               >
                 Thử lại
               </button>

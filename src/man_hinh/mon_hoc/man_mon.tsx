@@ -2,19 +2,18 @@
  * A subject: its icon, practice of the whole subject, and its chapters with their
  * lessons, each lesson with a line of what it offers.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
-import type { BaiHocCuaMon, DanhSachBaiHoc } from '../../api/mo_hinh_hoc';
+import type { BaiHocCuaMon } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
 import { AnhMon, AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
-import { apiHocProvider, boGiuTokenProvider, quanLyPhienProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { useVungChua } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
-import { GiuLaiKhiMoTren } from './giu_lai_khi_mo_tren';
+import { useTaiDuLieu } from '../tai_du_lieu';
 import kieu from './man_mon.module.css';
 
 /** The line under a lesson's name: what it offers, joined with " · ". */
@@ -33,62 +32,18 @@ export function baiDaMo(bai: BaiHocCuaMon): boolean {
   return bai.soCau > 0 || bai.coTheOn || bai.soTuLuan > 0;
 }
 
-// The lessons of the subject page under a pushed lesson or practice, for the way back.
-const _giuLai = new GiuLaiKhiMoTren<DanhSachBaiHoc>();
-
 export function ManMon({ mon }: { readonly mon: string }) {
   const vungChua = useVungChua();
   const boiCanh = useBoiCanh();
-  const khoa = `${vungChua.doc(quanLyPhienProvider).theHePhien}|${mon}`;
-  const [giuLai] = useState(() => _giuLai.lay(khoa));
-  const [ds, setDs] = useState<DanhSachBaiHoc | undefined>(giuLai);
-  const [loi, setLoi] = useState<LoiApi>();
-  const [dangTai, setDangTai] = useState(giuLai === undefined);
-  const dsRef = useRef(ds);
-  useEffect(() => {
-    dsRef.current = ds;
-  }, [ds]);
-
-  // The fetch itself; the loading state, when shown, is set by the caller.
-  const _lay = useCallback(
-    async (ngam: boolean) => {
-      try {
-        const moi = await vungChua
-          .doc(boGiuTokenProvider)
-          .goi((token) => vungChua.doc(apiHocProvider).layBaiHoc(token, mon));
-        if (!boiCanh.conHien()) return;
-        setDs(moi);
-        setLoi(undefined);
-        setDangTai(false);
-      } catch (e) {
-        if (!(e instanceof LoiApi)) throw e;
-        if (!boiCanh.conHien() || ngam) return;
-        setLoi(e);
-        setDangTai(false);
-      }
-    },
-    [vungChua, boiCanh, mon],
-  );
-
-  const _tai = ({ ngam = false }: { ngam?: boolean } = {}) => {
-    if (!ngam) {
-      setDangTai(true);
-      setLoi(undefined);
-    }
-    return _lay(ngam);
-  };
-
-  useEffect(() => {
-    // Back from a lesson or practice: the counts are refreshed without the loading picture.
-    // Started after this frame: the first frame already shows the loading state.
-    void Promise.resolve().then(() => _lay(giuLai !== undefined));
-  }, [_lay, giuLai]);
-
-  useEffect(
-    () => () => {
-      if (dsRef.current) _giuLai.giu(khoa, dsRef.current);
-    },
-    [khoa],
+  const {
+    duLieu: ds,
+    loi,
+    dangTai,
+    taiLai,
+  } = useTaiDuLieu(mon, () =>
+    vungChua
+      .doc(boGiuTokenProvider)
+      .goi((token) => vungChua.doc(apiHocProvider).layBaiHoc(token, mon)),
   );
 
   const moTren = (duongDan: string, them?: unknown) =>
@@ -155,7 +110,7 @@ export function ManMon({ mon }: { readonly mon: string }) {
             )}
           </>
         ) : (
-          <KhoiLoiTai loi={loi} thuLai={() => void _tai()} />
+          <KhoiLoiTai loi={loi} thuLai={() => void taiLai()} />
         )
       }
     />
