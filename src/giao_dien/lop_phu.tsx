@@ -167,7 +167,10 @@ export function LopPhu({
       // Closing (rather than only removing) lets the layer below, if any, be used again.
       if (hop.open && typeof hop.close === 'function') hop.close();
       const dangO = document.activeElement;
-      if (truoc?.isConnected && (dangO === null || dangO === document.body || hop.contains(dangO))) {
+      if (
+        truoc?.isConnected &&
+        (dangO === null || dangO === document.body || hop.contains(dangO))
+      ) {
         truoc.focus({ preventScroll: true });
       }
     };
@@ -177,7 +180,16 @@ export function LopPhu({
   const khiPhim = (e: KeyboardEvent<HTMLDialogElement>) => {
     const hop = e.currentTarget;
     // A layer opened inside this one handles its own keys.
-    if (e.key !== 'Tab' || (e.target as Element).closest('dialog') !== hop) return;
+    if ((e.target as Element).closest('dialog') !== hop) return;
+    if (e.key === 'Escape') {
+      // Handled here rather than left to the element's cancel, so it closes one layer only
+      // and the same way in every browser; Android's back gesture still arrives as a cancel.
+      e.preventDefault();
+      e.stopPropagation();
+      dongRef.current();
+      return;
+    }
+    if (e.key !== 'Tab') return;
     const cac = [...hop.querySelectorAll<HTMLElement>(CHON_DUOC)].filter(
       (p) => p.closest('dialog') === hop,
     );

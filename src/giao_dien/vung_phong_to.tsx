@@ -4,8 +4,14 @@
  * edge. The arithmetic is kept apart as small pure functions.
  */
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { useKichThuocPhanTu, type KichThuoc } from './kich_thuoc';
+import { useKichThuoc } from './kich_thuoc';
 import kieu from './vung_phong_to.module.css';
+
+/** A view's size in CSS pixels. */
+export interface KichThuoc {
+  readonly rong: number;
+  readonly cao: number;
+}
 
 /** The content's scale and offset (of its top-left corner) inside a view. */
 export interface ThuPhong {
@@ -60,7 +66,7 @@ export function VungPhongTo({
   /** The content, drawn for the size of the view (nothing until it is known). */
   readonly children: (khung: KichThuoc) => ReactNode;
 }) {
-  const [vung, rong, cao] = useKichThuocPhanTu<HTMLDivElement>();
+  const [vung, rong, cao] = useKichThuoc<HTMLDivElement>();
   const khung: KichThuoc = { rong, cao };
   const [thuPhong, datThuPhong] = useState<ThuPhong>(KHONG_PHONG);
   const conTro = useRef(new Map<number, { x: number; y: number }>());
@@ -101,10 +107,16 @@ export function VungPhongTo({
         // Touch screens send no double click: two quick taps toggle fitted and enlarged.
         const cu = chamTruoc.current;
         const bay = { t: e.timeStamp, x: p.x, y: p.y };
-        if (cu && bay.t - cu.t < HAI_LAN_CHAM.ms && Math.hypot(p.x - cu.x, p.y - cu.y) < HAI_LAN_CHAM.px) {
+        if (
+          cu &&
+          bay.t - cu.t < HAI_LAN_CHAM.ms &&
+          Math.hypot(p.x - cu.x, p.y - cu.y) < HAI_LAN_CHAM.px
+        ) {
           chamTruoc.current = undefined;
           datThuPhong((t) =>
-            t.tiLe > 1 ? KHONG_PHONG : phongQuanh(t, p.x, p.y, PHONG_KHI_CHAM_HAI_LAN, khung, tiLeToiDa),
+            t.tiLe > 1
+              ? KHONG_PHONG
+              : phongQuanh(t, p.x, p.y, PHONG_KHI_CHAM_HAI_LAN, khung, tiLeToiDa),
           );
           return;
         }

@@ -11,10 +11,8 @@ import {
   HinhCauHoi,
   NoiNhanHinhLoi,
   choChoHinh,
-  gioiHanThuPhong,
   hinhTrenDe,
   kichThuocSvg,
-  phongQuanh,
   rongGiaiMa,
   taoBaoLoiHinhMacDinh,
   thayBaoLoiHinh,
@@ -289,27 +287,5 @@ describe('CacHinhCauHoi', () => {
     );
     const cac = document.querySelectorAll('[data-testid^="hinh-"]');
     expect([...cac].map((e) => e.getAttribute('data-testid'))).toEqual(['hinh-a', 'hinh-b']);
-  });
-});
-
-describe('pan and zoom', () => {
-  const khung = { rong: 300, cao: 200 };
-
-  it('keeps the point under the fingers where it is', () => {
-    const t = phongQuanh({ tiLe: 1, x: 0, y: 0 }, 100, 50, 2, khung);
-    expect(t).toEqual({ tiLe: 2, x: -100, y: -50 });
-  });
-
-  it('stops at 5 times and never below 1', () => {
-    expect(phongQuanh({ tiLe: 4, x: 0, y: 0 }, 0, 0, 10, khung).tiLe).toBe(5);
-    expect(phongQuanh({ tiLe: 2, x: -100, y: -50 }, 0, 0, 0.1, khung)).toEqual({
-      tiLe: 1,
-      x: 0,
-      y: 0,
-    });
-  });
-
-  it('never lets the picture leave the view', () => {
-    expect(gioiHanThuPhong({ tiLe: 2, x: 50, y: -500 }, khung)).toEqual({ tiLe: 2, x: 0, y: -200 });
   });
 });

@@ -22,6 +22,8 @@ import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
 import { lamSachSvg } from '../../nen_tang/lam_sach_svg';
+import { LopPhu } from '../../giao_dien/lop_phu';
+import { VungPhongTo } from '../../giao_dien/vung_phong_to';
 import kieu from './hinh_cau_hoi.module.css';
 
 // ---- sizes ----------------------------------------------------------------------------------------
@@ -448,35 +450,8 @@ function OHinhLoi() {
 
 // ---- enlarging --------------------------------------------------------------------------------------
 
-/** Pan and zoom of a view `khung` big: scale from 1 to 5, and the content always covers the view. */
-export interface ThuPhong {
-  readonly tiLe: number;
-  readonly x: number;
-  readonly y: number;
-}
-
+/** How far a question picture can be enlarged. */
 export const TI_LE_TOI_DA = 5;
-
-export function gioiHanThuPhong(t: ThuPhong, khung: KichThuoc): ThuPhong {
-  const tiLe = Math.min(TI_LE_TOI_DA, Math.max(1, t.tiLe));
-  const kep = (v: number, nho: number) => Math.min(0, Math.max(nho, v));
-  return { tiLe, x: kep(t.x, khung.rong * (1 - tiLe)), y: kep(t.y, khung.cao * (1 - tiLe)) };
-}
-
-/** Scales by `heSo` about the point (`px`, `py`) of the view, which stays where it is. */
-export function phongQuanh(
-  t: ThuPhong,
-  px: number,
-  py: number,
-  heSo: number,
-  khung: KichThuoc,
-): ThuPhong {
-  const tiLe = Math.min(TI_LE_TOI_DA, Math.max(1, t.tiLe * heSo));
-  const k = tiLe / t.tiLe;
-  return gioiHanThuPhong({ tiLe, x: px - (px - t.x) * k, y: py - (py - t.y) * k }, khung);
-}
-
-const KHONG_PHONG: ThuPhong = { tiLe: 1, x: 0, y: 0 };
 
 /** The enlarged picture in a dialog, with pan and zoom up to 5 times, and "Đóng". */
 function HopPhongTo({
@@ -490,108 +465,24 @@ function HopPhongTo({
   readonly khiLoi: (loi: string) => void;
   readonly khiDong: () => void;
 }) {
-  const hop = useRef<HTMLDialogElement>(null);
-  useLayoutEffect(() => {
-    const phanTu = hop.current;
-    if (!phanTu) return;
-    if (typeof phanTu.showModal === 'function') {
-      if (!phanTu.open) phanTu.showModal();
-    } else {
-      phanTu.setAttribute('open', '');
-    }
-    return () => {
-      if (typeof phanTu.close === 'function') phanTu.close();
-    };
-  }, []);
-  const [vung, rongVung, caoVung] = useKichThuocPhanTu<HTMLDivElement>();
-  const [thuPhong, datThuPhong] = useState<ThuPhong>(KHONG_PHONG);
-  const khung: KichThuoc = { rong: rongVung, cao: caoVung };
-  const conTro = useRef(new Map<number, { x: number; y: number }>());
-  const truoc = useRef<{ kc: number; tx: number; ty: number } | undefined>(undefined);
-
-  const viTri = (e: { clientX: number; clientY: number }) => {
-    const hopVung = vung.current!.getBoundingClientRect();
-    return { x: e.clientX - hopVung.left, y: e.clientY - hopVung.top };
-  };
-  const doCacConTro = () => {
-    const cac = [...conTro.current.values()];
-    if (cac.length === 0) return undefined;
-    const tx = cac.reduce((s, p) => s + p.x, 0) / cac.length;
-    const ty = cac.reduce((s, p) => s + p.y, 0) / cac.length;
-    const kc = cac.length >= 2 ? Math.hypot(cac[0]!.x - cac[1]!.x, cac[0]!.y - cac[1]!.y) : 0;
-    return { kc, tx, ty };
-  };
-
   return (
-    <dialog
-      ref={hop}
-      className={kieu.hopPhongTo}
-      aria-label={nhan}
-      onCancel={(e) => {
-        e.preventDefault();
-        khiDong();
-      }}
-    >
-      <div
-        ref={vung}
-        className={kieu.vungPhongTo}
-        role="img"
-        aria-label={nhan}
-        data-testid="vungPhongTo"
-        onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          conTro.current.set(e.pointerId, viTri(e));
-          truoc.current = doCacConTro();
-        }}
-        onPointerMove={(e) => {
-          if (!conTro.current.has(e.pointerId)) return;
-          conTro.current.set(e.pointerId, viTri(e));
-          const bay = doCacConTro();
-          const cu = truoc.current;
-          truoc.current = bay;
-          if (!bay || !cu) return;
-          datThuPhong((t) => {
-            let moi: ThuPhong = { ...t, x: t.x + bay.tx - cu.tx, y: t.y + bay.ty - cu.ty };
-            if (bay.kc > 0 && cu.kc > 0)
-              moi = phongQuanh(moi, bay.tx, bay.ty, bay.kc / cu.kc, khung);
-            return gioiHanThuPhong(moi, khung);
-          });
-        }}
-        onPointerUp={(e) => {
-          conTro.current.delete(e.pointerId);
-          truoc.current = doCacConTro();
-        }}
-        onPointerCancel={(e) => {
-          conTro.current.delete(e.pointerId);
-          truoc.current = doCacConTro();
-        }}
-        onWheel={(e) => {
-          const p = viTri(e);
-          datThuPhong((t) => phongQuanh(t, p.x, p.y, Math.exp(-e.deltaY / 300), khung));
-        }}
-        onDoubleClick={(e) => {
-          const p = viTri(e);
-          datThuPhong((t) => (t.tiLe > 1 ? KHONG_PHONG : phongQuanh(t, p.x, p.y, 2.5, khung)));
-        }}
-      >
-        <div
-          className={kieu.noiDungPhongTo}
-          style={{
-            transform: `translate(${thuPhong.x}px, ${thuPhong.y}px) scale(${thuPhong.tiLe})`,
-          }}
-          data-ti-le={thuPhong.tiLe}
+    <LopPhu kieuLop="toan" khiDong={khiDong} nhan={nhan} className={kieu.hopPhongTo}>
+      <div className={kieu.theHopPhongTo}>
+        <VungPhongTo
+          tiLeToiDa={TI_LE_TOI_DA}
+          nhan={nhan}
+          maPhanTu="vungPhongTo"
+          className={kieu.vungPhongTo}
         >
-          {rongVung > 0 && caoVung > 0 && (
-            <VeHinh hinh={hinh} khiLoi={khiLoi} rong={rongVung} cao={caoVung} />
-          )}
+          {(khung) => <VeHinh hinh={hinh} khiLoi={khiLoi} rong={khung.rong} cao={khung.cao} />}
+        </VungPhongTo>
+        <div className={kieu.hangNutDong}>
+          <button type="button" className={kieu.nutDong} onClick={khiDong}>
+            Đóng
+          </button>
         </div>
       </div>
-      <div className={kieu.hangNutDong}>
-        <button type="button" className={kieu.nutDong} onClick={khiDong}>
-          Đóng
-        </button>
-      </div>
-    </dialog>
+    </LopPhu>
   );
 }
 

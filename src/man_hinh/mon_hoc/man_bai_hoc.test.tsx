@@ -4,7 +4,7 @@ import { HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { KhungChuDe } from '../../giao_dien/chu_de';
 import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
-import { KhoiTheOnNhanh, kepViTri, phongTaiDiem } from './man_bai_hoc';
+import { KhoiTheOnNhanh } from './man_bai_hoc';
 
 const the = (d: Partial<ConstructorParameters<typeof TheOnNhanh>[0]> = {}) =>
   new TheOnNhanh({
@@ -58,30 +58,5 @@ describe('KhoiTheOnNhanh', () => {
     expect(screen.getByTestId('manXemHinh')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Đóng hình' }));
     expect(screen.queryByTestId('manXemHinh')).toBeNull();
-  });
-});
-
-describe('the viewer zoom', () => {
-  it.each([
-    [
-      { tiLe: 0.5, x: 10, y: 10 },
-      { tiLe: 1, x: 0, y: 0 },
-    ],
-    [
-      { tiLe: 9, x: 0, y: 0 },
-      { tiLe: 4, x: 0, y: 0 },
-    ],
-    [
-      { tiLe: 2, x: 500, y: -500 },
-      { tiLe: 2, x: 50, y: -100 },
-    ],
-  ])('keeps %j within 1 to 4 and inside the area', (v, ky) => {
-    expect(kepViTri(v, 100, 200)).toEqual(ky);
-  });
-
-  it('zooms about the touched point', () => {
-    const v = phongTaiDiem({ tiLe: 1, x: 0, y: 0 }, 2, 20, 0);
-    expect(v).toEqual({ tiLe: 2, x: -20, y: 0 });
-    expect(phongTaiDiem(v, 10, 0, 0).tiLe).toBe(4);
   });
 });

@@ -3,15 +3,16 @@
  * block that the lesson page and the card screen share, the card picture and its
  * full-screen viewer.
  */
-import { useCallback, useEffect, useId, useMemo, useRef, useState, type PointerEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import type { BaiHocCuaMon, HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
-import { KhungChuDe, kieuChuDe } from '../../giao_dien/chu_de';
+import { kieuChuDe } from '../../giao_dien/chu_de';
+import { LopPhu } from '../../giao_dien/lop_phu';
+import { VungPhongTo } from '../../giao_dien/vung_phong_to';
 import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
-import { ChuDe, cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
+import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
 import { lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
@@ -275,44 +276,8 @@ export function HinhDauThe({ hinh }: { readonly hinh: HinhThe }) {
 
 // ---- the full-screen viewer ---------------------------------------------------------------------
 
-export const TI_LE_NHO_NHAT = 1;
+/** How far a card picture can be enlarged. */
 export const TI_LE_LON_NHAT = 4;
-
-export interface ViTriXem {
-  readonly tiLe: number;
-  readonly x: number;
-  readonly y: number;
-}
-
-/**
- * Keeps a zoomed picture in bounds: the scale within 1 to 4, and the offset such that the
- * enlarged picture never leaves a gap at an edge of a `rong` × `cao` area.
- */
-export function kepViTri(v: ViTriXem, rong: number, cao: number): ViTriXem {
-  const tiLe = Math.min(TI_LE_LON_NHAT, Math.max(TI_LE_NHO_NHAT, v.tiLe));
-  const duX = ((tiLe - 1) * rong) / 2;
-  const duY = ((tiLe - 1) * cao) / 2;
-  return {
-    tiLe,
-    x: Math.min(duX, Math.max(-duX, v.x)),
-    y: Math.min(duY, Math.max(-duY, v.y)),
-  };
-}
-
-/** Zooms by `heSo` about the point (`px`, `py`), measured from the area's centre. */
-export function phongTaiDiem(v: ViTriXem, heSo: number, px: number, py: number): ViTriXem {
-  const tiLe = Math.min(TI_LE_LON_NHAT, Math.max(TI_LE_NHO_NHAT, v.tiLe * heSo));
-  const k = tiLe / v.tiLe;
-  return { tiLe, x: px - (px - v.x) * k, y: py - (py - v.y) * k };
-}
-
-const BAN_DAU: ViTriXem = { tiLe: 1, x: 0, y: 0 };
-
-/** The history entry on top is the viewer's own. */
-function coMucXemHinh(): boolean {
-  const hienTai: unknown = window.history.state;
-  return typeof hienTai === 'object' && hienTai !== null && 'xemHinh' in hienTai;
-}
 
 export function ManXemHinh({
   hinh,
@@ -321,160 +286,36 @@ export function ManXemHinh({
   readonly hinh: HinhThe;
   readonly khiDong: () => void;
 }) {
-  const chuDe = ChuDe.cua();
-  const vung = useRef<HTMLDivElement>(null);
   const nutDong = useRef<HTMLButtonElement>(null);
-  const [viTri, setViTri] = useState<ViTriXem>(BAN_DAU);
-  const diem = useRef(new Map<number, { x: number; y: number }>());
-  const luotTruoc = useRef<{ t: number; x: number; y: number }>(undefined);
-
-  useEffect(() => {
-    const truoc = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const goc = document.getElementById('goc');
-    const daTruoc = goc?.inert ?? false;
-    if (goc) goc.inert = true;
-    nutDong.current?.focus();
-    return () => {
-      if (goc) goc.inert = daTruoc;
-      if (truoc?.isConnected) truoc.focus();
-    };
-  }, []);
-
-  // The viewer is a page of its own for the system back action: an entry of the same address
-  // is put on top, and going back from it closes the viewer instead of leaving the lesson.
-  const dongRef = useRef(khiDong);
-  useEffect(() => {
-    dongRef.current = khiDong;
-  });
-  const henLui = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => {
-    clearTimeout(henLui.current);
-    if (!coMucXemHinh()) {
-      const trangThai: unknown = window.history.state;
-      const goc = typeof trangThai === 'object' && trangThai !== null ? trangThai : {};
-      window.history.pushState({ ...goc, xemHinh: true }, '');
-    }
-    let daDong = false;
-    const khiLui = () => {
-      daDong = true;
-      dongRef.current();
-    };
-    window.addEventListener('popstate', khiLui);
-    return () => {
-      window.removeEventListener('popstate', khiLui);
-      // Closed by its button or Escape: its entry goes too, so "back" then leaves the lesson.
-      // (Later, not now: a viewer taken down and put back at once keeps its entry.)
-      if (!daDong && coMucXemHinh()) henLui.current = setTimeout(() => window.history.back(), 0);
-    };
-  }, []);
-
-  const kichThuoc = () => {
-    const r = vung.current?.getBoundingClientRect();
-    return { rong: r?.width ?? 0, cao: r?.height ?? 0, trai: r?.left ?? 0, tren: r?.top ?? 0 };
-  };
-  const tuTam = (x: number, y: number) => {
-    const k = kichThuoc();
-    return { px: x - k.trai - k.rong / 2, py: y - k.tren - k.cao / 2, ...k };
-  };
-  const datKep = (v: ViTriXem) => {
-    const k = kichThuoc();
-    setViTri(kepViTri(v, k.rong, k.cao));
-  };
-
-  const khiXuong = (e: PointerEvent<HTMLDivElement>) => {
-    e.currentTarget.setPointerCapture(e.pointerId);
-    diem.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (diem.current.size !== 1) return;
-    // A second tap soon after the first toggles between fitted and twice the size.
-    const bay = { t: e.timeStamp, x: e.clientX, y: e.clientY };
-    const cu = luotTruoc.current;
-    if (cu && bay.t - cu.t < 300 && Math.hypot(bay.x - cu.x, bay.y - cu.y) < 30) {
-      luotTruoc.current = undefined;
-      const { px, py } = tuTam(e.clientX, e.clientY);
-      datKep(viTri.tiLe > 1 ? BAN_DAU : phongTaiDiem(viTri, 2, px, py));
-      return;
-    }
-    luotTruoc.current = bay;
-  };
-
-  const khiDi = (e: PointerEvent<HTMLDivElement>) => {
-    const cu = diem.current.get(e.pointerId);
-    if (!cu) return;
-    const moi = { x: e.clientX, y: e.clientY };
-    if (diem.current.size === 1) {
-      diem.current.set(e.pointerId, moi);
-      if (viTri.tiLe > 1)
-        datKep({ ...viTri, x: viTri.x + moi.x - cu.x, y: viTri.y + moi.y - cu.y });
-      return;
-    }
-    const khac = [...diem.current.entries()].find(([id]) => id !== e.pointerId)?.[1];
-    diem.current.set(e.pointerId, moi);
-    if (!khac) return;
-    const truoc = Math.hypot(cu.x - khac.x, cu.y - khac.y);
-    const sau = Math.hypot(moi.x - khac.x, moi.y - khac.y);
-    if (truoc < 1) return;
-    const { px, py } = tuTam((moi.x + khac.x) / 2, (moi.y + khac.y) / 2);
-    const phong = phongTaiDiem(viTri, sau / truoc, px, py);
-    // The pinch also moves the picture with the fingers' midpoint.
-    datKep({ ...phong, x: phong.x + (moi.x - cu.x) / 2, y: phong.y + (moi.y - cu.y) / 2 });
-  };
-
-  const khiLen = (e: PointerEvent<HTMLDivElement>) => {
-    diem.current.delete(e.pointerId);
-  };
-
-  return createPortal(
-    <KhungChuDe chuDe={chuDe} className={kieu.lopXem}>
-      <div
-        className={kieu.manXemHinh}
-        data-testid="manXemHinh"
-        role="dialog"
-        aria-modal="true"
-        aria-label={hinh.moTa}
-        onKeyDown={(e) => {
-          if (e.key === 'Escape') khiDong();
-          if (e.key === 'Tab') {
-            e.preventDefault();
-            nutDong.current?.focus();
-          }
-        }}
+  return (
+    <LopPhu
+      kieuLop="toan"
+      khiDong={khiDong}
+      nhan={hinh.moTa}
+      tieuDiemDau={nutDong}
+      dongKhiBamNgoai={false}
+      maPhanTu="manXemHinh"
+      className={kieu.manXemHinh}
+    >
+      <VungPhongTo
+        tiLeToiDa={TI_LE_LON_NHAT}
+        nhan={hinh.moTa}
+        maPhanTu="phongToHinh"
+        className={kieu.phongToHinh}
       >
-        <div
-          ref={vung}
-          className={kieu.phongToHinh}
-          data-testid="phongToHinh"
-          data-ti-le={viTri.tiLe}
-          onPointerDown={khiXuong}
-          onPointerMove={khiDi}
-          onPointerUp={khiLen}
-          onPointerCancel={khiLen}
-          onWheel={(e) => {
-            const { px, py } = tuTam(e.clientX, e.clientY);
-            datKep(phongTaiDiem(viTri, e.deltaY < 0 ? 1.2 : 1 / 1.2, px, py));
-          }}
-        >
-          <div
-            className={kieu.hinhXem}
-            role="img"
-            aria-label={hinh.moTa}
-            style={{ transform: `translate(${viTri.x}px, ${viTri.y}px) scale(${viTri.tiLe})` }}
-          >
-            {_veHinh(hinh)}
-          </div>
-        </div>
-        <button
-          ref={nutDong}
-          type="button"
-          className={kieu.nutDongHinh}
-          data-testid="nutDongHinh"
-          aria-label="Đóng hình"
-          onClick={khiDong}
-        >
-          <BieuTuong ten="dong" kichCo={28} />
-        </button>
-      </div>
-    </KhungChuDe>,
-    document.body,
+        {() => <div className={kieu.hinhXem}>{_veHinh(hinh)}</div>}
+      </VungPhongTo>
+      <button
+        ref={nutDong}
+        type="button"
+        className={kieu.nutDongHinh}
+        data-testid="nutDongHinh"
+        aria-label="Đóng hình"
+        onClick={khiDong}
+      >
+        <BieuTuong ten="dong" kichCo={28} />
+      </button>
+    </LopPhu>
   );
 }
 

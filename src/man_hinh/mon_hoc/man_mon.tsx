@@ -46,8 +46,12 @@ export function ManMon({ mon }: { readonly mon: string }) {
       .goi((token) => vungChua.doc(apiHocProvider).layBaiHoc(token, mon)),
   );
 
+  // The subject page stays under the practice or lesson page; when that closes, the
+  // "Đã làm" counts move on without the loading picture.
   const moTren = (duongDan: string, them?: unknown) =>
-    void boiCanh.dieuHuong.moTren(duongDan, them);
+    void boiCanh.dieuHuong.moTrenVaChoDong(duongDan, them).then(() => {
+      if (boiCanh.conHien()) return taiLai({ ngam: true });
+    });
 
   return (
     <KhungBieuMau
