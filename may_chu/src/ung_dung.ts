@@ -32,6 +32,7 @@ import type { DichVu, MoDunMayChu } from './dich_vu';
 import { dongHoHeThong, type DongHo } from './dong_ho';
 import { guiLoi, LoiDichVu, xuLyLoi } from './loi';
 import { guiTrangApp, phucVuApp } from './tinh';
+import { DiaChiQuen } from './xac_thuc/dia_chi_quen';
 import { BoGioiHan } from './xac_thuc/gioi_han';
 import { XacMinhGoogleDev, XacMinhGoogleThat, type XacMinhGoogle } from './xac_thuc/google';
 import { docTaiKhoanMau, gieoTaiKhoanMau, type TaiKhoanMau } from './xac_thuc/hat_giong';
@@ -156,6 +157,7 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
     phien: new BoPhien(csdl, dongHo, caiDat),
     ma: new KhoMaXacMinh(csdl, dongHo),
     gioiHan: new BoGioiHan(csdl, dongHo),
+    diaChiQuen: new DiaChiQuen(csdl),
     hopThu: hopThuDev ?? new HopThuChuaCo(),
     matKhau,
     google,
