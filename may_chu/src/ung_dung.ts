@@ -31,6 +31,7 @@ import { chayDiChuyen, moCsdl } from './csdl/csdl';
 import type { DichVu, MoDunMayChu } from './dich_vu';
 import { dongHoHeThong, type DongHo } from './dong_ho';
 import { guiLoi, LoiDichVu, xuLyLoi } from './loi';
+import { dungDocJson } from './than_json';
 import { guiTrangApp, phucVuApp } from './tinh';
 import { DiaChiQuen } from './xac_thuc/dia_chi_quen';
 import { BoGioiHan } from './xac_thuc/gioi_han';
@@ -172,6 +173,7 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   const hen = setInterval(() => taiKhoan.donDep(), DON_DEP_MS);
   hen.unref();
 
+  dungDocJson(ungDung);
   ungDung.decorateRequest('taiKhoan', null);
   ungDung.setErrorHandler(xuLyLoi);
 
