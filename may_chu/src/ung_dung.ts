@@ -32,6 +32,7 @@ import type { DichVu, MoDunMayChu } from './dich_vu';
 import { dongHoHeThong, type DongHo } from './dong_ho';
 import { guiLoi, LoiDichVu, xuLyLoi } from './loi';
 import { dungDocJson } from './than_json';
+import { kiemThuMucNoiDung } from './tep_khoi_dong';
 import { guiTrangApp, phucVuApp } from './tinh';
 import { DiaChiQuen } from './xac_thuc/dia_chi_quen';
 import { BoGioiHan } from './xac_thuc/gioi_han';
@@ -107,6 +108,7 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   const caiDat: CaiDat = { ...caiDatMacDinh(), ...tuyChon.caiDat };
   kiemCaiDat(caiDat, moiTruong);
   const thuMucNoiDung = tuyChon.thuMucNoiDung ?? THU_MUC_NOI_DUNG;
+  kiemThuMucNoiDung(thuMucNoiDung);
   const cacMoDun = [...CAC_MO_DUN, ...(tuyChon.moDunThem ?? [])];
 
   const csdl = moCsdl(tuyChon.duongDanCsdl);
