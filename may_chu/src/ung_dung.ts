@@ -23,10 +23,13 @@
  * - Tables that belong to an account reference tai_khoan(id) ON DELETE CASCADE;
  *   check-then-write sequences run in `giaoDichNgay(csdl, () => ...)` (csdl/csdl.ts).
  */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { CAC_MO_DUN } from './cac_mo_dun';
 import { caiDatMacDinh, kiemCaiDat, type CaiDat } from './cai_dat';
+import { tieuDeTrangApp } from './chinh_sach_trang';
 import { chayDiChuyen, moCsdl } from './csdl/csdl';
 import type { DichVu, MoDunMayChu } from './dich_vu';
 import { dongHoHeThong, type DongHo } from './dong_ho';
@@ -195,11 +198,16 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
     }
     return undefined;
   });
+  const tieuDeApp =
+    tuyChon.thuMucApp !== undefined && existsSync(join(tuyChon.thuMucApp, 'index.html'))
+      ? tieuDeTrangApp(tuyChon.thuMucApp)
+      : undefined;
   ungDung.addHook('onSend', async (yc, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     reply.header('x-frame-options', 'DENY');
     if (laDuongDanApi(yc.url)) reply.header('cache-control', 'no-store');
+    else if (tieuDeApp) reply.headers(tieuDeApp);
   });
 
   dangKyTuyenXacThuc(ungDung, taiKhoan, dv, hopThuDev);
