@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung';
-import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong';
+import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
+import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
 
 // The app's whole configuration is fixed when it is built: these environment
 // variables are read once here and frozen into the bundle.
