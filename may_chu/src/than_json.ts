@@ -38,6 +38,6 @@ export function dungDocJson(ungDung: FastifyInstance): void {
       xong(loiDuLieu(), undefined);
       return;
     }
-    docMacDinh(yc, van, xong);
+    void docMacDinh(yc, van, xong);
   });
 }
