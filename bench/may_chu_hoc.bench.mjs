@@ -16,8 +16,11 @@ const KET_NOI = 50;
 const THOI_GIAN = 10;
 const TEP = new URL(import.meta.url).pathname;
 
-/** Child: a server on a free loopback port; prints {"cong": port} when ready. */
-async function chayCon(loai) {
+/**
+ * Child: a server on the given loopback port (0: a free one); prints {"cong": port} when ready.
+ * DIMU_CONG_BENCH pins the servers to that port and the next one, for machines shared by many.
+ */
+async function chayCon(loai, congMuon) {
   let ungDung;
   let thuMuc;
   if (loai === 'tran') {
@@ -34,7 +37,7 @@ async function chayCon(loai) {
       nhatKy: false,
     }));
   }
-  await ungDung.listen({ host: '127.0.0.1', port: 0 });
+  await ungDung.listen({ host: '127.0.0.1', port: congMuon });
   console.log(JSON.stringify({ cong: ungDung.server.address().port }));
   const dung = () =>
     void ungDung.close().finally(() => {
@@ -64,11 +67,13 @@ async function do_(autocannon, ten, tuyChon) {
 
 const cheDo = process.argv[2];
 if (cheDo === '--may-chu' || cheDo === '--tran') {
-  await chayCon(cheDo === '--tran' ? 'tran' : 'may_chu');
+  await chayCon(cheDo === '--tran' ? 'tran' : 'may_chu', Number(process.argv[3] ?? 0));
 } else {
   const { default: autocannon } = await import('autocannon');
-  const tran = await batConVoi(['--tran']);
-  const dimu = await batConVoi(['--may-chu'], ['--import', 'tsx']);
+  const congGoc = Number(process.env.DIMU_CONG_BENCH ?? 0);
+  const cong = (i) => String(congGoc === 0 ? 0 : congGoc + i);
+  const tran = await batConVoi(['--tran', cong(0)]);
+  const dimu = await batConVoi(['--may-chu', cong(1)], ['--import', 'tsx']);
   try {
     const goc = `http://127.0.0.1:${dimu.cong}`;
     const phanHoi = await fetch(`${goc}/v1/xac-thuc/dang-nhap`, {

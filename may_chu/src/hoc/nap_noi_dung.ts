@@ -6,6 +6,7 @@
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { cachLayLaiNoiDung, giaiMaUtf8, LoiKhoiDong } from '../tep_khoi_dong';
 import {
   LOAI_BAI,
   LOAI_CAU,
@@ -33,12 +34,13 @@ export function vietLoiNoiDung(loi: LoiNoiDung): string {
 }
 
 /** Raised by `napNoiDung` when a content file breaks a rule; the message lists every problem. */
-export class LoiNapNoiDung extends Error {
+export class LoiNapNoiDung extends LoiKhoiDong {
   constructor(readonly cacLoi: readonly LoiNoiDung[]) {
     super(
       `Nội dung học có ${cacLoi.length} lỗi:\n` +
         cacLoi.map((l) => '  ' + vietLoiNoiDung(l)).join('\n'),
     );
+    // Not a fault of the service, a file to mend: the message is all the operator needs.
     this.name = 'LoiNapNoiDung';
   }
 }
@@ -266,7 +268,7 @@ export function docVaKiemThuMuc(thuMuc: string): { kho: KhoNoiDung; loi: LoiNoiD
       tep: thuMuc,
       muc: 'thư mục',
       truong: '-',
-      thongDiep: 'không đọc được thư mục nội dung',
+      thongDiep: `không đọc được thư mục nội dung. ${cachLayLaiNoiDung(thuMuc)}`,
     });
     return { kho: new KhoNoiDung([]), loi };
   }
@@ -287,8 +289,13 @@ export function docVaKiemThuMuc(thuMuc: string): { kho: KhoNoiDung; loi: LoiNoiD
   const chung = new KiemChung();
   for (const t of tep) {
     let du: unknown;
+    const giaiMa = giaiMaUtf8(readFileSync(t.duongDan));
+    if ('loi' in giaiMa) {
+      loi.push({ tep: t.ten, muc: 'tệp', truong: '-', thongDiep: giaiMa.loi });
+      continue;
+    }
     try {
-      du = JSON.parse(readFileSync(t.duongDan, 'utf8'));
+      du = JSON.parse(giaiMa.van);
     } catch (e) {
       loi.push({
         tep: t.ten,

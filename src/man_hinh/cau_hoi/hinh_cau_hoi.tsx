@@ -21,7 +21,7 @@ import type { HinhDe } from '../../api/mo_hinh_hoc';
 import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
-import { lamSachSvg } from '../../nen_tang/lam_sach_svg';
+import { datVaoBong, lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
 import kieu from './hinh_cau_hoi.module.css';
@@ -420,13 +420,11 @@ function VeSvg({
     const phanTu = chu.current;
     if (!phanTu || !('svg' in ketQua)) return;
     const goc = phanTu.shadowRoot ?? phanTu.attachShadow({ mode: 'open' });
-    const bang = document.createElement('style');
-    bang.textContent = KIEU_TRONG_BONG;
     // A copy each time: the cleaned picture is kept for redraws and for the enlarged view.
     const ban = ketQua.svg.cloneNode(true) as SVGSVGElement;
     // The frame carries the label; the picture's own title and description are not announced.
     ban.setAttribute('aria-hidden', 'true');
-    goc.replaceChildren(bang, ban);
+    datVaoBong(goc, ban, KIEU_TRONG_BONG);
   }, [ketQua]);
 
   if (loi !== undefined) return null;

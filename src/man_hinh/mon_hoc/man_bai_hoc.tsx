@@ -14,7 +14,7 @@ import { VungPhongTo } from '../../giao_dien/vung_phong_to';
 import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
-import { lamSachSvg } from '../../nen_tang/lam_sach_svg';
+import { datVaoBong, lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { useVungChua } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
@@ -195,7 +195,7 @@ function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () =>
     goc.setAttribute('aria-hidden', 'true');
     goc.style.display = 'block';
     const bong = noi.shadowRoot ?? noi.attachShadow({ mode: 'open' });
-    bong.replaceChildren(goc);
+    datVaoBong(bong, goc);
     return () => bong.replaceChildren();
   }, [svg, khiLoi]);
   return <div ref={chu} className={kieu.veHinh} aria-hidden="true" />;
