@@ -46,6 +46,16 @@ function doSauLichSu(): number {
   return typeof sau === 'number' ? sau : 0;
 }
 
+/** A layer taken down a moment ago whose entry is kept until the next task. */
+let _henBo: { readonly muc: MucLop; readonly hen: ReturnType<typeof setTimeout> } | undefined;
+
+function xongNeuYen(): void {
+  if (_soLanLuiCho > 0 || _henBo !== undefined) return;
+  const cho = _choYen;
+  _choYen = [];
+  for (const xong of cho) xong();
+}
+
 function khiLui(): void {
   if (_soLanLuiCho > 0) _soLanLuiCho--;
   // A step back (the system gesture, or the browser's button) to fewer layers closes the rest.
@@ -55,17 +65,26 @@ function khiLui(): void {
     muc.daLui = true;
     muc.dong();
   }
-  if (_soLanLuiCho === 0) {
-    const cho = _choYen;
-    _choYen = [];
-    for (const xong of cho) xong();
-  }
+  xongNeuYen();
 }
 
 function themMuc(muc: MucLop): void {
   if (!_daNghe) {
     _daNghe = true;
     window.addEventListener('popstate', khiLui);
+  }
+  const cu = _henBo;
+  if (cu) {
+    clearTimeout(cu.hen);
+    _henBo = undefined;
+    // Put back at once (React's development check mounts twice), or one layer closing as
+    // another opens: the entry on top serves the new layer, and no step back is needed.
+    const i = _cacLop.indexOf(cu.muc);
+    if (i >= 0 && i === _cacLop.length - 1 && !cu.muc.daLui) {
+      _cacLop[i] = muc;
+      return;
+    }
+    thatSuBo(cu.muc);
   }
   _cacLop.push(muc);
   const trangThai: unknown = window.history.state;
@@ -74,6 +93,18 @@ function themMuc(muc: MucLop): void {
 }
 
 function boMuc(muc: MucLop): void {
+  // Not at once: a step back is asynchronous, and a push made before it lands would be the
+  // entry it takes away.
+  if (_henBo) thatSuBo(_henBo.muc);
+  const hen = setTimeout(() => {
+    _henBo = undefined;
+    thatSuBo(muc);
+    xongNeuYen();
+  }, 0);
+  _henBo = { muc, hen };
+}
+
+function thatSuBo(muc: MucLop): void {
   const i = _cacLop.indexOf(muc);
   if (i < 0) return;
   const sau = i + 1;
@@ -95,15 +126,15 @@ export function choLichSuYen(): Promise<void> {
     // After React has taken the closed layer down (a task later), and with a limit, since a
     // browser may drop the `popstate` of a step back it coalesced with another one.
     setTimeout(() => {
-      if (_soLanLuiCho === 0) return xong();
       const gioiHan = setTimeout(() => {
         _soLanLuiCho = 0;
-        xong();
+        xongNeuYen();
       }, 500);
       _choYen.push(() => {
         clearTimeout(gioiHan);
         xong();
       });
+      xongNeuYen();
     }, 0);
   });
 }
