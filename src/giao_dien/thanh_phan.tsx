@@ -1,15 +1,12 @@
 import {
-  useLayoutEffect,
-  useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type HTMLAttributes,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { duongDanNen } from './anh_app';
 import { kieuChuDe } from './chu_de';
+import { useKichThuoc } from './kich_thuoc';
 import { ManNen } from './man_nen';
 import {
   chongMau,
@@ -355,28 +352,6 @@ export function duongVienBoGoc(rong: number, cao: number, r: BanKinhGoc, inset: 
     tt > 0 ? `A${so(tt)} ${so(tt)} 0 0 1 ${so(x0 + tt)} ${so(y0)}` : '',
     'Z',
   ].join('');
-}
-
-/** The laid-out size of an element (before any transform), kept up to date. */
-function useKichThuoc<T extends HTMLElement>(): [RefObject<T | null>, number, number] {
-  const ref = useRef<T>(null);
-  const [kich, setKich] = useState<readonly [number, number]>([0, 0]);
-  useLayoutEffect(() => {
-    const phanTu = ref.current;
-    if (!phanTu) return;
-    const dat = (rong: number, cao: number) =>
-      setKich((cu) => (cu[0] === rong && cu[1] === cao ? cu : [rong, cao]));
-    dat(phanTu.offsetWidth, phanTu.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const quanSat = new ResizeObserver(([muc]) => {
-      const hop = muc?.borderBoxSize?.[0];
-      if (hop) dat(hop.inlineSize, hop.blockSize);
-      else dat(phanTu.offsetWidth, phanTu.offsetHeight);
-    });
-    quanSat.observe(phanTu);
-    return () => quanSat.disconnect();
-  }, []);
-  return [ref, kich[0], kich[1]];
 }
 
 /**
