@@ -17,6 +17,7 @@ import {
   type ReactNode,
 } from 'react';
 import type { HinhDe } from '../../api/mo_hinh_hoc';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { useKichThuoc } from '../../giao_dien/kich_thuoc';
 import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
@@ -272,7 +273,7 @@ function HinhTrongKhung({
             />
           )}
         </span>
-        <span id={maGoiY} className={kieu.anChu}>
+        <span id={maGoiY} className={kieuChiDoc.chiDoc}>
           Chạm để phóng to
         </span>
       </button>

@@ -9,6 +9,7 @@ import { KetQua } from '../../api/mo_hinh_tra_loi';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import {
@@ -273,7 +274,7 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
         <span aria-hidden="true">
           Câu {hienTai}/{tong}
         </span>
-        <span className={kieu.chiDoc}>
+        <span className={kieuChiDoc.chiDoc}>
           Câu {hienTai} trên {tong}
         </span>
       </p>
