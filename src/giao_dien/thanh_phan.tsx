@@ -5,6 +5,7 @@ import {
   type ReactNode,
 } from 'react';
 import { duongDanNen } from './anh_app';
+import { BieuTuong } from './bieu_tuong';
 import { kieuChuDe } from './chu_de';
 import { useKichThuoc } from './kich_thuoc';
 import { ManNen } from './man_nen';
@@ -197,25 +198,9 @@ export function DaiThongBao({ thongBao, laLoi }: ThuocTinhDaiThongBao) {
       aria-live={laLoi ? 'assertive' : 'polite'}
       data-testid="daiThongBao"
     >
-      {laLoi ? <BieuTuongLoi /> : <BieuTuongDung />}
+      <BieuTuong ten={laLoi ? 'loiTron' : 'dauTichTron'} kichCo={20} />
       <span>{thongBao}</span>
     </div>
-  );
-}
-
-function BieuTuongLoi() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M11 15h2v2h-2zm0-8h2v6h-2zm1-5C6.47 2 2 6.48 2 12s4.47 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
-    </svg>
-  );
-}
-
-function BieuTuongDung() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
-    </svg>
   );
 }
 
