@@ -207,22 +207,28 @@ export function DaiThongBao({ thongBao, laLoi }: ThuocTinhDaiThongBao) {
 export interface ThuocTinhNutChinh {
   readonly nhan: string;
   /** While set, the label becomes a spinner and the button takes no taps. */
-  readonly dangXuLy: boolean;
+  readonly dangXuLy?: boolean;
   /** Without an action the button is disabled, unless it submits its form. */
-  readonly khiBam?: () => void;
+  readonly khiBam?: (() => void) | undefined;
   /** Stable identifier for UI automation. */
   readonly maPhanTu?: string;
   /** "submit" inside a form, so Enter in a field presses it. */
   readonly loai?: 'button' | 'submit';
 }
 
-/** The main filled button, replaced by a spinner and disabled while busy. */
-export function NutChinh({ nhan, dangXuLy, khiBam, maPhanTu, loai = 'button' }: ThuocTinhNutChinh) {
+function NutTheoKieu({
+  nhan,
+  dangXuLy = false,
+  khiBam,
+  maPhanTu,
+  loai = 'button',
+  lop,
+}: ThuocTinhNutChinh & { readonly lop: string | undefined }) {
   const tat = dangXuLy || (khiBam === undefined && loai !== 'submit');
   return (
     <button
       type={loai}
-      className={kieuChuDe.nutDay}
+      className={lop}
       disabled={tat}
       aria-busy={dangXuLy || undefined}
       aria-label={dangXuLy ? nhan : undefined}
@@ -232,6 +238,16 @@ export function NutChinh({ nhan, dangXuLy, khiBam, maPhanTu, loai = 'button' }: 
       {dangXuLy ? <VongXoay /> : nhan}
     </button>
   );
+}
+
+/** The main filled button, replaced by a spinner and disabled while busy. */
+export function NutChinh(thuocTinh: ThuocTinhNutChinh) {
+  return <NutTheoKieu {...thuocTinh} lop={kieuChuDe.nutDay} />;
+}
+
+/** The outlined button that goes beside a main one (skip, go back, show the solution). */
+export function NutVien(thuocTinh: ThuocTinhNutChinh) {
+  return <NutTheoKieu {...thuocTinh} lop={kieuChuDe.nutVien} />;
 }
 
 /** The circular progress indicator of busy buttons: 22 by 22, stroke 2.5. */

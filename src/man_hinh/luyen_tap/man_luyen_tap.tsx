@@ -19,6 +19,8 @@ import {
   KhungBieuMau,
   ManNen,
   NenManHinh,
+  NutChinh,
+  NutVien,
   ThePhuNen,
   VongXoay,
   useLaChuLon,
@@ -169,35 +171,6 @@ function TrangDangTai() {
   );
 }
 
-interface ThamSoNut {
-  readonly nhan: string;
-  readonly khiBam?: (() => void) | undefined;
-  readonly maPhanTu?: string;
-}
-
-/** A button of the practice pages; no action means it is shown disabled. */
-function NutKieu({
-  nhan,
-  khiBam,
-  maPhanTu,
-  lop,
-}: ThamSoNut & { readonly lop: string | undefined }) {
-  return (
-    <button
-      type="button"
-      className={lop}
-      disabled={khiBam === undefined}
-      data-testid={maPhanTu}
-      onClick={khiBam}
-    >
-      {nhan}
-    </button>
-  );
-}
-
-const NutVien = (thamSo: ThamSoNut) => <NutKieu {...thamSo} lop={kieuChuDe.nutVien} />;
-const NutDay = (thamSo: ThamSoNut) => <NutKieu {...thamSo} lop={kieuChuDe.nutDay} />;
-
 function ManBaoLoiTai({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
   const loi = luot.loi;
   return (
@@ -216,7 +189,7 @@ function ManBaoLoiTai({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
           <KhoangDoc heSo={1} />
           <CapNutNgangHang
             nutTruoc={<NutVien nhan={nhanVe} khiBam={veTrangChu} maPhanTu="nutVe" />}
-            nutSau={<NutDay nhan="Thử lại" khiBam={() => void luot.tai()} maPhanTu="nutThuLai" />}
+            nutSau={<NutChinh nhan="Thử lại" khiBam={() => void luot.tai()} maPhanTu="nutThuLai" />}
           />
         </>
       }
@@ -241,7 +214,7 @@ function ManRong({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
           <KhoangDoc heSo={1.5} />
           <CapNutNgangHang
             nutTruoc={<NutVien nhan={nhanVe} khiBam={veTrangChu} maPhanTu="nutVe" />}
-            nutSau={<NutDay nhan="Tải lại" khiBam={() => void luot.tai()} />}
+            nutSau={<NutChinh nhan="Tải lại" khiBam={() => void luot.tai()} />}
           />
         </>
       }
@@ -311,7 +284,7 @@ function ManLamCau({
   });
 
   const tiep = luot.laCauCuoi ? 'Hoàn thành' : 'Câu tiếp';
-  const nutTiep = <NutDay nhan={tiep} khiBam={() => luot.sangCauTiep()} maPhanTu="nutCauTiep" />;
+  const nutTiep = <NutChinh nhan={tiep} khiBam={() => luot.sangCauTiep()} maPhanTu="nutCauTiep" />;
   let hangNut: ReactNode;
   switch (trangThai) {
     case TrangThaiCau.dangTraLoi:
@@ -321,7 +294,7 @@ function ManLamCau({
             <NutVien nhan="Bỏ qua câu này" khiBam={() => luot.boQua()} maPhanTu="nutBoQua" />
           }
           nutSau={
-            <NutDay
+            <NutChinh
               nhan="Kiểm tra"
               khiBam={luot.coTheKiemTra ? () => void luot.kiemTra() : undefined}
               maPhanTu="nutKiemTraCau"
@@ -334,7 +307,7 @@ function ManLamCau({
       hangNut = (
         <CapNutNgangHang
           nutTruoc={<NutVien nhan="Bỏ qua câu này" maPhanTu="nutBoQua" />}
-          nutSau={<NutDay nhan="Đang kiểm tra…" maPhanTu="nutKiemTraCau" />}
+          nutSau={<NutChinh nhan="Đang kiểm tra…" maPhanTu="nutKiemTraCau" />}
         />
       );
       break;
@@ -342,7 +315,9 @@ function ManLamCau({
       hangNut = (
         <CapNutNgangHang
           nutTruoc={<NutVien nhan="Thoát, làm sau" khiBam={veTrangChu} maPhanTu="nutThoat" />}
-          nutSau={<NutDay nhan="Thử lại" khiBam={() => void luot.kiemTra()} maPhanTu="nutThuLai" />}
+          nutSau={
+            <NutChinh nhan="Thử lại" khiBam={() => void luot.kiemTra()} maPhanTu="nutThuLai" />
+          }
         />
       );
       break;
@@ -497,7 +472,11 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
             <CapNutNgangHang
               nutTruoc={<NutVien nhan={nhanVe} khiBam={veTrangChu} maPhanTu="nutVe" />}
               nutSau={
-                <NutDay nhan="Luyện tiếp" khiBam={() => void luot.tai()} maPhanTu="nutLuyenTiep" />
+                <NutChinh
+                  nhan="Luyện tiếp"
+                  khiBam={() => void luot.tai()}
+                  maPhanTu="nutLuyenTiep"
+                />
               }
             />
           </div>
