@@ -10,7 +10,7 @@ const TRON =
 const DUONG = {
   /** The marks of an answer tile: an empty and a chosen radio, a filled tick and a filled cross. */
   tron: TRON,
-  tronChon: `${TRON}M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5z`,
+  tronChon: [TRON, 'M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5z'],
   tichTronDac:
     'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   cheoTronDac:
@@ -62,7 +62,11 @@ export function BieuTuong({ ten, kichCo = 24, mau, style, ...khac }: ThuocTinhBi
       {...khac}
       style={{ flex: 'none', ...style }}
     >
-      <path d={DUONG[ten]} />
+      {typeof DUONG[ten] === 'string' ? (
+        <path d={DUONG[ten]} />
+      ) : (
+        DUONG[ten].map((d) => <path key={d} d={d} />)
+      )}
     </svg>
   );
 }
