@@ -25,6 +25,7 @@ import {
   VongXoay,
   useLaChuLon,
 } from '../../giao_dien/thanh_phan';
+import { PhaoGiay } from '../../giao_dien/phao_giay';
 import { AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
 import { giongDocMayProvider } from '../../hoc/bo_doc';
 import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from '../../hoc/luot_luyen_tap';
@@ -35,7 +36,6 @@ import { useBoiCanh, type BoiCanh } from '../boi_canh';
 import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
 import { KhoiCauHoi } from '../cau_hoi/khoi_cau_hoi';
 import { KhoiLoiGiai, KhoiPhanHoi } from '../cau_hoi/khoi_ket_qua_cau';
-import { PhaoGiay } from './phao_giay';
 import kieu from './man_luyen_tap.module.css';
 
 export interface ThuocTinhManLuyenTap {
