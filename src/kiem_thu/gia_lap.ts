@@ -1,6 +1,5 @@
 // Fakes shared by the unit tests; nothing in the app imports this file.
-import type { PhanHoiHttp } from '../api/goi_http';
-import type { KhachHttp, YeuCauHttp } from '../nen_tang/khach_http';
+import type { KhachHttp, PhanHoiHttp, YeuCauHttp } from '../nen_tang/khach_http';
 import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
 
 /** A promise the test settles by hand. */

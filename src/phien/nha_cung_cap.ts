@@ -8,6 +8,7 @@ import {
   chonKieuDangDung,
   thamSoChoLop,
   type LuaChonGiaoDien,
+  type NguonPhien,
   type TomTatHoSo,
 } from '../giao_dien/chon_giao_dien';
 import type { KieuGiaoDien } from '../giao_dien/danh_muc_giao_dien';
@@ -26,7 +27,7 @@ import {
   KhoTokenTrongPhien,
   type KhoToken,
 } from './kho_token';
-import { QuanLyPhien } from './quan_ly_phien';
+import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
 
 /** The environment configuration; preset by the entry point, built from the build only as a fallback. */
@@ -129,11 +130,30 @@ export const khoLuaChonGiaoDienProvider = nhaCungCap<KhoLuaChonGiaoDien>(
     ),
 );
 
+/** The session as the look follows it. */
+function nguonPhienGiaoDien(quanLy: QuanLyPhien): NguonPhien {
+  return {
+    get chuaDangNhap() {
+      return quanLy.trangThai === TrangThaiPhien.chuaDangNhap;
+    },
+    get hoSo() {
+      return quanLy.hoSo;
+    },
+    get ghiNho() {
+      return quanLy.ghiNho;
+    },
+    nghe: (nguoiNghe) => quanLy.nghe(nguoiNghe),
+  };
+}
+
 /** The notifier that keeps the pupil summary; it follows the session manager for its whole life. */
 export const boTomTatHoSoGiaoDienProvider = nhaCungCap<_TomTatHoSo>(
   'boTomTatHoSoGiaoDienProvider',
   (ref) => {
-    const bo = new _TomTatHoSo(ref.xem(quanLyPhienProvider), ref.xem(khoLuaChonGiaoDienProvider));
+    const bo = new _TomTatHoSo(
+      nguonPhienGiaoDien(ref.xem(quanLyPhienProvider)),
+      ref.xem(khoLuaChonGiaoDienProvider),
+    );
     ref.khiHuy(() => bo.huy());
     return bo;
   },
@@ -161,7 +181,7 @@ export const boLuaChonGiaoDienProvider = nhaCungCap<BoLuaChonGiaoDien>(
   (ref) => {
     const bo = new BoLuaChonGiaoDien(
       ref.xem(boTomTatHoSoGiaoDienProvider),
-      ref.xem(quanLyPhienProvider),
+      nguonPhienGiaoDien(ref.xem(quanLyPhienProvider)),
       ref.xem(khoLuaChonGiaoDienProvider),
     );
     ref.khiHuy(() => bo.huy());

@@ -158,14 +158,7 @@ export function BangBaoLoiCau({
                   data-testid={`lyDo-${l.ma}`}
                   onClick={guiDo ? undefined : () => setLyDo(l)}
                 >
-                  {chon && (
-                    <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-                      <path
-                        fill="currentColor"
-                        d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z"
-                      />
-                    </svg>
-                  )}
+                  {chon && <BieuTuong ten="tich" kichCo={18} />}
                   {l.nhan}
                 </button>
               );

@@ -6,6 +6,7 @@ import { KhungChuDe } from '../../giao_dien/chu_de';
 import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
+import { datKichThuocGia } from '../../kiem_thu/quan_sat_kich_thuoc';
 import {
   CacHinhCauHoi,
   HinhCauHoi,
@@ -123,8 +124,7 @@ beforeEach(() => {
   baoCao = vi.fn<BaoLoiHinh>();
   boThay = thayBaoLoiHinh(baoCao);
   // jsdom lays nothing out: the question block is 318 wide.
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(318);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(500);
+  datKichThuocGia([318, 500]);
 });
 
 afterEach(() => {

@@ -15,9 +15,10 @@ import {
   useRef,
   useState,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import type { HinhDe } from '../../api/mo_hinh_hoc';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
+import { useKichThuoc } from '../../giao_dien/kich_thuoc';
 import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
@@ -247,7 +248,7 @@ function HinhTrongKhung({
   readonly tiLe: number | undefined;
   readonly khiLoi: (loi: string) => void;
 }) {
-  const [khoi, rongKhoi] = useRongPhanTu<HTMLDivElement>();
+  const [khoi, rongKhoi] = useKichThuoc<HTMLDivElement>();
   const caoManHinh = useCaoManHinh();
   const [phongTo, datPhongTo] = useState(false);
   const cho = choChoHinh(rongKhoi, caoManHinh);
@@ -274,7 +275,7 @@ function HinhTrongKhung({
             />
           )}
         </span>
-        <span id={maGoiY} className={kieu.anChu}>
+        <span id={maGoiY} className={kieuChiDoc.chiDoc}>
           Chạm để phóng to
         </span>
       </button>
@@ -482,30 +483,6 @@ function HopPhongTo({
       </div>
     </LopPhu>
   );
-}
-
-// ---- measuring ----------------------------------------------------------------------------------------
-
-function useKichThuocPhanTu<T extends HTMLElement>(): [RefObject<T | null>, number, number] {
-  const ref = useRef<T>(null);
-  const [kich, datKich] = useState<readonly [number, number]>([0, 0]);
-  useLayoutEffect(() => {
-    const phanTu = ref.current;
-    if (!phanTu) return;
-    const dat = (rong: number, cao: number) =>
-      datKich((cu) => (cu[0] === rong && cu[1] === cao ? cu : [rong, cao]));
-    dat(phanTu.clientWidth, phanTu.clientHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const quanSat = new ResizeObserver(() => dat(phanTu.clientWidth, phanTu.clientHeight));
-    quanSat.observe(phanTu);
-    return () => quanSat.disconnect();
-  }, []);
-  return [ref, kich[0], kich[1]];
-}
-
-function useRongPhanTu<T extends HTMLElement>(): [RefObject<T | null>, number] {
-  const [ref, rong] = useKichThuocPhanTu<T>();
-  return [ref, rong];
 }
 
 function useCaoManHinh(): number {

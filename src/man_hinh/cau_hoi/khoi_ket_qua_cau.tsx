@@ -17,6 +17,7 @@ import {
   type YDaCham,
 } from '../../api/mo_hinh_tra_loi';
 import { TuTheDimu } from '../../giao_dien/anh_app';
+import { DauKetQua, type LoaiDauKetQua } from '../../giao_dien/bieu_tuong';
 import { useLaChuLon } from '../../giao_dien/thanh_phan';
 import { AnhDimu } from '../../giao_dien/thanh_phan_anh';
 import { nhanDocVanBan } from '../cong_thuc/tach_doan';
@@ -137,43 +138,13 @@ export function dongSapXep(cau: CauHoi, dapAn: DapAnSapXep): DongKetQua {
 
 // ---- marks ----------------------------------------------------------------------------------------
 
-type LoaiDau = 'dung' | 'sai' | 'motPhan';
-
-function DauKetQua({ loai }: { readonly loai: LoaiDau }) {
-  return (
-    <svg className={kieu.dau} viewBox="0 0 24 24" aria-hidden="true" data-dau={loai}>
-      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
-      {loai === 'dung' && (
-        <path
-          d="M7 12.5l3.2 3.2L17 9"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      )}
-      {loai === 'sai' && (
-        <path
-          d="M8.5 8.5l7 7M15.5 8.5l-7 7"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="2.2"
-          strokeLinecap="round"
-        />
-      )}
-      {loai === 'motPhan' && <path d="M12 2a10 10 0 0 1 0 20z" fill="currentColor" />}
-    </svg>
-  );
-}
-
-function loaiCua(ketQua: KetQua): LoaiDau {
+function loaiCua(ketQua: KetQua): LoaiDauKetQua {
   return ketQua === KetQua.dung ? 'dung' : ketQua === KetQua.dungMotPhan ? 'motPhan' : 'sai';
 }
 
 // ---- verdict card and solution --------------------------------------------------------------------
 
-const TU_THE: Record<LoaiDau, TuTheDimu> = {
+const TU_THE: Record<LoaiDauKetQua, TuTheDimu> = {
   dung: TuTheDimu.khen,
   sai: TuTheDimu.buonNhe,
   motPhan: TuTheDimu.coVu,
@@ -201,7 +172,7 @@ export function KhoiPhanHoi({
       aria-atomic="true"
     >
       <div className={kieu.hangKetQua}>
-        <DauKetQua loai={loai} />
+        <DauKetQua loai={loai} className={kieu.dau} />
         <span className={kieu.chuKetQua}>{chuKetQua(ketQua.ketQua)}</span>
         {!chuLon && (
           <span className={kieu.dimu} data-testid="dimuPhanHoi" aria-hidden="true">
@@ -289,7 +260,7 @@ function DongYDaCham({ y }: { readonly y: YDaCham }) {
       role="group"
       aria-label={chu}
     >
-      <DauKetQua loai={y.dungKhong ? 'dung' : 'sai'} />
+      <DauKetQua loai={y.dungKhong ? 'dung' : 'sai'} className={kieu.dau} />
       <span className={kieu.chuVerdict} aria-hidden="true">
         {chu}
       </span>
@@ -316,7 +287,7 @@ function DongODaCham({
       role="group"
       aria-label={nhanDocVanBan(chu)}
     >
-      <DauKetQua loai={o.dung ? 'dung' : 'sai'} />
+      <DauKetQua loai={o.dung ? 'dung' : 'sai'} className={kieu.dau} />
       <VanBanDe vanBan={chu} ngonNgu={ngonNgu} maCau={maCau} className={kieu.chuVerdict} />
     </div>
   );
@@ -348,7 +319,7 @@ function DongKetQuaCau({
       role="group"
       aria-label={nhan}
     >
-      <DauKetQua loai={dung ? 'dung' : 'sai'} />
+      <DauKetQua loai={dung ? 'dung' : 'sai'} className={kieu.dau} />
       <div className={kieu.cotDong}>
         <VanBanDe vanBan={dong1} ngonNgu={ngonNgu} maCau={maCau} className={kieu.chuMuc} />
         <div className={kieu.chuVerdictDam}>{chuDung}</div>

@@ -10,6 +10,7 @@ import {
   type HinhVien,
   type Mau,
 } from '../../giao_dien/tham_so_giao_dien';
+import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
 import { KhungHinh } from '../../giao_dien/thanh_phan';
 import kieu from './phan_tra_loi.module.css';
 
@@ -138,36 +139,17 @@ export function HuyHieu({ chu, mauNen, mauChu, heSo }: ThuocTinhHuyHieu) {
 
 export type KieuDau = 'trong' | 'chon' | 'dung' | 'sai';
 
-const DUONG_TRON =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
-const CHAM_GIUA = 'M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5z';
-const TICH_TRON =
-  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
-const CHEO_TRON =
-  'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z';
+const TEN_DAU = {
+  trong: 'tron',
+  chon: 'tronChon',
+  dung: 'tichTronDac',
+  sai: 'cheoTronDac',
+} as const satisfies Record<KieuDau, TenBieuTuong>;
 
 /** A radio mark (empty or filled), a tick in a circle or a cross in a circle. */
 export function DauCuoi({ kieuDau, mau }: { readonly kieuDau: KieuDau; readonly mau: Mau }) {
-  const duong =
-    kieuDau === 'trong'
-      ? [DUONG_TRON]
-      : kieuDau === 'chon'
-        ? [DUONG_TRON, CHAM_GIUA]
-        : kieuDau === 'dung'
-          ? [TICH_TRON]
-          : [CHEO_TRON];
   return (
-    <svg
-      className={kieu.dau}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill={cssMau(mau)}
-      data-dau={kieuDau}
-    >
-      {duong.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
+    <BieuTuong ten={TEN_DAU[kieuDau]} className={kieu.dau} mau={cssMau(mau)} data-dau={kieuDau} />
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { KhungCuonNgang } from './khung_cuon_ngang';
 import { DoanChu, DoanCongThuc, nhanDocVanBan, tachDoan, type DoanVanBan } from './tach_doan';
 import kieu from './van_ban_de.module.css';
@@ -190,7 +191,7 @@ function VanBanCoCongThuc({ vanBan, doan, kieuChu, ngonNgu, maCau, lop }: ThuocT
 
   return (
     <div className={lop} style={kieuChu} lang={ngonNgu}>
-      <span className={kieu.anChoDoc}>{nhan}</span>
+      <span className={kieuChiDoc.chiDoc}>{nhan}</span>
       <div
         aria-hidden="true"
         data-cong-thuc={bo ? 'da-dung' : loiTai ? 'khong-tai-duoc' : 'dang-tai'}

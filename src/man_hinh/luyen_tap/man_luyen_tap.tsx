@@ -9,6 +9,7 @@ import { KetQua } from '../../api/mo_hinh_tra_loi';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import {
@@ -18,10 +19,13 @@ import {
   KhungBieuMau,
   ManNen,
   NenManHinh,
+  NutChinh,
+  NutVien,
   ThePhuNen,
   VongXoay,
   useLaChuLon,
 } from '../../giao_dien/thanh_phan';
+import { PhaoGiay } from '../../giao_dien/phao_giay';
 import { AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
 import { giongDocMayProvider } from '../../hoc/bo_doc';
 import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from '../../hoc/luot_luyen_tap';
@@ -32,7 +36,6 @@ import { useBoiCanh, type BoiCanh } from '../boi_canh';
 import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
 import { KhoiCauHoi } from '../cau_hoi/khoi_cau_hoi';
 import { KhoiLoiGiai, KhoiPhanHoi } from '../cau_hoi/khoi_ket_qua_cau';
-import { PhaoGiay } from './phao_giay';
 import kieu from './man_luyen_tap.module.css';
 
 export interface ThuocTinhManLuyenTap {
@@ -151,35 +154,6 @@ function TrangDangTai() {
   );
 }
 
-interface ThamSoNut {
-  readonly nhan: string;
-  readonly khiBam?: (() => void) | undefined;
-  readonly maPhanTu?: string;
-}
-
-/** A button of the practice pages; no action means it is shown disabled. */
-function NutKieu({
-  nhan,
-  khiBam,
-  maPhanTu,
-  lop,
-}: ThamSoNut & { readonly lop: string | undefined }) {
-  return (
-    <button
-      type="button"
-      className={lop}
-      disabled={khiBam === undefined}
-      data-testid={maPhanTu}
-      onClick={khiBam}
-    >
-      {nhan}
-    </button>
-  );
-}
-
-const NutVien = (thamSo: ThamSoNut) => <NutKieu {...thamSo} lop={kieuChuDe.nutVien} />;
-const NutDay = (thamSo: ThamSoNut) => <NutKieu {...thamSo} lop={kieuChuDe.nutDay} />;
-
 function ManBaoLoiTai({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
   const loi = luot.loi;
   return (
@@ -198,7 +172,7 @@ function ManBaoLoiTai({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
           <KhoangDoc heSo={1} />
           <CapNutNgangHang
             nutTruoc={<NutVien nhan={nhanVe} khiBam={veTrangChu} maPhanTu="nutVe" />}
-            nutSau={<NutDay nhan="Thử lại" khiBam={() => void luot.tai()} maPhanTu="nutThuLai" />}
+            nutSau={<NutChinh nhan="Thử lại" khiBam={() => void luot.tai()} maPhanTu="nutThuLai" />}
           />
         </>
       }
@@ -223,7 +197,7 @@ function ManRong({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
           <KhoangDoc heSo={1.5} />
           <CapNutNgangHang
             nutTruoc={<NutVien nhan={nhanVe} khiBam={veTrangChu} maPhanTu="nutVe" />}
-            nutSau={<NutDay nhan="Tải lại" khiBam={() => void luot.tai()} />}
+            nutSau={<NutChinh nhan="Tải lại" khiBam={() => void luot.tai()} />}
           />
         </>
       }
@@ -256,7 +230,7 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
         <span aria-hidden="true">
           Câu {hienTai}/{tong}
         </span>
-        <span className={kieu.chiDoc}>
+        <span className={kieuChiDoc.chiDoc}>
           Câu {hienTai} trên {tong}
         </span>
       </p>
@@ -293,7 +267,7 @@ function ManLamCau({
   });
 
   const tiep = luot.laCauCuoi ? 'Hoàn thành' : 'Câu tiếp';
-  const nutTiep = <NutDay nhan={tiep} khiBam={() => luot.sangCauTiep()} maPhanTu="nutCauTiep" />;
+  const nutTiep = <NutChinh nhan={tiep} khiBam={() => luot.sangCauTiep()} maPhanTu="nutCauTiep" />;
   let hangNut: ReactNode;
   switch (trangThai) {
     case TrangThaiCau.dangTraLoi:
@@ -303,7 +277,7 @@ function ManLamCau({
             <NutVien nhan="Bỏ qua câu này" khiBam={() => luot.boQua()} maPhanTu="nutBoQua" />
           }
           nutSau={
-            <NutDay
+            <NutChinh
               nhan="Kiểm tra"
               khiBam={luot.coTheKiemTra ? () => void luot.kiemTra() : undefined}
               maPhanTu="nutKiemTraCau"
@@ -316,7 +290,7 @@ function ManLamCau({
       hangNut = (
         <CapNutNgangHang
           nutTruoc={<NutVien nhan="Bỏ qua câu này" maPhanTu="nutBoQua" />}
-          nutSau={<NutDay nhan="Đang kiểm tra…" maPhanTu="nutKiemTraCau" />}
+          nutSau={<NutChinh nhan="Đang kiểm tra…" maPhanTu="nutKiemTraCau" />}
         />
       );
       break;
@@ -324,7 +298,9 @@ function ManLamCau({
       hangNut = (
         <CapNutNgangHang
           nutTruoc={<NutVien nhan="Thoát, làm sau" khiBam={veTrangChu} maPhanTu="nutThoat" />}
-          nutSau={<NutDay nhan="Thử lại" khiBam={() => void luot.kiemTra()} maPhanTu="nutThuLai" />}
+          nutSau={
+            <NutChinh nhan="Thử lại" khiBam={() => void luot.kiemTra()} maPhanTu="nutThuLai" />
+          }
         />
       );
       break;
@@ -479,7 +455,11 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
             <CapNutNgangHang
               nutTruoc={<NutVien nhan={nhanVe} khiBam={veTrangChu} maPhanTu="nutVe" />}
               nutSau={
-                <NutDay nhan="Luyện tiếp" khiBam={() => void luot.tai()} maPhanTu="nutLuyenTiep" />
+                <NutChinh
+                  nhan="Luyện tiếp"
+                  khiBam={() => void luot.tai()}
+                  maPhanTu="nutLuyenTiep"
+                />
               }
             />
           </div>

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { KhungChuDe } from '../../giao_dien/chu_de';
-import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
-import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
+import { KhungChuDe } from './chu_de';
+import { thamSoCoBan } from './danh_muc_giao_dien';
+import { taoChuDe } from './tham_so_giao_dien';
 import { PhaoGiay, bangMauPhaoGiay, cacManhPhaoGiay, taoSoNgauNhien } from './phao_giay';
 
 const bangMau = bangMauPhaoGiay(thamSoCoBan);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ThamSoGiaoDien, cssMau, type Mau } from '../../giao_dien/tham_so_giao_dien';
+import { ThamSoGiaoDien, cssMau, type Mau } from './tham_so_giao_dien';
 
 /** Length of the one burst. */
 export const THOI_GIAN_PHAO_GIAY_MS = 1600;
