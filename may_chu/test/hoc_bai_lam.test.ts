@@ -469,7 +469,7 @@ describe('khởi động với nội dung hỏng', () => {
 
 describe('câu làm dở và câu trả lời không hợp lệ', () => {
   /** A test of one several-box short answer, one matching and one ordering question. */
-  async function batDauDeDoDang(): Promise<{ bai: BaiDangLam; xoa(): void }> {
+  async function batDauDeDoDang(): Promise<{ bai: BaiDangLam; xoa: () => void }> {
     const mon = monMau();
     for (const cd of mon.chuDe)
       for (const b of cd.baiHoc)
@@ -494,7 +494,7 @@ describe('câu làm dở và câu trả lời không hợp lệ', () => {
     await m.dong();
     m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
     token = await m.token(MAU.lop7);
-    return { bai: await batDau('de_do_dang'), xoa: tm.xoa };
+    return { bai: await batDau('de_do_dang'), xoa: () => tm.xoa() };
   }
 
   it('lưu câu làm dở, đọc lại y nguyên, chấm một phần', async () => {

@@ -551,6 +551,8 @@ export class PhienLamBai extends NguonTraLoiCau {
     }
     this._loiLuu = undefined;
     this._banSao?.capNhat();
+    // A save asked while this one was out was dropped: what it carried still has to go.
+    if (this._cauDaDoi.size > 0 && this._huyHenLuu === undefined) this._henLuuSau(LUU_SAU_MS);
   }
 
   // ---- the clock, submitting, the result ----
