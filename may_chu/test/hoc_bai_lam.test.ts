@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CacCauDaDoi, CauDaDoi } from '../../src/api/api_hoc';
+import type { TepMon } from '../src/hoc/noi_dung_kieu';
 import { LoaiLoi } from '../../src/api/loi_api';
 import {
   BaiDaNop,
@@ -39,6 +40,15 @@ beforeEach(async () => {
   token = await m.token(MAU.lop7);
 });
 afterEach(() => m.dong());
+
+/** Restarts the service with only this subject as content; gives the cleanup of its folder. */
+async function batLaiVoiMon(mon: TepMon): Promise<() => void> {
+  const tm = thuMucNoiDungThu([mon]);
+  await m.dong();
+  m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
+  token = await m.token(MAU.lop7);
+  return () => tm.xoa();
+}
 
 /** Moves the service clock; the access token lives 15 minutes, so sign in again. */
 async function tienGio(giay: number): Promise<void> {
@@ -195,10 +205,7 @@ describe('danh mục và bắt đầu bài', () => {
         { ma: 'III', ten: 'Sắp xếp', loaiCau: 'sap_xep', soCau: 20, diemMoiCau: 0.1 },
       ],
     });
-    const tm = thuMucNoiDungThu([mon]);
-    await m.dong();
-    m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
-    token = await m.token(MAU.lop7);
+    const xoa = await batLaiVoiMon(mon);
     try {
       await loiCua(batDau('de_dai'), LoaiLoi.thieuCau);
       const r = await m.hoc(
@@ -225,7 +232,7 @@ describe('danh mục và bắt đầu bài', () => {
         },
       ]);
     } finally {
-      tm.xoa();
+      xoa();
     }
   });
 });
@@ -490,11 +497,8 @@ describe('câu làm dở và câu trả lời không hợp lệ', () => {
         ],
       },
     ];
-    const tm = thuMucNoiDungThu([mon]);
-    await m.dong();
-    m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
-    token = await m.token(MAU.lop7);
-    return { bai: await batDau('de_do_dang'), xoa: () => tm.xoa() };
+    const xoa = await batLaiVoiMon(mon);
+    return { bai: await batDau('de_do_dang'), xoa };
   }
 
   it('lưu câu làm dở, đọc lại y nguyên, chấm một phần', async () => {
