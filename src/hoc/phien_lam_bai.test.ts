@@ -13,8 +13,15 @@ import {
 import { BaiDaNop, BaiDangLam, docBai, KetQuaLuu } from '../api/mo_hinh_bai_kiem_tra';
 import { choXong, huaTay, KhoVanBanGia } from '../kiem_thu/gia_lap';
 import { KhoBaiLam } from '../phien/kho_bai_lam';
-import type { GiongDocMay } from './bo_doc';
-import { GiaiDoanBai, moPhienLamBai, PhienLamBai } from './phien_lam_bai';
+import {
+  apiHocProvider,
+  boGiuTokenProvider,
+  khoBaiLamProvider,
+  quanLyPhienProvider,
+} from '../phien/nha_cung_cap';
+import { VungChua } from '../phien/vung_chua';
+import { giongDocMayProvider, type GiongDocMay } from './bo_doc';
+import { boMoPhienLamBaiProvider, GiaiDoanBai, moPhienLamBai, PhienLamBai } from './phien_lam_bai';
 
 const BAT_DAU = Date.parse('2024-03-05T08:00:00.000Z');
 /** The service's clock runs 7 seconds ahead of the phone's. */
@@ -495,5 +502,31 @@ describe('the device copy', () => {
     expect(cacLanLuu).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(2_000);
     expect(daGui(cacLanLuu[0])).toEqual([[1, false, { loai: 'trac_nghiem', phuongAnId: 'p1' }]]);
+  });
+});
+
+describe('boMoPhienLamBaiProvider', () => {
+  it("opens sessions over the shared services with the signed-in pupil's device copy", async () => {
+    const kho = new KhoVanBanGia();
+    const fake = taoApi();
+    const vungChua = new VungChua([
+      [apiHocProvider, fake.api],
+      [boGiuTokenProvider, { goi: (viec: (token: string) => unknown) => viec('tok') }],
+      [quanLyPhienProvider, { hoSo: { id: 'hs' } }],
+      [khoBaiLamProvider, new KhoBaiLam(kho)],
+      [giongDocMayProvider, undefined],
+    ]);
+    const bo = vungChua.doc(boMoPhienLamBaiProvider);
+    const bai = taoBai([cau(1, tn('q1'))]);
+    const dau = await bo.mo(bai);
+    dau.chonPhuongAn('p2');
+    await choXong();
+    expect(kho.duLieu.get('hs/bai-1')).toContain('p2');
+    dau.dispose();
+    const lai = await bo.mo(bai);
+    expect([lai.phuongAnDaChon, [...lai.cauDaDoi]]).toEqual(['p2', [1]]);
+    lai.dispose();
+    await bo.quen('bai-1');
+    expect(kho.duLieu.size).toBe(0);
   });
 });

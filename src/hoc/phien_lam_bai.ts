@@ -168,6 +168,8 @@ export class PhienLamBai extends NguonTraLoiCau {
         (ms) => new Promise((xong) => this._henGio.hen(xong, ms)),
       );
 
+    // A copy read at opening may hold changes the service already has: write it as it now stands.
+    if (banSao) this._banSao?.capNhat();
     this._huyNhip = this._henGio.lap(() => this._moiGiay(), NHIP_MS);
     // What the service never acknowledged goes to it at once.
     if (this._cauDaDoi.size > 0 || this._canBaoKhongGiong) this._henLuuSau(0);
