@@ -13,7 +13,7 @@ import {
 } from '../giao_dien/chon_giao_dien';
 import type { KieuGiaoDien } from '../giao_dien/danh_muc_giao_dien';
 import type { ThamSoGiaoDien } from '../giao_dien/tham_so_giao_dien';
-import { KhoBaoMatWeb, type KhoVanBan } from '../nen_tang/kho_bao_mat';
+import { KhoBaoMatWeb, khoIdbLuoi, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
 import { BoDangNhapGoogleThat, type BoDangNhapGoogle } from './bo_dang_nhap_google';
@@ -27,6 +27,7 @@ import {
   KhoTokenTrongPhien,
   type KhoToken,
 } from './kho_token';
+import { KhoBaiLam } from './kho_bai_lam';
 import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
 
@@ -102,9 +103,23 @@ export const boGiuTokenProvider = nhaCungCap<BoGiuToken>(
     ),
 );
 
-/** The session manager; creating it installs its handlers into the token holder. */
+/** Answers of tests in progress not yet acknowledged by the service, enciphered on the device. */
+export const khoBaiLamProvider = nhaCungCap<KhoBaiLam>(
+  'khoBaiLamProvider',
+  () =>
+    new KhoBaiLam(
+      new KhoBaoMatWeb(undefined, khoIdbLuoi('dimu_hoc_bai_lam', 'ban_sao'), 'bai_lam'),
+    ),
+);
+
+/**
+ * The session manager; creating it installs its handlers into the token holder. Signing out
+ * forgets the pupil's test copies on this device.
+ */
 export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider', (ref) => {
-  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider));
+  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider), [
+    ref.xem(khoBaiLamProvider),
+  ]);
   ref.khiHuy(() => quanLy.huy());
   return quanLy;
 });

@@ -49,9 +49,11 @@ const laChu = (x: unknown): x is string => typeof x === 'string' && x.length <= 
 /**
  * Reads an answer for this question from its JSON, or undefined when it does not fit the question
  * ("tra_loi_khong_hop_le"): another kind, an option, statement, item or piece the question does
- * not have, a wrong number of boxes, a repeated item.
+ * not have, a wrong number of boxes, a repeated item. A test keeps what the pupil has placed so
+ * far (`doDang`), so an ordering may then hold only some of the pieces; practice checks only
+ * complete answers.
  */
-export function docTraLoi(gt: unknown, cau: CauHoiNoiDung): TraLoi | undefined {
+export function docTraLoi(gt: unknown, cau: CauHoiNoiDung, doDang = false): TraLoi | undefined {
   if (!laDoiTuong(gt) || gt.loai !== cau.loaiCau) return undefined;
   switch (cau.loaiCau) {
     case 'trac_nghiem': {
@@ -100,7 +102,11 @@ export function docTraLoi(gt: unknown, cau: CauHoiNoiDung): TraLoi | undefined {
     case 'sap_xep': {
       const manh = (cau.cacManh ?? []).map((m) => m.id);
       const thuTu = gt.thuTu;
-      if (!Array.isArray(thuTu) || thuTu.length !== manh.length) return undefined;
+      if (!Array.isArray(thuTu)) return undefined;
+      const doDaiHop = doDang
+        ? thuTu.length > 0 && thuTu.length <= manh.length
+        : thuTu.length === manh.length;
+      if (!doDaiHop) return undefined;
       if (!thuTu.every((x): x is string => typeof x === 'string' && manh.includes(x)))
         return undefined;
       if (new Set(thuTu).size !== thuTu.length) return undefined;

@@ -107,4 +107,12 @@ export const luocDoHoc: readonly DiChuyen[] = [
       CREATE INDEX bao_loi_cau_luc ON bao_loi_cau (tai_khoan_id, luc);
     `,
   },
+  {
+    id: 'hoc_0002_luu_luc_cau_bai_lam',
+    chay: `
+      -- When the answer of a test question was last saved (service clock), so that a device
+      -- that kept a later change of it while offline knows its copy is the newer one.
+      ALTER TABLE cau_bai_lam ADD COLUMN luu_luc INTEGER;
+    `,
+  },
 ];
