@@ -6,6 +6,7 @@
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { DANG_DAP_AN } from './khop_tra_loi_ngan';
 import {
   LOAI_BAI,
   LOAI_CAU,
@@ -488,6 +489,10 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
     'nghe',
     'dapAnDung',
     'dapAnChapNhan',
+    'dapAnHienThi',
+    'donVi',
+    'bien',
+    'dangDapAn',
     'capDung',
     'thuTuDung',
     'loiGiai',
@@ -581,7 +586,8 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
   const loaiKhac = `câu "${loai ?? '?'}"`;
   if (loai !== 'trac_nghiem') khongDuocCo('dapAnDung', loaiKhac);
   if (loai !== 'tra_loi_ngan') {
-    khongDuocCo('dapAnChapNhan', loaiKhac);
+    for (const khoa of ['dapAnChapNhan', 'dapAnHienThi', 'donVi', 'bien', 'dangDapAn'])
+      khongDuocCo(khoa, loaiKhac);
     khongDuocCo('oNhap', loaiKhac);
   }
   if (loai !== 'noi_cap') {
@@ -621,7 +627,7 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
         const thuTuO = new Set<number>();
         cacO.forEach((o, i) => {
           const p = `oNhap[${i}].`;
-          v.chiKhoa(o, ['thuTu', 'nhan', 'donVi', 'dapAnChapNhan'], p);
+          v.chiKhoa(o, ['thuTu', 'nhan', 'donVi', 'dapAnChapNhan', 'dapAnHienThi', 'dangDapAn'], p);
           const tt = v.nguyen(o, 'thuTu', {}, p);
           if (tt !== undefined) {
             if (thuTuO.has(tt)) v.bao(`${p}thuTu`, 'trùng thứ tự ô');
@@ -632,10 +638,18 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
           const ds = v.dsChu(o, 'dapAnChapNhan', { khongRong: true }, p);
           if (ds !== undefined && ds.length === 0)
             v.bao(`${p}dapAnChapNhan`, 'cần ít nhất một đáp án');
+          v.chu(o, 'dapAnHienThi', { coThe: true, khongRong: true }, p);
+          v.mot(o, 'dangDapAn', DANG_DAP_AN, { coThe: true }, p);
         });
+        for (const khoa of ['dapAnHienThi', 'donVi', 'bien', 'dangDapAn'])
+          khongDuocCo(khoa, 'câu nhiều ô (ghi trong từng ô)');
       } else {
         const ds = v.dsChu(c, 'dapAnChapNhan', { khongRong: true });
         if (ds !== undefined && ds.length === 0) v.bao('dapAnChapNhan', 'cần ít nhất một đáp án');
+        v.chu(c, 'dapAnHienThi', { coThe: true, khongRong: true });
+        v.chu(c, 'donVi', { coThe: true, khongRong: true });
+        v.chu(c, 'bien', { coThe: true, mau: /^[a-zA-Z]$/ });
+        v.mot(c, 'dangDapAn', DANG_DAP_AN, { coThe: true });
       }
       break;
     }
