@@ -207,7 +207,7 @@ describe('GiongDocMay', () => {
   it.each<[string, boolean | undefined]>([
     ['en', false],
     ['vi', undefined],
-  ])('a missing %s voice leaves the English answer %s', async (ngonNgu, ketQua) => {
+  ])('a missing %s voice leaves the English answer %s', (ngonNgu, ketQua) => {
     const { boDoc } = boDocCho();
     const giong = new GiongDocMay(boDoc);
     giong.baoKhongCo(ngonNgu);
