@@ -511,7 +511,6 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
   if (nguCanh !== undefined) kiemNguCanh(v, nguCanh);
   v.bool(c, 'rut', { coThe: true });
   const loiGiai = v.dsChu(c, 'loiGiai', { coThe: true, khongRong: true });
-  void loiGiai;
 
   // Pictures.
   const cacHinh = v.dsDoiTuong(c, 'hinh', { coThe: true }) ?? [];
@@ -564,6 +563,10 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
     if (loai === 'dung_sai') v.bool(pa, 'dung', {}, p);
     else if (pa.dung !== undefined) v.bao(`${p}dung`, 'chỉ câu "dung_sai" mới có "dung"');
   });
+
+  // The pupil reads the solution after every check: a question without one teaches nothing.
+  if ((loiGiai === undefined || loiGiai.length === 0) && !cacPA.some((pa) => pa.giaiThich))
+    v.bao('loiGiai', 'cần lời giải ("loiGiai") hoặc giải thích cho các phương án');
 
   const manh = (khoa: string): DoiTuong[] => {
     const ds = v.dsDoiTuong(c, khoa, { coThe: true }) ?? [];
