@@ -446,9 +446,15 @@ export class PhienLamBai extends NguonTraLoiCau {
     this._bao();
   };
 
-  /** The phone could not read a passage aloud: it has no English voice (the question does not matter). */
-  ghiKhongPhatDuoc(_cauHoiId: string): void {
-    this.giongDocMay?.baoKhongCo();
+  /**
+   * The phone could not read a passage aloud. The voice check learns which language is
+   * missing; only a missing English voice is the test's "no voice" report (a phone that lacks
+   * another language still reads English listening).
+   */
+  ghiKhongPhatDuoc(cauHoiId: string): void {
+    const ngonNgu = this.bai.cacCau.find((c) => c.cauHoi?.id === cauHoiId)?.cauHoi?.nghe?.ngonNgu;
+    if (ngonNgu !== undefined) this.giongDocMay?.baoKhongCo(ngonNgu);
+    if (ngonNgu !== undefined && ngonNgu !== 'en') return;
     if (this._giaiDoan !== GiaiDoanBai.dangLam || this._khongCoGiong || this.bai.khongCoGiongDoc)
       return;
     this._ghiKhongGiong();
