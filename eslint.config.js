@@ -11,9 +11,6 @@ const NGOAI_LE_TANG = [
   'src/main.tsx',
   'src/ung_dung.tsx',
   'src/phien/nha_cung_cap.ts',
-  // The pupil shell still reads the look from the container itself; it comes off this list once
-  // the router hands it the look it shows.
-  'src/giao_dien/giao_dien_hoc_sinh.tsx',
 ];
 
 /** One `no-restricted-imports` block per layer, naming the folders it must not reach. */
@@ -26,7 +23,7 @@ function tangPhuThuoc(cam) {
         'error',
         {
           patterns: cacTang.map((tang) => ({
-            group: [`**/${tang}/*`, `**/${tang}`],
+            group: [`**/${tang}/**`, `**/${tang}`],
             message: `${thuMuc.split('/')[1]}/ sits below ${tang}/ and must not import it (see "How the parts fit" in the README).`,
           })),
         },
