@@ -67,6 +67,18 @@ test('no screen breaks the content security policy, formulas and pictures includ
     }
     await expect(page.getByTestId('hoanThanh')).toBeVisible();
   }
+  // Science, "Đồ thị quãng đường – thời gian": nearly every question has an SVG picture.
+  if (hinh === 0) {
+    await page.goto('/luyen-tap/khoa_hoc?bai=c5e95493-c40d-55cc-bdf9-9e3b2ead15b9');
+    await expect(page.getByTestId('nutKiemTraCau')).toBeVisible();
+    for (let cau = 0; cau < 5 && hinh === 0; cau++) {
+      await expect(
+        page.locator('[data-svg]').first().or(page.getByTestId('nutBoQua')),
+      ).toBeVisible();
+      hinh += await page.locator('[data-svg]').count();
+      if (hinh === 0) await page.getByTestId('nutBoQua').tap();
+    }
+  }
   expect(congThuc).toBeGreaterThan(0);
   expect(hinh).toBeGreaterThan(0);
   expect(viPham).toEqual([]);

@@ -46,8 +46,8 @@ function doSauLichSu(): number {
   return typeof sau === 'number' ? sau : 0;
 }
 
-/** A layer taken down a moment ago whose entry is kept until the next task. */
-let _henBo: { readonly muc: MucLop; readonly hen: ReturnType<typeof setTimeout> } | undefined;
+/** A layer taken down a moment ago whose entry is kept until the current commit is over. */
+let _henBo: { readonly muc: MucLop; huy: boolean } | undefined;
 
 function xongNeuYen(): void {
   if (_soLanLuiCho > 0 || _henBo !== undefined) return;
@@ -75,7 +75,7 @@ function themMuc(muc: MucLop): void {
   }
   const cu = _henBo;
   if (cu) {
-    clearTimeout(cu.hen);
+    cu.huy = true;
     _henBo = undefined;
     // Put back at once (React's development check mounts twice), or one layer closing as
     // another opens: the entry on top serves the new layer, and no step back is needed.
@@ -93,15 +93,18 @@ function themMuc(muc: MucLop): void {
 }
 
 function boMuc(muc: MucLop): void {
-  // Not at once: a step back is asynchronous, and a push made before it lands would be the
-  // entry it takes away.
+  // Right after the commit, not within it: a step back is asynchronous, and the push of a
+  // layer mounted again in the same commit would be the entry it takes away. Not a task later
+  // either, or a back gesture made meanwhile would be spent on this layer's entry.
   if (_henBo) thatSuBo(_henBo.muc);
-  const hen = setTimeout(() => {
-    _henBo = undefined;
+  const hen = { muc, huy: false };
+  _henBo = hen;
+  queueMicrotask(() => {
+    if (hen.huy) return;
+    if (_henBo === hen) _henBo = undefined;
     thatSuBo(muc);
     xongNeuYen();
-  }, 0);
-  _henBo = { muc, hen };
+  });
 }
 
 function thatSuBo(muc: MucLop): void {
