@@ -12,6 +12,9 @@ test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 }
 // One pupil's counts are compared before and after: the journeys of this file take turns.
 test.describe.configure({ mode: 'serial' });
 
+/** The kinds a practice journey must have answered. */
+const CAC_LOAI_CAN: readonly LoaiCau[] = ['noi_cap', 'sap_xep', 'trac_nghiem', 'dung_sai'];
+
 async function dangNhap(page: Page): Promise<void> {
   await page.goto('/');
   await dienDangNhap(page, HOC_SINH);
@@ -78,7 +81,7 @@ test('a pupil practises a lesson from home to the finish page and back', async (
   let daXemLoiGiai = false;
   let daThayOnNhanh = false;
   let daKiemTraTruyCap = false;
-  for (let luot = 0; luot < 3; luot++) {
+  for (let luot = 0; luot < 6; luot++) {
     for (let cau = 0; cau < 5; cau++) {
       const tiep = page.getByTestId('nutCauTiep');
       await expect(page.getByTestId('tienDo')).toBeVisible();
@@ -109,12 +112,11 @@ test('a pupil practises a lesson from home to the finish page and back', async (
       if ((await hoanThanh.count()) > 0) break;
     }
     await expect(page.getByTestId('hoanThanh')).toBeVisible();
-    if (loai.has('noi_cap') && loai.has('sap_xep') && loai.size >= 4) break;
+    // Turns are drawn at random: go on until every kind the journey needs has come up.
+    if (CAC_LOAI_CAN.every((l) => loai.has(l))) break;
     await page.getByTestId('nutLuyenTiep').tap();
   }
-  expect([...loai].sort()).toEqual(
-    expect.arrayContaining(['noi_cap', 'sap_xep', 'trac_nghiem', 'dung_sai']),
-  );
+  expect([...loai].sort()).toEqual(expect.arrayContaining([...CAC_LOAI_CAN]));
   expect(daXemLoiGiai).toBe(true);
   expect(daThayOnNhanh).toBe(true);
 

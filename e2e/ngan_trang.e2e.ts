@@ -92,6 +92,9 @@ test('the lesson and subject pages come back as they were, without a loading pic
   await dangNhap(page);
   await page.getByTestId(`mon-${MON}`).click();
   await expect(page.getByTestId(`bai-${BAI}`)).toBeVisible();
+  // The page opened takes the focus on its heading, and the tab's title says where the pupil is.
+  await expect(page.getByRole('heading', { level: 1, name: 'Toán' })).toBeFocused();
+  await expect(page).toHaveTitle('Toán – Dimu Học');
   // A long list: the subject page is scrolled to the lesson before it is opened.
   await page.getByTestId(`bai-${BAI}`).scrollIntoViewIfNeeded();
   const cuonMon = await page.evaluate(() => window.scrollY);
@@ -119,6 +122,8 @@ test('the lesson and subject pages come back as they were, without a loading pic
   await page.goBack();
   await expect(hien(page, 'khoiMon')).toBeVisible();
   expect(await nhay()).toBe(0);
+  // Back on home, focus is on the subject that was opened, as it was left.
+  await expect(page.getByTestId(`mon-${MON}`)).toBeFocused();
 });
 
 test('a reload keeps the pupil on the lesson, the practice and the history page', async ({

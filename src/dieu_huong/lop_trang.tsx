@@ -2,10 +2,55 @@
  * Draws the page stack: every held page stays mounted, and all but the top one are hidden
  * and inert, so their state, engines and timers live on while nothing of them can be seen,
  * reached by keyboard or read by a screen reader. A page uncovered again gets back the scroll
- * position and the focused control it had when it was covered.
+ * position and the focused control it had when it was covered. A page newly on top takes the
+ * focus on its main heading, so a keyboard or screen-reader user starts reading there rather
+ * than from the top of the document, and the tab's title follows that heading.
  */
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import type { TrangNgan } from './ngan_trang';
+
+/** The app's name, after the screen's own in the tab's title. */
+export const TEN_APP = 'Dimu Học';
+
+/** How long a newly opened page may take to show its heading (a screen loads on demand). */
+const CHO_TIEU_DE_MS = 3000;
+
+/**
+ * Follows the page's main heading while the page is on top: the tab's title says it, and a
+ * page opened by the user (not the first one of the run) puts focus on it once, unless the
+ * page already put focus somewhere of its own.
+ */
+function useTieuDeTrang(
+  ref: React.RefObject<HTMLDivElement | null>,
+  tren: boolean,
+  datTieuDiem: boolean,
+): void {
+  useEffect(() => {
+    const trang = ref.current;
+    if (!tren || !trang) return;
+    let daDatTieuDiem = !datTieuDiem;
+    const batDau = performance.now();
+    const capNhat = () => {
+      const h1 = trang.querySelector('h1');
+      const chu = h1?.textContent?.trim();
+      document.title = chu ? `${chu} – ${TEN_APP}` : TEN_APP;
+      if (daDatTieuDiem) return;
+      if (!h1) {
+        if (performance.now() - batDau > CHO_TIEU_DE_MS) daDatTieuDiem = true;
+        return;
+      }
+      daDatTieuDiem = true;
+      const dangO = document.activeElement;
+      if (dangO && dangO !== document.body && trang.contains(dangO)) return;
+      if (!h1.hasAttribute('tabindex')) h1.setAttribute('tabindex', '-1');
+      h1.focus({ preventScroll: true });
+    };
+    capNhat();
+    const quanSat = new MutationObserver(capNhat);
+    quanSat.observe(trang, { subtree: true, childList: true, characterData: true });
+    return () => quanSat.disconnect();
+  }, [ref, tren, datTieuDiem]);
+}
 
 /** What the stack is drawn from: the router is one. */
 export interface NguonNgan {
@@ -30,6 +75,9 @@ export function NganTrang({ nguon }: { readonly nguon: NguonNgan }) {
   ));
 }
 
+/** The first page of the run: it keeps the focus where the browser put it. */
+let _maTrangDau: number | undefined;
+
 function LopTrang({
   trang,
   tren,
@@ -40,6 +88,9 @@ function LopTrang({
   readonly nguon: NguonNgan;
 }) {
   const daHien = useRef(false);
+  const ref = useRef<HTMLDivElement>(null);
+  _maTrangDau ??= trang.ma;
+  useTieuDeTrang(ref, tren, trang.ma !== _maTrangDau && nguon.choCu(trang.ma) === undefined);
   useLayoutEffect(() => {
     if (!tren) return;
     if (!daHien.current) {
@@ -56,7 +107,7 @@ function LopTrang({
     }
   }, [tren, nguon, trang.ma]);
   return (
-    <div hidden={!tren} inert={!tren} data-trang={trang.duongDan}>
+    <div ref={ref} hidden={!tren} inert={!tren} data-trang={trang.duongDan}>
       {trang.phanTu}
     </div>
   );
