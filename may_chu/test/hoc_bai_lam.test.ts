@@ -29,7 +29,7 @@ import {
   type MayChuHoc,
 } from './hoc_thu';
 
-const MON = [monMau()];
+const MON = [monMau(), monMau('tieng_anh')];
 let m: MayChuHoc;
 let token: string;
 let so = 0;
@@ -63,6 +63,16 @@ const batDau = (
   maYeuCau = maMoi(),
 ) => m.api.batDauBai(token, { mon: 'toan', maTran, phamVi, maYeuCau, khongCoGiongDoc });
 
+/** English listening lives in English: its mock exam opens with a listening part of six. */
+const batDauAnh = (khongCoGiongDoc = false) =>
+  m.api.batDauBai(token, {
+    mon: 'tieng_anh',
+    maTran: 'anh7_thithu',
+    phamVi: new PhamViCaLop(),
+    maYeuCau: maMoi(),
+    khongCoGiongDoc,
+  });
+
 const doi = (...cac: [number, Partial<CauDaDoi>][]): CacCauDaDoi =>
   new Map(
     cac.map(([thuTu, c]) => [thuTu, { danhDau: false, hinhLoi: false, traLoi: undefined, ...c }]),
@@ -94,7 +104,11 @@ describe('danh mục và bắt đầu bài', () => {
       ['kiem_tra_45_phut', 'kiem_tra', 16, 45, ['chu_de', 'hoc_ky', 'ca_lop']],
       ['thi_thu_cuoi_ki', 'thi_thu', 22, 90, ['hoc_ky', 'ca_lop']],
     ]);
-    expect(dm.loaiBai[1]!.phan.map((p) => [p.ma, p.nghe])).toContainEqual(['VI', true]);
+    // Listening is a part of the English papers, not of the maths ones.
+    expect(dm.loaiBai.some((l) => l.phan.some((p) => p.nghe))).toBe(false);
+    const anh = await m.api.layDanhMucBai(token, 'tieng_anh');
+    const thiThuAnh = anh.loaiBai.find((l) => l.ma === 'anh7_thithu')!;
+    expect(thiThuAnh.phan.map((p) => [p.ma, p.nghe])).toContainEqual(['I', true]);
     expect(dm.hocKy).toEqual([1, 2]);
     expect(dm.chuDe.map((c) => c.id)).toEqual([
       'c1-so-huu-ti',
@@ -174,21 +188,19 @@ describe('danh mục và bắt đầu bài', () => {
   });
 
   it('máy không có giọng tiếng Anh: bài bỏ phần nghe và báo số câu bỏ', async () => {
-    const khong = await batDau('thi_thu_cuoi_nam', new PhamViCaLop(), true);
-    expect([khong.soCau, khong.soCauThieuKhongGiong, khong.khongCoGiongDoc]).toEqual([12, 2, true]);
-    expect(khong.phan.map((p) => p.ma)).toEqual(['I', 'II', 'III', 'IV', 'V']);
+    const khong = await batDauAnh(true);
+    expect([khong.soCau, khong.soCauThieuKhongGiong, khong.khongCoGiongDoc]).toEqual([18, 6, true]);
+    expect(khong.phan.map((p) => p.ma)).toEqual(['II', 'III', 'IV', 'V', 'VI']);
     expect(khong.cacCau.some((c) => c.cauHoi!.nghe !== undefined)).toBe(false);
     const daNop = await nop(khong.id, dungHet(khong));
     expect(daNop.diem).toBe(10);
 
-    const co = await batDau('thi_thu_cuoi_nam');
-    expect([co.soCau, co.soCauThieuKhongGiong, co.khongCoGiongDoc]).toEqual([14, 0, false]);
+    const co = await batDauAnh(false);
+    expect([co.soCau, co.soCauThieuKhongGiong, co.khongCoGiongDoc]).toEqual([24, 0, false]);
     expect(
-      co.cacCau
-        .filter((c) => c.phan === 'VI')
-        .map((c) => c.cauHoi!.nghe?.ngonNgu)
-        .sort(),
-    ).toEqual(['en', 'vi']);
+      new Set(co.cacCau.filter((c) => c.phan === 'I').map((c) => c.cauHoi!.nghe?.ngonNgu)),
+    ).toEqual(new Set(['en']));
+    await nop(co.id, dungHet(co));
   });
 
   it('kho thiếu câu: "thieu_cau" với danh sách phần thiếu', async () => {
@@ -383,18 +395,21 @@ describe('lưu, bỏ câu máy lỗi, nộp', () => {
   });
 
   it('máy báo không có giọng khi đang làm: các câu nghe được bỏ khỏi điểm', async () => {
-    const bai = await batDau('thi_thu_cuoi_nam');
+    const bai = await batDauAnh();
     const nghe = bai.cacCau.filter((c) => c.cauHoi!.nghe !== undefined).map((c) => c.thuTu);
-    expect(nghe).toHaveLength(2);
+    expect(nghe).toHaveLength(6);
     const kq = await luu(bai.id, new Map(), true);
-    expect([...kq.cauBoKhoiDiem].sort()).toEqual(nghe.sort());
+    // No more than the drop limit leave the marking; the other listening questions still count.
+    const boDuoc = nghe.sort((a, b) => a - b).slice(0, bai.gioiHanBo);
+    expect([...kq.cauBoKhoiDiem].sort((a, b) => a - b)).toEqual(boDuoc);
     const doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
     expect([doc.khongCoGiongDoc, doc.soCauThieuKhongGiong]).toEqual([true, 0]);
     const daNop = await nop(bai.id, dungHet(bai), true);
     expect(daNop.cacCau.filter((c) => c.ketQua === KetQuaCauBai.khongTinhKhongGiong)).toHaveLength(
-      2,
+      boDuoc.length,
     );
-    expect([daNop.diem, daNop.soCauKhongTinh]).toEqual([10, 2]);
+    // The four listening questions past the limit count as not done: 7 of the 9 points kept.
+    expect([daNop.diem, daNop.soCauKhongTinh]).toEqual([7.78, boDuoc.length]);
   });
 
   it('bài của học sinh khác như bài không có', async () => {

@@ -193,13 +193,14 @@ describe('lượt luyện tập', () => {
       }
     }
     expect([...ids].every((id) => id.startsWith('t7-c3-b20-'))).toBe(true);
-    expect(ids.has('t7-c3-b20-05') || ids.has('t7-c3-b20-06')).toBe(false);
+    expect(ids.has('t7-c3-b20-05')).toBe(false);
 
     const coNghe = new Set<string>();
     for (let i = 0; i < 12; i++)
       for (const c of await m.api.layCauHoi(lop7, { mon: 'toan', baiHocId: BAI_20, coGiong: true }))
         if (c.nghe) coNghe.add(c.nghe.ngonNgu);
-    expect(coNghe).toEqual(new Set(['vi', 'en']));
+    // Maths has a passage read aloud in Vietnamese; English listening lives in English.
+    expect(coNghe).toEqual(new Set(['vi']));
   });
 
   it('câu chưa làm đến trước câu đã làm', async () => {

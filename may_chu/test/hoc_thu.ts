@@ -48,9 +48,11 @@ export async function batMayChuHoc(tuyChon: TuyChonThu = {}): Promise<MayChuHoc>
   };
 }
 
-/** The grade 7 maths example, as a content file. */
-export function monMau(): TepMon {
-  return JSON.parse(readFileSync(path.join(THU_MUC_NOI_DUNG, 'lop_7/toan.json'), 'utf8')) as TepMon;
+/** A grade 7 subject (maths unless named), as a content file. */
+export function monMau(ma = 'toan'): TepMon {
+  return JSON.parse(
+    readFileSync(path.join(THU_MUC_NOI_DUNG, `lop_7/${ma}.json`), 'utf8'),
+  ) as TepMon;
 }
 
 /** A content folder holding only the given subject files, plus the demo accounts. */
