@@ -555,6 +555,15 @@ describe('the address asked for survives the session check', () => {
     bo.huy();
   });
 
+  it('a signed-out visitor reloading a public page stays on it', async () => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, '/quen-mat-khau');
+    expect(viTri(bo)).toBe('/khoi-dong');
+    phien.dat({ trangThai: chuaDangNhap });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/quen-mat-khau'));
+    bo.huy();
+  });
+
   it('keeps no page that is not a pupil page across sign-in', async () => {
     const phien = new PhienGia();
     const bo = await moTai(phien, '/khong-co');

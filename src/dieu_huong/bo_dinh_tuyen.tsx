@@ -362,9 +362,12 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
   private _soLanDay = 0;
   /**
    * The address asked for while the session was being checked, or a pupil page asked for
-   * while signed out: once signed in, the user lands there instead of on the first page.
+   * while signed out: once signed in, the user lands there instead of on the first page (and a
+   * public page asked for by a visitor who turns out signed out is kept on its own).
    */
-  private _dichDen: { readonly duongDan: string; readonly laTrangHocSinh: boolean } | undefined;
+  private _dichDen:
+    | { readonly duongDan: string; readonly laTrangHocSinh: boolean; readonly laCongKhai: boolean }
+    | undefined;
   private _ngan: readonly TrangNgan[] = [];
   private _demTrang = 0;
   private readonly _choDong = new Map<number, () => void>();
@@ -530,21 +533,31 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
     const duongDan = url.pathname + url.search;
     const { trangThai } = this.phien;
     const laCongKhai = DUONG_DAN_CONG_KHAI.has(url.pathname);
+    const tuKhoiDong = url.pathname === '/khoi-dong';
     if (trangThai === TrangThaiPhien.dangKiemTra) {
-      if (url.pathname !== '/khoi-dong' && url.pathname !== '/' && !laCongKhai) {
-        this._dichDen = { duongDan, laTrangHocSinh: tuyen?.khuHocSinh ?? false };
+      if (!tuKhoiDong && url.pathname !== '/') {
+        this._dichDen = { duongDan, laTrangHocSinh: tuyen?.khuHocSinh ?? false, laCongKhai };
       }
       return den;
     }
     if (trangThai === TrangThaiPhien.chuaDangNhap) {
-      if (tuyen?.khuHocSinh && !laCongKhai) this._dichDen = { duongDan, laTrangHocSinh: true };
-      else if (this._dichDen && !this._dichDen.laTrangHocSinh) this._dichDen = undefined;
+      const dich = this._dichDen;
+      // A signed-out visitor who reloaded a public page (registration, say) stays on it.
+      if (dich?.laCongKhai && tuKhoiDong) {
+        this._dichDen = undefined;
+        return dich.duongDan;
+      }
+      if (tuyen?.khuHocSinh && !laCongKhai) {
+        this._dichDen = { duongDan, laTrangHocSinh: true, laCongKhai: false };
+      } else if (dich && !dich.laTrangHocSinh) {
+        this._dichDen = undefined;
+      }
       return den;
     }
     const dich = this._dichDen;
     this._dichDen = undefined;
-    const tuCongVao = url.pathname === '/khoi-dong' || laCongKhai;
-    return dich !== undefined && den === '/' && tuCongVao ? dich.duongDan : den;
+    const tuCongVao = tuKhoiDong || laCongKhai;
+    return dich !== undefined && !dich.laCongKhai && den === '/' && tuCongVao ? dich.duongDan : den;
   }
 
   /** The check of every navigation: first the session's redirect, then the route's guard. */
