@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { nenTruoc } from './scripts/vite_nen_truoc.ts';
 
 // The app's whole configuration is fixed when it is built: these environment
 // variables are read once here and frozen into the bundle.
@@ -27,7 +28,7 @@ function maBanTuPhienBan(phienBan: string): number {
 }
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), nenTruoc()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
     // A bare literal, so that without the flag the bundler drops the journey hooks entirely.
