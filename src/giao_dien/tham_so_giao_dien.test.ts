@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
+import { BANG_MAU_MD3 } from './bang_mau_sinh';
 import {
   CanhVien,
   cssMau,
   doSang,
+  khoaBangMau,
   kieuThanhTrangThai,
   lamDuTuongPhan,
   taoChuDe,
   tiLeTuongPhan,
+  VAI_MAU,
 } from './tham_so_giao_dien';
+import { tinhVaiMau } from './tinh_bang_mau';
 
 function kieu(ma: string) {
   const k = kieuTheoMa(ma);
@@ -62,6 +66,32 @@ describe('lamDuTuongPhan', () => {
     // Black and white together: no colour at all reads at 4.5 on both.
     const nen = [0xffffffff, 0xff000000];
     expect(lamDuTuongPhan(nen)).toBe(0xff000000);
+  });
+});
+
+describe('the shipped colour schemes', () => {
+  const tatCa = [
+    ['base set', thamSoCoBan] as const,
+    ...danhMucGiaoDien.map((k) => [k.ma, k.thamSo] as const),
+  ];
+
+  it.each(tatCa)('%s: every generated role is what the colour library computes', (_ma, t) => {
+    const toi = doSang(t.mauNen) < 0.4;
+    const thuVien = tinhVaiMau(t.mauChinh, toi);
+    expect(BANG_MAU_MD3[khoaBangMau(t.mauChinh, toi)]).toEqual(thuVien);
+    const { bangMau } = taoChuDe(t);
+    // The roles a look names itself are not the library's to decide.
+    const rieng = new Set(['primary', 'secondaryContainer', 'onSecondaryContainer', 'onPrimary']);
+    const conLai = ['surface', 'onSurface', 'onSurfaceVariant', 'error', 'outline'];
+    VAI_MAU.forEach((vai, i) => {
+      if (!rieng.has(vai) && !conLai.includes(vai))
+        expect([vai, bangMau[vai]]).toEqual([vai, thuVien[i]]);
+    });
+  });
+
+  it("holds the catalogue's schemes and nothing else", () => {
+    const khoa = new Set(tatCa.map(([, t]) => khoaBangMau(t.mauChinh, doSang(t.mauNen) < 0.4)));
+    expect(Object.keys(BANG_MAU_MD3).sort()).toEqual([...khoa].sort());
   });
 });
 
