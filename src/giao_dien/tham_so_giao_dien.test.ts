@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { BANG_MAU_MD3 } from './bang_mau_sinh';
 import {
   CanhVien,
   cssMau,
+  danhSachPhong,
   doSang,
   khoaBangMau,
   kieuThanhTrangThai,
@@ -13,6 +17,11 @@ import {
   VAI_MAU,
 } from './tham_so_giao_dien';
 import { tinhVaiMau } from './tinh_bang_mau';
+
+const cssPhong = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), 'phong_chu.css'),
+  'utf8',
+);
 
 function kieu(ma: string) {
   const k = kieuTheoMa(ma);
@@ -160,9 +169,46 @@ describe('taoChuDe', () => {
       '--md-sys-color-primary': '#1f4e46',
     });
     expect(bien['--phong-tieu-de']).toBe(
-      '"Manrope", "NotoSansMath", "NotoSansKyHieu", "NotoSansIPA", sans-serif',
+      '"Manrope", "NotoSansMath", "NotoSansKyHieu", "NotoSansIPA", "Manrope-DuPhong-Roboto", "Manrope-DuPhong-Arial", sans-serif',
     );
   });
+
+  it.each([
+    ...new Set(
+      [thamSoCoBan, ...danhMucGiaoDien.map((k) => k.thamSo)].flatMap((t) => [
+        t.phongChu,
+        t.phongTieuDe,
+      ]),
+    ),
+  ])(
+    "%s: every stand-in the list names is a metric-matched face over the family's own characters",
+    (phong) => {
+      const ten = danhSachPhong(phong)
+        .split(', ')
+        .map((p) => p.replace(/"/g, ''));
+      const thay = ten.filter((p) => p.startsWith(`${phong}-DuPhong-`));
+      expect(thay).toHaveLength(2);
+      // After the app's own fonts, before the generic family: signs go to the math font first.
+      expect(ten.indexOf(thay[0]!)).toBeGreaterThan(ten.indexOf('NotoSansIPA'));
+      for (const p of thay) {
+        const mat = [...cssPhong.matchAll(/@font-face\s*\{([^}]*)\}/g)]
+          .map((m) => m[1]!)
+          .filter((k) => k.includes(`font-family: '${p}';`));
+        expect(mat.map((k) => /font-weight: ([^;]+);/.exec(k)?.[1])).toEqual([
+          '100 549',
+          '550 900',
+        ]);
+        for (const k of mat) {
+          expect(k).toMatch(/src:\s+local\('[^']+'\)/);
+          expect(k).toMatch(/size-adjust: \d+(\.\d+)?%;/);
+          expect(k).toMatch(/ascent-override: \d+(\.\d+)?%;/);
+          expect(k).toMatch(/descent-override: \d+(\.\d+)?%;/);
+          expect(k).toMatch(/unicode-range:[^;]*U\+1EA0-1EF9/);
+          expect(k).not.toMatch(/U\+2200|U\+1D400/);
+        }
+      }
+    },
+  );
 
   it('gives buttons at least 48 even where the look says 46', () => {
     const t = kieu('pho-long').thamSo;

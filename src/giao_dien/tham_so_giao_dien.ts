@@ -370,10 +370,21 @@ export function kieuThanhTrangThai(thamSo: ThamSoGiaoDien): KieuThanhTrangThai {
 const PHONG_CO_CHAN = new Set(['Lora', 'Literata']);
 const PHONG_DU_PHONG = ['NotoSansMath', 'NotoSansKyHieu', 'NotoSansIPA'] as const;
 
-/** A CSS `font-family` list: the family, the three fallbacks of the app, then a generic one. */
+/**
+ * The system faces scaled to each family's metrics (phong_chu.css, written by
+ * scripts/tao_phong_chu.mjs): text shows in them while the family's file is on its way, so the
+ * swap moves nothing. The phone's own face comes first.
+ */
+const PHONG_THAY = { serif: ['NotoSerif', 'Times'], 'sans-serif': ['Roboto', 'Arial'] } as const;
+
+/**
+ * A CSS `font-family` list: the family, the three fallbacks of the app, the family's metric-matched
+ * stand-ins (which cover only the family's own characters), then a generic one.
+ */
 export function danhSachPhong(phong: string): string {
   const chung = PHONG_CO_CHAN.has(phong) ? 'serif' : 'sans-serif';
-  return [phong, ...PHONG_DU_PHONG].map((p) => `"${p}"`).join(', ') + `, ${chung}`;
+  const thay = PHONG_THAY[chung].map((heThong) => `${phong}-DuPhong-${heThong}`);
+  return [phong, ...PHONG_DU_PHONG, ...thay].map((p) => `"${p}"`).join(', ') + `, ${chung}`;
 }
 
 /** The Material Design 3 roles the app writes out, by their CSS name. */

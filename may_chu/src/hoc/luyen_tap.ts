@@ -65,13 +65,17 @@ export class LuyenTap {
       `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND so_lan_tinh > 0 GROUP BY bai_hoc_id`,
     );
-    this._soLanLam = csdl.prepare<
-      [string, number, string],
-      { cau_hoi_id: string; so: number; cuoi: number }
-    >(
-      `SELECT cau_hoi_id, SUM(so_lan) AS so, MAX(cuoi) AS cuoi FROM tong_hop_luyen_tap
-        WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id`,
-    );
+    // One text "id count last,id count last,..." rather than a row per question: a pupil who has
+    // done a whole subject has a row for each of its questions, and handing each row over as an
+    // object costs several times what SQLite spends finding it. Question ids are checked at load
+    // to hold neither spaces nor commas.
+    this._soLanLam = csdl
+      .prepare<[string, number, string], string | null>(
+        `SELECT group_concat(cau_hoi_id || ' ' || so || ' ' || cuoi, ',') FROM (
+           SELECT cau_hoi_id, SUM(so_lan) AS so, MAX(cuoi) AS cuoi FROM tong_hop_luyen_tap
+            WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id)`,
+      )
+      .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
       'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
@@ -194,9 +198,11 @@ export class LuyenTap {
     const dang = docDang(q.dang);
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
     pool = pool.filter((c) => cauHoTro(c.cau, dang) && !trongBai.has(c.cau.id));
-    const lam = new Map(
-      this._soLanLam.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.cau_hoi_id, d]),
-    );
+    const lam = new Map<string, { so: number; cuoi: number }>();
+    for (const muc of this._soLanLam.get(taiKhoanId, soKhoi, mon.ma)?.split(',') ?? []) {
+      const [id = '', so, cuoi] = muc.split(' ');
+      lam.set(id, { so: Number(so), cuoi: Number(cuoi) });
+    }
     const chon = tronDeu(pool, this._n.ngauNhien)
       .map((c, i) => ({ c, i, so: lam.get(c.cau.id)?.so ?? 0, cuoi: lam.get(c.cau.id)?.cuoi ?? 0 }))
       .sort((a, b) => a.so - b.so || a.cuoi - b.cuoi || a.i - b.i)
