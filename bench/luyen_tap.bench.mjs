@@ -121,6 +121,15 @@ try {
       lcp: a['largest-contentful-paint'].numericValue,
       tbt: a['total-blocking-time'].numericValue,
       cls: a['cumulative-layout-shift'].numericValue,
+      // What the largest paint was, to know what to make arrive sooner.
+      phanTuLcp: lcpLa(a['largest-contentful-paint-element']),
+      dichChuyen: (a['layout-shifts']?.details?.items ?? [])
+        .slice(0, 3)
+        .map(
+          (m) =>
+            `${m.score.toFixed(3)} ${String(m.node?.snippet ?? m.node?.nodeLabel ?? '?').slice(0, 90)}` +
+            ` (${(m.subItems?.items ?? []).map((x) => x.cause).join(', ') || 'no cause named'})`,
+        ),
       js: (a['network-requests'].details?.items ?? [])
         .filter((m) => m.resourceType === 'Script')
         .map((m) => m.url),
@@ -128,6 +137,7 @@ try {
   };
   const vietSo = (r) =>
     `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${String(Math.round(r.tbt)).padStart(3)} ms, CLS ${r.cls.toFixed(3)}`;
+  const inLcp = (r) => console.log(`    largest paint: ${r.phanTuLcp}`);
   const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
   /** What the scripts weigh gzipped (level 9), fetched again from the service. */
   const gzipCua = async (cacUrl) => {
@@ -144,6 +154,7 @@ try {
   console.log(`  bare app (reference)   ${vietSo(tran)}`);
   const dangNhap = await chay(`${diaChi}/dang-nhap`, false);
   console.log(`  sign-in screen         ${vietSo(dangNhap)}   goal LCP ≤ 1.5 s, TBT ≤ 50 ms`);
+  inLcp(dangNhap);
 
   // Sign in once (remembered) in the same browser profile, so the home screen opens signed in.
   const trang = await trinhDuyet.newPage();
@@ -156,6 +167,8 @@ try {
   console.log(
     `  home, signed in        ${vietSo(trangChu)}   goal LCP ≤ 1.8 s, TBT ≤ 50 ms, CLS ≤ 0.02`,
   );
+  inLcp(trangChu);
+  for (const d of trangChu.dichChuyen) console.log(`    shift: ${d}`);
 
   const jsTran = await gzipCua(tran.js);
   const jsDangNhap = await gzipCua(dangNhap.js);
@@ -238,6 +251,15 @@ try {
     }
   }
   rmSync(tam, { recursive: true, force: true });
+}
+
+/** The element Lighthouse names as the largest paint, in a few words. */
+function lcpLa(audit) {
+  const muc = audit?.details?.items?.[0];
+  const nut = muc?.items?.[0]?.node ?? muc?.node;
+  if (!nut) return 'unknown';
+  const nhan = String(nut.nodeLabel ?? '').slice(0, 50);
+  return `${String(nut.snippet ?? '').slice(0, 70)}${nhan ? ` "${nhan}"` : ''}`;
 }
 
 /** Any complete answer: the figure is about the round trip, not about being right. */
