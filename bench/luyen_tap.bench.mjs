@@ -17,6 +17,7 @@ import { build } from 'vite';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
+const LAN_LH = 3;
 
 const congTrong = () =>
   new Promise((xong, loi) => {
@@ -102,7 +103,7 @@ try {
 
   // A signed-in visit keeps the session's storage, so Lighthouse must not reset it; the HTTP
   // cache is emptied here instead, which makes the visit a cold one all the same.
-  const chay = async (url, giuKho) => {
+  const motLan = async (url, giuKho) => {
     if (giuKho) {
       const trangXoa = await trinhDuyet.newPage();
       const cdpXoa = await trinhDuyet.newCDPSession(trangXoa);
@@ -135,6 +136,15 @@ try {
         .map((m) => m.url),
     };
   };
+  // Lighthouse's figures move from run to run on a machine others share: each is the median of
+  // LAN_LH runs, and the elements named are those of the run whose LCP is the median.
+  const chay = async (url, giuKho) => {
+    const cac = [];
+    for (let i = 0; i < LAN_LH; i++) cac.push(await motLan(url, giuKho));
+    const giua = (k) => [...cac.map((r) => r[k])].sort((x, y) => x - y)[Math.floor(LAN_LH / 2)];
+    const theoLcp = [...cac].sort((x, y) => x.lcp - y.lcp)[Math.floor(LAN_LH / 2)];
+    return { ...theoLcp, lcp: giua('lcp'), tbt: giua('tbt'), cls: giua('cls') };
+  };
   const vietSo = (r) =>
     `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${String(Math.round(r.tbt)).padStart(3)} ms, CLS ${r.cls.toFixed(3)}`;
   const inLcp = (r) => console.log(`    largest paint: ${r.phanTuLcp}`);
@@ -149,7 +159,9 @@ try {
     return tong;
   };
 
-  console.log('Lighthouse 12, mobile (simulated slow 4G, 4× CPU), cold cache:');
+  console.log(
+    `Lighthouse 12, mobile (simulated slow 4G, 4× CPU), cold cache, median of ${LAN_LH} runs:`,
+  );
   const tran = await chay(`${diaChiTran}/`, false);
   console.log(`  bare app (reference)   ${vietSo(tran)}`);
   const dangNhap = await chay(`${diaChi}/dang-nhap`, false);

@@ -132,6 +132,9 @@ export const luocDoHoc: readonly DiChuyen[] = [
         FROM luot_luyen_tap
        GROUP BY tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id;
 
+      -- It served only the figures now read from the summary; every check paid to keep it.
+      DROP INDEX luot_luyen_tap_mon;
+
       CREATE TRIGGER luot_luyen_tap_tong_hop AFTER INSERT ON luot_luyen_tap
       BEGIN
         INSERT INTO tong_hop_luyen_tap
