@@ -4,6 +4,34 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const NGOAI_LE_TANG = [
+  'src/**/*.test.{ts,tsx}',
+  'src/kiem_thu/**',
+  'src/thu_nghiem/**',
+  'src/main.tsx',
+  'src/ung_dung.tsx',
+  'src/phien/nha_cung_cap.ts',
+];
+
+/** One `no-restricted-imports` block per layer, naming the folders it must not reach. */
+function tangPhuThuoc(cam) {
+  return Object.entries(cam).map(([thuMuc, cacTang]) => ({
+    files: [`${thuMuc}/*.{ts,tsx}`],
+    ignores: NGOAI_LE_TANG,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: cacTang.map((tang) => ({
+            group: [`**/${tang}/**`, `**/${tang}`],
+            message: `${thuMuc.split('/')[1]}/ sits below ${tang}/ and must not import it (see "How the parts fit" in the README).`,
+          })),
+        },
+      ],
+    },
+  }));
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -48,5 +76,14 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: reactHooks.configs.recommended.rules,
   },
+  // Dependencies point downward: screens -> engines -> API clients -> the JSON call -> platform
+  // adapters, and the looks are used by screens, never the reverse. Tests, test helpers, the dev
+  // pages and the composition roots wire layers together and are left out.
+  ...tangPhuThuoc({
+    'src/hoc/**': ['man_hinh', 'dieu_huong'],
+    'src/api/**': ['hoc', 'man_hinh', 'phien', 'giao_dien', 'dieu_huong'],
+    'src/nen_tang/**': ['api', 'hoc', 'phien', 'man_hinh', 'giao_dien', 'dieu_huong'],
+    'src/giao_dien/**': ['phien', 'hoc', 'man_hinh', 'dieu_huong'],
+  }),
   prettier,
 );

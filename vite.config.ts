@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import { nenTruoc } from './scripts/vite_nen_truoc.ts';
+import { nenTruoc } from './scripts/vite_nen_truoc.js';
+import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
+import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
 
 // The app's whole configuration is fixed when it is built: these environment
 // variables are read once here and frozen into the bundle.
@@ -27,8 +30,30 @@ function maBanTuPhienBan(phienBan: string): number {
   return chinh * 1_000_000 + phu * 1000 + va;
 }
 
+// The built page carries its own Content-Security-Policy, made from the same values as the
+// bundle, first in <head> so that it governs everything after it. Only in builds: the dev
+// server's hot reload needs inline scripts.
+function chinhSachTrongTrang(): Plugin {
+  return {
+    name: 'dimu-chinh-sach-noi-dung',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const bd = giaTriBienDich();
+      const chinhSach = chinhSachNoiDung({
+        diaChiApi: bd.diaChiApi ?? DIA_CHI_API_SAN_XUAT,
+        maMayKhachGoogle: bd.maMayKhachGoogle ?? '',
+        sentryDsn: bd.sentryDsn ?? '',
+      });
+      const the = `<meta http-equiv="Content-Security-Policy" content="${chinhSach.replace(/"/g, '&quot;')}" />`;
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html: thiếu <meta charset="UTF-8" />');
+      return html.replace(charset, `${charset}\n    ${the}`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), nenTruoc()],
+  plugins: [react(), chinhSachTrongTrang(), nenTruoc()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
     // A bare literal, so that without the flag the bundler drops the journey hooks entirely.

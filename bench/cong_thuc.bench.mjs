@@ -49,6 +49,16 @@ const CONG_THUC = [
 
 const goc = new URL('..', import.meta.url).pathname;
 
+/** A sum of fractions at most `doDai` characters long: many break points, as a long formula has. */
+function congThucDai(doDai) {
+  let tex = '';
+  for (let i = 1; ; i++) {
+    const them = `${i > 1 ? ' + ' : ''}\\frac{${i}}{x_{${i}}}`;
+    if (tex.length + them.length > doDai) return tex;
+    tex += them;
+  }
+}
+
 function duongDanChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const ten of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -79,7 +89,9 @@ function phucVu(thuMuc) {
     traLoi.writeHead(200, { 'content-type': kieu[extname(tep)] ?? 'application/octet-stream' });
     createReadStream(tep).pipe(traLoi);
   });
-  return new Promise((xong) => mayChu.listen(0, '127.0.0.1', () => xong(mayChu)));
+  return new Promise((xong) =>
+    mayChu.listen(Number(process.env.DIMU_CONG_BENCH ?? 0), '127.0.0.1', () => xong(mayChu)),
+  );
 }
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
@@ -193,6 +205,24 @@ try {
   console.log(
     `  the app's problem text: first ${lan[0].toFixed(1)} ms, median of ${lan.length}: ${trungVi(lan).toFixed(1)} ms   ${(trungVi(lan) / trungVi(tran)).toFixed(2)}× KaTeX alone, goal ≤ 1.2×`,
   );
+
+  // Long inline formulas: one line-break piece per "+", each in its own scroll frame.
+  console.log('One long inline formula, 4× CPU throttling (render to the next painted frame):');
+  for (const doDai of [1000, 2000]) {
+    const tex = congThucDai(doDai);
+    const lanDung = [];
+    const lanBo = [];
+    for (let i = 0; i < 5; i++) {
+      lanBo.push(await trang.evaluate((t) => window.doCongThuc.chiBoDung(t), tex));
+      lanDung.push(
+        await trang.evaluate((v) => window.doCongThuc.dungCauDenKhiVe(v), `Tính $${tex}$.`),
+      );
+    }
+    console.log(
+      `  ${tex.length} characters: median ${trungVi(lanDung).toFixed(0)} ms ` +
+        `(KaTeX alone, same formula: ${trungVi(lanBo).toFixed(0)} ms)`,
+    );
+  }
 
   // Cold: a fresh page under throttling, from navigation to the formulas typeset and fonts loaded.
   const trangLanh = await trinhDuyet.newPage({ viewport: { width: 360, height: 800 } });

@@ -17,6 +17,7 @@ const mayChu = await taoUngDung({
     gioiHan: {
       ...GIOI_HAN_MAC_DINH,
       dangNhapTheoDiaChi: khongGioiHan,
+      dangNhapTheoCap: khongGioiHan,
       dangNhapTheoTaiKhoan: khongGioiHan,
     },
   },

@@ -19,8 +19,12 @@ const LICH_SU = 45_000;
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const TEP = new URL(import.meta.url).pathname;
 
-/** Child: a server on a free loopback port; prints {"cong": port} when ready. */
-async function chayCon(loai, soLichSu) {
+/**
+ * Child: a server on the given loopback port (0: a free one), with `soLichSu` past checks for the
+ * demo pupil; prints {"cong": port} when ready. DIMU_CONG_BENCH pins the servers to that port and
+ * the two after it, for machines shared by many.
+ */
+async function chayCon(loai, congMuon, soLichSu) {
   let ungDung;
   let thuMuc;
   if (loai === 'tran') {
@@ -39,7 +43,7 @@ async function chayCon(loai, soLichSu) {
     }));
     if (soLichSu > 0) await themLichSu(dv.csdl, soLichSu);
   }
-  await ungDung.listen({ host: '127.0.0.1', port: 0 });
+  await ungDung.listen({ host: '127.0.0.1', port: congMuon });
   console.log(JSON.stringify({ cong: ungDung.server.address().port }));
   const dung = () =>
     void ungDung.close().finally(() => {
@@ -105,11 +109,17 @@ async function dangNhap(goc) {
 
 const cheDo = process.argv[2];
 if (cheDo === '--may-chu' || cheDo === '--tran') {
-  await chayCon(cheDo === '--tran' ? 'tran' : 'may_chu', Number(process.argv[3] ?? 0));
+  await chayCon(
+    cheDo === '--tran' ? 'tran' : 'may_chu',
+    Number(process.argv[3] ?? 0),
+    Number(process.argv[4] ?? 0),
+  );
 } else {
   const { default: autocannon } = await import('autocannon');
-  const tran = await batConVoi(['--tran']);
-  const dimu = await batConVoi(['--may-chu'], ['--import', 'tsx']);
+  const congGoc = Number(process.env.DIMU_CONG_BENCH ?? 0);
+  const cong = (i) => String(congGoc === 0 ? 0 : congGoc + i);
+  const tran = await batConVoi(['--tran', cong(0)]);
+  const dimu = await batConVoi(['--may-chu', cong(1)], ['--import', 'tsx']);
   let nhieu;
   try {
     const goc = `http://127.0.0.1:${dimu.cong}`;
@@ -159,7 +169,7 @@ if (cheDo === '--may-chu' || cheDo === '--tran') {
 
     // The same pupil on a second service whose database holds a long practice history.
     await dungCon(dimu.con);
-    nhieu = await batConVoi(['--may-chu', String(LICH_SU)], ['--import', 'tsx']);
+    nhieu = await batConVoi(['--may-chu', cong(2), String(LICH_SU)], ['--import', 'tsx']);
     const gocNhieu = `http://127.0.0.1:${nhieu.cong}`;
     await do_(
       autocannon,

@@ -208,6 +208,48 @@ test.describe('problem texts with formulas at 360×800', () => {
     );
   });
 
+  test('long and deeply nested formulas never stop the page: typeset, or shown as written and reported once', async ({
+    page,
+  }) => {
+    const canhBao: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') canhBao.push(m.text());
+    });
+    let sap = false;
+    page.on('crash', () => (sap = true));
+    await page.goto(`${diaChi}/thu_nghiem/do_cong_thuc.html`);
+    await page.evaluate(() => window.doCongThuc.taiBo());
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const tong = (n: number) => {
+      let tex = '';
+      for (let i = 1; tex.length + 20 < n; i++)
+        tex += `${i > 1 ? ' + ' : ''}\\frac{${i}}{x_{${i}}}`;
+      return tex;
+    };
+    const hien = (vanBan: string) =>
+      page.evaluate((v) => window.doCongThuc.dungCauDenKhiVe(v), vanBan);
+
+    for (const n of [1000, 2000]) {
+      const tex = tong(n);
+      await hien(`Tính $${tex}$.`);
+      // One piece per term, each typeset: the formula is drawn, not left as its source.
+      expect(await page.locator('#goc .katex').count()).toBeGreaterThan(tex.split('+').length - 1);
+    }
+
+    const long = (mo: string, dong: string, n: number) => mo.repeat(n) + 'x' + dong.repeat(n);
+    for (const tex of [long('\\frac{1}{', '}', 150), long('\\sqrt{', '}', 300)]) {
+      for (let lan = 0; lan < 2; lan++) await hien(`Rút gọn $${tex}$.`);
+      await expect(page.locator('#goc div[aria-hidden="true"]')).toHaveText(
+        `Rút gọn $${tex}$\u2060.`,
+      );
+      await expect(page.locator('#goc .katex')).toHaveCount(0);
+      expect(canhBao.filter((d) => d.includes(tex))).toHaveLength(1);
+    }
+    expect(sap).toBe(false);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  });
+
   test('a broken formula is shown as written, and the label reads formulas in words', async ({
     page,
   }) => {

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { dienDangNhap, kiemTraTruyCap } from './tien_ich/dang_nhap';
 import { traLoiCauDangHien, type LoaiCau } from './tien_ich/tra_loi_cau';
 
 // The practice journey of a grade-7 demo pupil against the stand-in service, on a phone.
@@ -14,11 +14,7 @@ test.describe.configure({ mode: 'serial' });
 
 async function dangNhap(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByLabel('Thư điện tử, số điện thoại hoặc tên đăng nhập').fill(HOC_SINH.dinhDanh);
-  await page.getByLabel('Mật khẩu', { exact: true }).fill(HOC_SINH.matKhau);
-  const ghiNho = page.getByRole('checkbox', { name: 'Ghi nhớ đăng nhập' });
-  if ((await ghiNho.count()) > 0 && !(await ghiNho.isChecked())) await ghiNho.tap();
-  await page.getByTestId('nutDangNhap').tap();
+  await dienDangNhap(page, HOC_SINH);
   await expect(page.getByTestId('loiChao')).toHaveText('Chào Mèo Mun!');
   await expect(page.getByTestId('khoiMon')).toBeVisible();
 }
@@ -28,15 +24,6 @@ async function soDaLam(the: Locator): Promise<number> {
   const chu = (await the.textContent()) ?? '';
   const so = /Đã làm (\d+) câu/.exec(chu);
   return so ? Number(so[1]) : 0;
-}
-
-async function kiemTraTruyCap(page: Page, ten: string): Promise<void> {
-  const ketQua = await new AxeBuilder({ page }).analyze();
-  const nang = ketQua.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    nang.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `trợ năng: ${ten}`,
-  ).toEqual([]);
 }
 
 async function moBaiHoc(page: Page): Promise<void> {

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
 import { boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
+import { CungCapGiaoDienHocSinh } from './phien/giao_dien_hoc_sinh_react';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
@@ -44,7 +45,9 @@ export function UngDung() {
 
   return (
     <KhungChuDe chuDe={chuDeCoBan} goc thanhHeThong>
-      <RouterProvider router={boDinhTuyen.router} />
+      <CungCapGiaoDienHocSinh>
+        <RouterProvider router={boDinhTuyen.router} />
+      </CungCapGiaoDienHocSinh>
     </KhungChuDe>
   );
 }

@@ -5,8 +5,15 @@ import { THAM_SO_SCRYPT_MAC_DINH, type ThamSoScrypt } from './xac_thuc/mat_khau'
 
 /** Rate limits, each per window. */
 export interface CaiDatGioiHan {
-  /** Failed sign-ins for one account identifier. */
+  /** Failed sign-ins for one account identifier from one network address: past it, that address waits. */
+  readonly dangNhapTheoCap: GioiHan;
+  /**
+   * Failed sign-ins for one account identifier from anywhere. Past it the identifier is not locked:
+   * the account's usual addresses go on as before, and any other address gets `dangNhapChamLai`.
+   */
   readonly dangNhapTheoTaiKhoan: GioiHan;
+  /** While an identifier is past its limit: sign-ins from unfamiliar addresses it lets through. */
+  readonly dangNhapChamLai: GioiHan;
   /** Failed sign-ins from one network address. */
   readonly dangNhapTheoDiaChi: GioiHan;
   /** Codes sent to one e-mail address or phone number. */
@@ -44,7 +51,9 @@ export interface CaiDat {
 const PHUT = 60;
 
 export const GIOI_HAN_MAC_DINH: CaiDatGioiHan = {
+  dangNhapTheoCap: { so: 10, cuaSoGiay: 15 * PHUT },
   dangNhapTheoTaiKhoan: { so: 10, cuaSoGiay: 15 * PHUT },
+  dangNhapChamLai: { so: 1, cuaSoGiay: PHUT },
   dangNhapTheoDiaChi: { so: 100, cuaSoGiay: 15 * PHUT },
   guiMaTheoLienLac: { so: 5, cuaSoGiay: 15 * PHUT },
   guiMaTheoDiaChi: { so: 50, cuaSoGiay: 15 * PHUT },

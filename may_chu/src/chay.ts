@@ -6,6 +6,7 @@
  * and resets, and codes sent, per 15 minutes) DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI, DIMU_GIOI_HAN_GUI_MA_DIA_CHI.
  */
 import { docCaiDatChay, docCaiDatTuMoiTruong, LoiCaiDat } from './cai_dat';
+import { LoiKhoiDong } from './tep_khoi_dong';
 import { taoUngDung } from './ung_dung';
 import { bangTaiKhoanMau } from './xac_thuc/hat_giong';
 
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
 
 main().catch((loi: unknown) => {
   if (loi instanceof LoiCaiDat) console.error(`Cài đặt chưa đúng: ${loi.message}`);
+  else if (loi instanceof LoiKhoiDong) console.error(`Không khởi động được: ${loi.message}`);
   else console.error(loi);
   process.exit(1);
 });

@@ -1,6 +1,7 @@
 /** `npm run dat-lai-csdl`: resets the dev database to the demo accounts. Dev only. */
 import { docCaiDatChay, LoiCaiDat } from './cai_dat';
 import { datLaiCsdl } from './dat_lai';
+import { LoiKhoiDong } from './tep_khoi_dong';
 import { bangTaiKhoanMau } from './xac_thuc/hat_giong';
 
 async function main(): Promise<void> {
@@ -15,6 +16,10 @@ async function main(): Promise<void> {
 }
 
 main().catch((loi: unknown) => {
-  console.error(loi instanceof LoiCaiDat ? `Không đặt lại được: ${loi.message}` : loi);
+  console.error(
+    loi instanceof LoiCaiDat || loi instanceof LoiKhoiDong
+      ? `Không đặt lại được: ${loi.message}`
+      : loi,
+  );
   process.exit(1);
 });

@@ -23,15 +23,21 @@
  * - Tables that belong to an account reference tai_khoan(id) ON DELETE CASCADE;
  *   check-then-write sequences run in `giaoDichNgay(csdl, () => ...)` (csdl/csdl.ts).
  */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { CAC_MO_DUN } from './cac_mo_dun';
 import { caiDatMacDinh, kiemCaiDat, type CaiDat } from './cai_dat';
+import { tieuDeTrangApp } from './chinh_sach_trang';
 import { chayDiChuyen, moCsdl } from './csdl/csdl';
 import type { DichVu, MoDunMayChu } from './dich_vu';
 import { dongHoHeThong, type DongHo } from './dong_ho';
 import { guiLoi, LoiDichVu, xuLyLoi } from './loi';
+import { dungDocJson } from './than_json';
+import { kiemThuMucNoiDung } from './tep_khoi_dong';
 import { guiTrangApp, phucVuApp } from './tinh';
+import { DiaChiQuen } from './xac_thuc/dia_chi_quen';
 import { BoGioiHan } from './xac_thuc/gioi_han';
 import { XacMinhGoogleDev, XacMinhGoogleThat, type XacMinhGoogle } from './xac_thuc/google';
 import { docTaiKhoanMau, gieoTaiKhoanMau, type TaiKhoanMau } from './xac_thuc/hat_giong';
@@ -105,6 +111,7 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   const caiDat: CaiDat = { ...caiDatMacDinh(), ...tuyChon.caiDat };
   kiemCaiDat(caiDat, moiTruong);
   const thuMucNoiDung = tuyChon.thuMucNoiDung ?? THU_MUC_NOI_DUNG;
+  kiemThuMucNoiDung(thuMucNoiDung);
   const cacMoDun = [...CAC_MO_DUN, ...(tuyChon.moDunThem ?? [])];
 
   const csdl = moCsdl(tuyChon.duongDanCsdl);
@@ -156,6 +163,7 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
     phien: new BoPhien(csdl, dongHo, caiDat),
     ma: new KhoMaXacMinh(csdl, dongHo),
     gioiHan: new BoGioiHan(csdl, dongHo),
+    diaChiQuen: new DiaChiQuen(csdl),
     hopThu: hopThuDev ?? new HopThuChuaCo(),
     matKhau,
     google,
@@ -170,6 +178,7 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   const hen = setInterval(() => taiKhoan.donDep(), DON_DEP_MS);
   hen.unref();
 
+  dungDocJson(ungDung);
   ungDung.decorateRequest('taiKhoan', null);
   ungDung.setErrorHandler(xuLyLoi);
 
@@ -189,11 +198,16 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
     }
     return undefined;
   });
+  const tieuDeApp =
+    tuyChon.thuMucApp !== undefined && existsSync(join(tuyChon.thuMucApp, 'index.html'))
+      ? tieuDeTrangApp(tuyChon.thuMucApp)
+      : undefined;
   ungDung.addHook('onSend', async (yc, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
     reply.header('x-frame-options', 'DENY');
     if (laDuongDanApi(yc.url)) reply.header('cache-control', 'no-store');
+    else if (tieuDeApp) reply.headers(tieuDeApp);
   });
 
   dangKyTuyenXacThuc(ungDung, taiKhoan, dv, hopThuDev);

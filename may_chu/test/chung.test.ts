@@ -315,6 +315,47 @@ function layTho(
     }).on('error', loi);
   });
 }
+describe('tiêu đề bảo mật của app', () => {
+  const CHINH_SACH =
+    "default-src 'self'; script-src 'self'; style-src 'self'; connect-src 'self' http://127.0.0.1:1; object-src 'none'; base-uri 'none'";
+
+  it.each([
+    [
+      'bản build có chính sách',
+      `<meta http-equiv="Content-Security-Policy" content="${CHINH_SACH.replace(/'/g, '&#39;')}" />`,
+      CHINH_SACH,
+    ],
+    ['bản build không có', '', "object-src 'none'; base-uri 'none'"],
+  ])(
+    '%s: trang và tệp của app mang CSP, COOP, Permissions-Policy; API không',
+    async (_ten, the, mong) => {
+      const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-dist-'));
+      mkdirSync(join(thuMuc, 'assets'));
+      writeFileSync(
+        join(thuMuc, 'index.html'),
+        `<!doctype html><head><meta charset="UTF-8" />${the}</head>`,
+      );
+      writeFileSync(join(thuMuc, 'assets', 'app-abc123.js'), 'console.log(1)');
+      try {
+        const m = await mayChu({ thuMucApp: thuMuc });
+        for (const duongDan of ['/', '/dang-nhap', '/assets/app-abc123.js']) {
+          const tieuDe = (await fetch(m.url + duongDan)).headers;
+          expect([
+            duongDan,
+            tieuDe.get('content-security-policy'),
+            tieuDe.get('cross-origin-opener-policy'),
+          ]).toEqual([duongDan, `${mong}; frame-ancestors 'none'`, 'same-origin-allow-popups']);
+          expect(tieuDe.get('permissions-policy')).toMatch(/(^|, )camera=\(\)(, |$)/);
+          expect(tieuDe.get('permissions-policy')).toMatch(/(^|, )geolocation=\(\)(, |$)/);
+        }
+        const api = (await fetch(`${m.url}/v1/phien-ban-app`)).headers;
+        expect(api.get('content-security-policy')).toBeNull();
+      } finally {
+        rmSync(thuMuc, { recursive: true, force: true });
+      }
+    },
+  );
+});
 
 describe('đặt lại cơ sở dữ liệu', () => {
   it('xóa dữ liệu mới, dựng lại tài khoản mẫu', async () => {

@@ -101,6 +101,103 @@ describe('đăng nhập', () => {
   });
 });
 
+/** A sign-in from a given network address (the service reads it from the connection). */
+async function dangNhapTu(diaChi: string, dinhDanh: string, matKhau: string) {
+  const phanHoi = await m.mayChu.ungDung.inject({
+    method: 'POST',
+    url: '/v1/xac-thuc/dang-nhap',
+    remoteAddress: diaChi,
+    payload: { dinhDanh, matKhau },
+  });
+  return { trangThai: phanHoi.statusCode, thuLai: phanHoi.headers['retry-after'] };
+}
+
+describe('đoán mật khẩu của người khác', () => {
+  const NHA = '203.0.113.7';
+  const BAN = '198.51.100.9';
+
+  beforeEach(async () => {
+    // The pupil has signed in from home before.
+    expect((await dangNhapTu(NHA, MAU.lop1.dinhDanh, MAU.lop1.matKhau)).trangThai).toBe(200);
+  });
+
+  it('kẻ đoán bị chặn ở địa chỉ của mình; học sinh ở nhà vẫn vào được', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await dangNhapTu(BAN, MAU.lop1.dinhDanh, 'doan-bua')).trangThai).toBe(401);
+    }
+    const chan = await dangNhapTu(BAN, MAU.lop1.dinhDanh, 'doan-tiep');
+    expect(chan.trangThai).toBe(429);
+    expect(Number(chan.thuLai)).toBeGreaterThan(0);
+    expect((await dangNhapTu(NHA, MAU.lop1.dinhDanh, MAU.lop1.matKhau)).trangThai).toBe(200);
+  });
+
+  it('đoán từ nhiều địa chỉ làm chậm định danh, không khóa nó', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await dangNhapTu(`192.0.2.${i + 1}`, MAU.lop1.dinhDanh, 'doan')).trangThai).toBe(401);
+    }
+    // Strangers now get one attempt a minute between them, told when to come back.
+    expect((await dangNhapTu('192.0.2.50', MAU.lop1.dinhDanh, 'doan')).trangThai).toBe(401);
+    const cham = await dangNhapTu('192.0.2.51', MAU.lop1.dinhDanh, MAU.lop1.matKhau);
+    expect(cham.trangThai).toBe(429);
+    expect(Number(cham.thuLai)).toBeGreaterThan(0);
+    expect(Number(cham.thuLai)).toBeLessThanOrEqual(60);
+    // The right password from the pupil's usual address is never slowed down.
+    expect((await dangNhapTu(NHA, MAU.lop1.dinhDanh, MAU.lop1.matKhau)).trangThai).toBe(200);
+    m.dongHo.tien(60_000);
+    // A pupil on a new device waits at most a minute, however long the guessing goes on.
+    expect((await dangNhapTu('192.0.2.51', MAU.lop1.dinhDanh, MAU.lop1.matKhau)).trangThai).toBe(
+      200,
+    );
+  });
+
+  it('định danh không có tài khoản bị làm chậm y như có', async () => {
+    const tra = async (dinhDanh: string) => {
+      const ket: (number | undefined)[] = [];
+      for (let i = 0; i < 12; i++)
+        ket.push((await dangNhapTu(`192.0.2.${i + 1}`, dinhDanh, 'x')).trangThai);
+      return ket;
+    };
+    expect(await tra('khongco@dimu.test')).toEqual(await tra(MAU.lop11.dinhDanh));
+  });
+});
+
+describe('thời gian đăng nhập', () => {
+  it('mật khẩu sai của tài khoản có và định danh không có tốn thời gian như nhau', async () => {
+    await m.dong();
+    const khongGioiHan = { so: 1_000_000, cuaSoGiay: 900 };
+    // A hash costly enough that it, not the network, is what each sign-in takes.
+    m = await batMayChu({
+      caiDat: {
+        scrypt: { N: 2 ** 14, r: 8, p: 1 },
+        gioiHan: {
+          ...GIOI_HAN_MAC_DINH,
+          dangNhapTheoCap: khongGioiHan,
+          dangNhapTheoTaiKhoan: khongGioiHan,
+          dangNhapTheoDiaChi: khongGioiHan,
+        },
+      },
+    });
+    const doMs = async (dinhDanh: string) => {
+      const dau = performance.now();
+      expect((await m.xt('dang-nhap', { dinhDanh, matKhau: 'khong-dung-dau' })).trangThai).toBe(
+        401,
+      );
+      return performance.now() - dau;
+    };
+    const co: number[] = [];
+    const khong: number[] = [];
+    await doMs(MAU.lop1.dinhDanh);
+    // Interleaved, so a slow moment of the machine falls on both kinds alike.
+    for (let i = 0; i < 20; i++) {
+      co.push(await doMs(MAU.lop1.dinhDanh));
+      khong.push(await doMs(`khongco${i}@dimu.test`));
+    }
+    const trungVi = (x: number[]) => [...x].sort((a, b) => a - b)[x.length >> 1]!;
+    const [a, b] = [trungVi(co), trungVi(khong)];
+    expect(Math.abs(a - b) / Math.max(a, b)).toBeLessThan(0.25);
+  });
+});
+
 describe('hồ sơ /toi', () => {
   it.each([
     [

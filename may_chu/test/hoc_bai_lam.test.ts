@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CacCauDaDoi, CauDaDoi } from '../../src/api/api_hoc';
+import type { TepMon } from '../src/hoc/noi_dung_kieu';
 import { LoaiLoi } from '../../src/api/loi_api';
 import {
   BaiDaNop,
@@ -10,7 +11,13 @@ import {
   PhamViHocKy,
   type PhamVi,
 } from '../../src/api/mo_hinh_bai_kiem_tra';
-import { TraLoiDungSai, TraLoiTracNghiem } from '../../src/api/mo_hinh_tra_loi';
+import {
+  TraLoiDungSai,
+  TraLoiNganNhieuO,
+  TraLoiNoiCap,
+  TraLoiSapXep,
+  TraLoiTracNghiem,
+} from '../../src/api/mo_hinh_tra_loi';
 import {
   batMayChuHoc,
   loiCua,
@@ -33,6 +40,15 @@ beforeEach(async () => {
   token = await m.token(MAU.lop7);
 });
 afterEach(() => m.dong());
+
+/** Restarts the service with only this subject as content; gives the cleanup of its folder. */
+async function batLaiVoiMon(mon: TepMon): Promise<() => void> {
+  const tm = thuMucNoiDungThu([mon]);
+  await m.dong();
+  m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
+  token = await m.token(MAU.lop7);
+  return () => tm.xoa();
+}
 
 /** Moves the service clock; the access token lives 15 minutes, so sign in again. */
 async function tienGio(giay: number): Promise<void> {
@@ -189,10 +205,7 @@ describe('danh mục và bắt đầu bài', () => {
         { ma: 'III', ten: 'Sắp xếp', loaiCau: 'sap_xep', soCau: 20, diemMoiCau: 0.1 },
       ],
     });
-    const tm = thuMucNoiDungThu([mon]);
-    await m.dong();
-    m = await batMayChuHoc({ thuMucNoiDung: tm.thuMuc });
-    token = await m.token(MAU.lop7);
+    const xoa = await batLaiVoiMon(mon);
     try {
       await loiCua(batDau('de_dai'), LoaiLoi.thieuCau);
       const r = await m.hoc(
@@ -219,13 +232,13 @@ describe('danh mục và bắt đầu bài', () => {
         },
       ]);
     } finally {
-      tm.xoa();
+      xoa();
     }
   });
 });
 
 describe('lưu, bỏ câu máy lỗi, nộp', () => {
-  it('lưu gộp các câu đã đổi; câu trả lời rút lại thành null; câu hay thứ tự sai bị từ chối', async () => {
+  it('lưu gộp các câu đã đổi; câu trả lời rút lại thành null; thứ tự lạ bị từ chối, câu trả lời lạ được nêu tên', async () => {
     const bai = await batDau('kiem_tra_15_phut');
     const [c1, c2] = bai.cacCau;
     await luu(bai.id, doi([1, { traLoi: traLoiDung(timCau(MON, c1!.cauHoi!.id)), danhDau: true }]));
@@ -242,17 +255,20 @@ describe('lưu, bỏ câu máy lỗi, nộp', () => {
       undefined,
       { loai: 'trac_nghiem', phuongAnId: c2!.cauHoi!.phuongAn[0]!.id },
     ]);
-    await loiCua(
-      luu(bai.id, doi([1, { traLoi: new TraLoiTracNghiem('khong-co') }])),
-      LoaiLoi.traLoiKhongHopLe,
-    );
     await loiCua(luu(bai.id, doi([99, {}])), LoaiLoi.duLieuKhongHopLe);
-    // A refused save changes nothing, not even its valid entries.
-    await loiCua(
-      luu(bai.id, doi([3, { danhDau: true }], [1, { traLoi: new TraLoiTracNghiem('khong-co') }])),
-      LoaiLoi.traLoiKhongHopLe,
+    // An answer that does not fit its question is named and keeps the answer saved before; the
+    // rest of the save is taken.
+    const kq = await luu(
+      bai.id,
+      doi([3, { danhDau: true }], [2, { traLoi: new TraLoiTracNghiem('khong-co'), danhDau: true }]),
     );
-    expect(((await m.api.layBai(token, bai.id)) as BaiDangLam).cacCau[2]!.danhDau).toBe(false);
+    expect([...kq.cauBiTuChoi]).toEqual([2]);
+    doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect([doc.cacCau[2]!.danhDau, doc.cacCau[1]!.danhDau]).toEqual([true, true]);
+    expect(doc.cacCau[1]!.traLoi?.thanhJson()).toEqual({
+      loai: 'trac_nghiem',
+      phuongAnId: c2!.cauHoi!.phuongAn[0]!.id,
+    });
   });
 
   it('hai câu đầu báo hình lỗi được bỏ khỏi điểm, câu thứ ba vượt giới hạn; nộp trong thời gian ân hạn được nhận', async () => {
@@ -455,5 +471,96 @@ describe('khởi động với nội dung hỏng', () => {
     } finally {
       tm.xoa();
     }
+  });
+});
+
+describe('câu làm dở và câu trả lời không hợp lệ', () => {
+  /** A test of one several-box short answer, one matching and one ordering question. */
+  async function batDauDeDoDang(): Promise<{ bai: BaiDangLam; xoa: () => void }> {
+    const mon = monMau();
+    for (const cd of mon.chuDe)
+      for (const b of cd.baiHoc)
+        b.cauHoi = b.cauHoi?.filter(
+          (q) => q.loaiCau !== 'tra_loi_ngan' || (q.oNhap?.length ?? 0) > 1,
+        );
+    mon.deThi = [
+      {
+        ma: 'de_do_dang',
+        loai: 'kiem_tra',
+        ten: 'Đề làm dở',
+        thoiGianPhut: 15,
+        phamVi: ['ca_lop'],
+        phan: [
+          { ma: 'I', ten: 'Trả lời ngắn', loaiCau: 'tra_loi_ngan', soCau: 1, diemMoiCau: 5 },
+          { ma: 'II', ten: 'Nối cột', loaiCau: 'noi_cap', soCau: 1, diemMoiCau: 4 },
+          { ma: 'III', ten: 'Sắp xếp', loaiCau: 'sap_xep', soCau: 1, diemMoiCau: 1 },
+        ],
+      },
+    ];
+    const xoa = await batLaiVoiMon(mon);
+    return { bai: await batDau('de_do_dang'), xoa };
+  }
+
+  it('lưu câu làm dở, đọc lại y nguyên, chấm một phần', async () => {
+    const { bai, xoa } = await batDauDeDoDang();
+    try {
+      const [ngan, noi, xep] = bai.cacCau.map((c) => timCau(MON, c.cauHoi!.id));
+      const oDau = [...ngan!.oNhap!].sort((a, b) => a.thuTu - b.thuTu)[0]!;
+      const cacO = ngan!.oNhap!.map((_, j) => (j === 0 ? oDau.dapAnChapNhan[0]! : ''));
+      const [traiDau, phaiDau] = Object.entries(noi!.capDung!)[0]!;
+      const daXep = xep!.thuTuDung!.slice(0, 1);
+      const kq = await luu(
+        bai.id,
+        doi(
+          [1, { traLoi: new TraLoiNganNhieuO(cacO) }],
+          [2, { traLoi: new TraLoiNoiCap(new Map([[traiDau, phaiDau]])) }],
+          [3, { traLoi: new TraLoiSapXep(daXep) }],
+        ),
+      );
+      expect(kq.cauBiTuChoi.size).toBe(0);
+      const doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+      expect(doc.cacCau.map((c) => c.traLoi?.thanhJson())).toEqual([
+        { loai: 'tra_loi_ngan', cacO },
+        { loai: 'noi_cap', cacCap: [{ traiId: traiDau, phaiId: phaiDau }] },
+        { loai: 'sap_xep', thuTu: daXep },
+      ]);
+
+      const daNop = await nop(bai.id);
+      const soO = ngan!.oNhap!.length;
+      const soCap = noi!.cotTrai!.length;
+      expect(daNop.cacCau.map((c) => [c.ketQua.ma, c.diem])).toEqual([
+        ['dung_mot_phan', Math.round((5 / soO) * 100) / 100],
+        ['dung_mot_phan', Math.round((4 / soCap) * 100) / 100],
+        ['sai', 0],
+      ]);
+    } finally {
+      xoa();
+    }
+  });
+
+  it('nộp với một câu trả lời lạ: các câu khác vẫn được chấm, câu lạ giữ câu đã lưu và được nêu tên', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const dung = dungHet(bai);
+    await luu(bai.id, doi([2, dung.get(2)!]));
+    const daNop = await nop(
+      bai.id,
+      doi([1, dung.get(1)!], [2, { traLoi: new TraLoiTracNghiem('khong-co') }]),
+    );
+    expect([...daNop.cauBiTuChoi]).toEqual([2]);
+    expect(daNop.cacCau.slice(0, 3).map((c) => c.ketQua.ma)).toEqual(['dung', 'dung', 'bo_qua']);
+  });
+
+  it('mỗi câu mang giờ lưu cuối của máy chủ', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    expect(bai.cacCau.every((c) => c.luuLuc === undefined)).toBe(true);
+    const dung = dungHet(bai);
+    await luu(bai.id, doi([1, dung.get(1)!]));
+    const luc1 = ((await m.api.layBai(token, bai.id)) as BaiDangLam).cacCau[0]!.luuLuc!;
+    await tienGio(30);
+    await luu(bai.id, doi([2, dung.get(2)!], [1, { danhDau: true, traLoi: dung.get(1)!.traLoi }]));
+    const doc = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect(doc.cacCau[0]!.luuLuc!.getTime() - luc1.getTime()).toBe(30_000);
+    expect(doc.cacCau[1]!.luuLuc).toEqual(doc.cacCau[0]!.luuLuc);
+    expect(doc.cacCau[2]!.luuLuc).toBeUndefined();
   });
 });

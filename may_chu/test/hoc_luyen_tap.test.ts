@@ -354,6 +354,22 @@ describe('lượt luyện tập', () => {
   });
 });
 
+describe('thân lồng sâu', () => {
+  const long = (sau: number) => '['.repeat(sau) + ']'.repeat(sau);
+  const than = (traLoi: string) =>
+    `{"maYeuCau":"${maMoi()}","cauHoiId":"t7-c1-b1-01","traLoi":{"loai":"trac_nghiem","phuongAnId":${traLoi}}}`;
+
+  it.each([
+    ['10 KB lồng 5.000 mảng', long(5000), 'du_lieu_khong_hop_le', 400],
+    ['vừa quá giới hạn (33 tầng)', long(31), 'du_lieu_khong_hop_le', 400],
+    ['sát giới hạn (32 tầng): đến được phần chấm', long(30), 'tra_loi_khong_hop_le', 400],
+    ['ngoặc trong chuỗi không tính', JSON.stringify('['.repeat(5000)), 'tra_loi_khong_hop_le', 400],
+  ])('%s', async (_ten, traLoi, ma, trangThai) => {
+    const r = await m.hoc('POST', '/nop-cau', than(traLoi), lop7);
+    expect([r.trangThai, r.than.loi]).toEqual([trangThai, ma]);
+  });
+});
+
 describe('mã yêu cầu, hình lỗi và các con số của học sinh', () => {
   it('cùng mã cùng thân: kết quả đầu, không đếm hai lần; cùng mã khác thân: "ma_yeu_cau_da_dung"', async () => {
     const tuanTruoc = await m.api.layLichSuTuan(lop7);

@@ -38,6 +38,21 @@ describe('làm mới token', () => {
     expect((await toi(c2)).than.loi).toBe('token_khong_hop_le');
   });
 
+  // The windows the README states for operators: 10 seconds for the previous refresh token,
+  // and an older access token until its own 15 minutes are up.
+  it('token làm mới trước được nhận đến hết 10 giây; token truy cập cũ sống đến khi hết hạn', async () => {
+    const c1 = await dangNhap();
+    await lamMoiDuoc(c1);
+    m.dongHo.tien(10_000);
+    const c3 = await lamMoiDuoc(c1);
+    expect((await toi(c1)).trangThai).toBe(200);
+    m.dongHo.tien(15 * 60_000 - 10_001);
+    expect((await toi(c1)).trangThai).toBe(200);
+    m.dongHo.tien(1);
+    expect((await toi(c1)).than.loi).toBe('token_khong_hop_le');
+    expect((await toi(c3)).trangThai).toBe(200);
+  });
+
   it('mất phản hồi làm mới: token vừa dùng được dùng lại trong vài giây', async () => {
     const c1 = await dangNhap();
     await lamMoiDuoc(c1); // this reply is "lost"

@@ -4,7 +4,7 @@ import type { KhachHttp, YeuCauHttp } from '../nen_tang/khach_http';
 import { apiHocProvider, cauHinhProvider, httpClientProvider } from '../phien/nha_cung_cap';
 import { VungChua } from '../phien/vung_chua';
 import { ApiHoc, LyDoBaoLoi, NoiBaoLoi, dangCuaMay, type CauDaDoi } from './api_hoc';
-import { LoiKetNoi, type PhanHoiHttp } from './goi_http';
+import { LoiKetNoi, type PhanHoiHttp } from '../nen_tang/khach_http';
 import { LoaiLoi, LoiApi } from './loi_api';
 import {
   BaiDaNop,

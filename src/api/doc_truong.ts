@@ -92,6 +92,8 @@ export const layMang = batBuoc(mang);
 export const layMangCoThe = coThe(mang);
 /** A required ISO 8601 date-time text, as an instant. */
 export const layThoiDiem = batBuoc(thoiDiem);
+/** An ISO 8601 date-time text, or undefined when absent or null. */
+export const layThoiDiemCoThe = coThe(thoiDiem);
 
 /** A required array whose every element is an object, each read with `doc`. */
 export function layDanhSach<T>(

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KhachHttpFetch } from '../nen_tang/khach_http';
-import { guiVaDocJson, LoiKetNoi, type PhanHoiHttp } from './goi_http';
+import { LoiKetNoi, type PhanHoiHttp } from '../nen_tang/khach_http';
+import { guiVaDocJson } from './goi_http';
 import { SoJson } from './json';
 import { LoaiLoi, LoiApi } from './loi_api';
 

@@ -1,25 +1,6 @@
+import { LoiKetNoi, type PhanHoiHttp } from '../nen_tang/khach_http';
 import { docJson, laDoiTuongJson, type DoiTuongJson } from './json';
 import { LoaiLoi, LoiApi } from './loi_api';
-
-/** One HTTP reply as the JSON call needs it. */
-export interface PhanHoiHttp {
-  readonly trangThai: number;
-  /** Header value by name, compared without regard to case; undefined when absent. */
-  tieuDe(ten: string): string | undefined;
-  readonly than: Uint8Array;
-}
-
-/**
- * Raised by an HTTP client for a request that got no usable reply (refused,
- * unresolved, cut off, aborted). Anything else thrown while sending is a
- * programming error and is left to propagate.
- */
-export class LoiKetNoi extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
-    this.name = 'LoiKetNoi';
-  }
-}
 
 /** Starts one request; it must stop and throw `LoiKetNoi` once `tinHieu` aborts. */
 export type GuiYeuCau = (tinHieu: AbortSignal) => Promise<PhanHoiHttp>;

@@ -48,6 +48,7 @@ const dangLam = {
       diemToiDa: 0.25,
       danhDau: true,
       traLoi: { loai: 'trac_nghiem', phuongAnId: 'p1' },
+      luuLuc: '2024-03-05T01:04:30Z',
     },
     {
       thuTu: 2,
@@ -101,6 +102,10 @@ describe('docBai', () => {
     expect(mot?.cauHoi?.id).toBe('q1');
     expect(mot?.traLoi).toStrictEqual(new TraLoiTracNghiem('p1'));
     expect([mot?.danhDau, mot?.hinhLoi, mot?.boKhoiDiem]).toEqual([true, false, false]);
+    expect([mot?.luuLuc?.toISOString(), hai?.luuLuc]).toEqual([
+      '2024-03-05T01:04:30.000Z',
+      undefined,
+    ]);
     // A withdrawn question keeps its saved answer.
     expect(hai?.cauHoi).toBeUndefined();
     expect(hai?.traLoi).toStrictEqual(new TraLoiSapXep(['a', 'b']));
@@ -151,6 +156,9 @@ describe('docBai', () => {
       new DapAnTracNghiem({ phuongAnDaChon: 'p1', phuongAnDung: 'p1' }),
     );
     expect(cau?.vuotGioiHanBo).toBe(false);
+    expect(bai.cauBiTuChoi.size).toBe(0);
+    const tuChoi = docBai(json(doi(daNop, { cauBiTuChoi: [3, 'x'] }))) as BaiDaNop;
+    expect([...tuChoi.cauBiTuChoi]).toEqual([3]);
   });
 
   it.each([
@@ -244,6 +252,10 @@ describe('docBai', () => {
       doi(daNop, { theoPhan: [{ ma: 'I', ten: 'T', diem: 1, diemToiDa: 1, soCau: 1 }] }),
     ],
     ['a score too large for a double', doi(daNop, { diem: so('1e400') })],
+    [
+      'a save time that is not a date-time',
+      doi(dangLam, { cacCau: [{ ...dangLam.cacCau[0], luuLuc: 'hôm qua' }] }),
+    ],
   ])('rejects %s', (_, goc) => kyVongPhanHoiLa(() => docBai(json(goc))));
 });
 
@@ -305,16 +317,19 @@ describe('KetQuaLuu', () => {
     ],
     ['no arrays', {}, [], []],
     ['null arrays', { cauBoKhoiDiem: null, cauVuotGioiHanBo: null }, [], []],
-  ])('reads %s', (_, giaTri, bo, vuot) => {
+    ['refused answers', { cauBiTuChoi: [4, 'x', 2] }, [], [], [4, 2]],
+  ])('reads %s', (_, giaTri, bo, vuot, tuChoi: number[] = []) => {
     const luu = KetQuaLuu.tuJson(json(giaTri));
     expect([...luu.cauBoKhoiDiem]).toEqual(bo);
     expect([...luu.cauVuotGioiHanBo]).toEqual(vuot);
+    expect([...luu.cauBiTuChoi]).toEqual(tuChoi);
   });
 
   it.each([
     ['a set that is not an array', { cauBoKhoiDiem: 3 }],
     ['a drop count with a fraction', { soCauDaBo: so('1.5') }],
     ['a limit that is text', { gioiHanBo: '2' }],
+    ['refused answers that are not an array', { cauBiTuChoi: 'x' }],
   ])('rejects %s', (_, giaTri) => kyVongPhanHoiLa(() => KetQuaLuu.tuJson(json(giaTri))));
 });
 

@@ -31,6 +31,7 @@ import {
   laySoNguyen,
   laySoNguyenCoThe,
   layThoiDiem,
+  layThoiDiemCoThe,
   phanHoiLa,
   soNguyenTrongMang,
   theoMa,
@@ -301,6 +302,8 @@ export class CauTrongBai {
   readonly hinhLoi: boolean;
   /** Dropped from the score (within the drop limit). */
   readonly boKhoiDiem: boolean;
+  /** When the service last saved this answer (its clock); absent when never. */
+  readonly luuLuc: Date | undefined;
 
   constructor(d: {
     cauHoi?: CauHoi | undefined;
@@ -310,6 +313,7 @@ export class CauTrongBai {
     traLoi?: TraLoi | undefined;
     hinhLoi?: boolean;
     boKhoiDiem?: boolean;
+    luuLuc?: Date | undefined;
   }) {
     this.cauHoi = d.cauHoi;
     this.thuTu = d.thuTu;
@@ -318,6 +322,7 @@ export class CauTrongBai {
     this.traLoi = d.traLoi;
     this.hinhLoi = d.hinhLoi ?? false;
     this.boKhoiDiem = d.boKhoiDiem ?? false;
+    this.luuLuc = d.luuLuc;
   }
 
   static tuJson(this: void, json: DoiTuongJson): CauTrongBai {
@@ -331,6 +336,7 @@ export class CauTrongBai {
       traLoi: docTraLoi(giaTriCua(json, 'traLoi')),
       hinhLoi: layBoolCoThe(json, 'hinhLoi') ?? false,
       boKhoiDiem: layBoolCoThe(json, 'boKhoiDiem') ?? false,
+      luuLuc: layThoiDiemCoThe(json, 'luuLuc'),
     });
   }
 }
@@ -514,6 +520,11 @@ export class BaiDaNop extends ThongTinBai {
   readonly theoPhan: readonly DiemPhan[];
   /** The questions in test order. */
   readonly cacCau: readonly CauDaNop[];
+  /**
+   * Positions whose answer sent with the submission did not fit their question: they were marked
+   * with the answer saved before. Only the submission's own reply names them.
+   */
+  readonly cauBiTuChoi: ReadonlySet<number>;
 
   constructor(
     d: DuLieuThongTinBai & {
@@ -523,6 +534,7 @@ export class BaiDaNop extends ThongTinBai {
       soCauKhongTinh?: number;
       theoPhan: readonly DiemPhan[];
       cacCau: readonly CauDaNop[];
+      cauBiTuChoi?: Iterable<number>;
     },
   ) {
     super(d);
@@ -532,6 +544,7 @@ export class BaiDaNop extends ThongTinBai {
     this.soCauKhongTinh = d.soCauKhongTinh ?? 0;
     this.theoPhan = d.theoPhan;
     this.cacCau = d.cacCau;
+    this.cauBiTuChoi = new Set(d.cauBiTuChoi);
   }
 }
 
@@ -558,6 +571,7 @@ export function docBai(json: DoiTuongJson): BaiDangLam | BaiDaNop {
       soCauKhongTinh: laySoNguyenCoThe(json, 'soCauKhongTinh') ?? 0,
       theoPhan: layDanhSach(json, 'theoPhan', DiemPhan.tuJson),
       cacCau: layDanhSach(json, 'cacCau', CauDaNop.tuJson),
+      cauBiTuChoi: soNguyenTrongMang(layMangCoThe(json, 'cauBiTuChoi') ?? []),
     });
   }
   return phanHoiLa();
@@ -569,10 +583,20 @@ export class KetQuaLuu {
   readonly cauBoKhoiDiem: ReadonlySet<number>;
   /** Positions reported broken after the drop limit was used up. */
   readonly cauVuotGioiHanBo: ReadonlySet<number>;
+  /**
+   * Positions whose answer did not fit their question: the service kept the answer it had and
+   * took the rest of the save.
+   */
+  readonly cauBiTuChoi: ReadonlySet<number>;
 
-  constructor(d: { cauBoKhoiDiem?: Iterable<number>; cauVuotGioiHanBo?: Iterable<number> }) {
+  constructor(d: {
+    cauBoKhoiDiem?: Iterable<number>;
+    cauVuotGioiHanBo?: Iterable<number>;
+    cauBiTuChoi?: Iterable<number>;
+  }) {
     this.cauBoKhoiDiem = new Set(d.cauBoKhoiDiem);
     this.cauVuotGioiHanBo = new Set(d.cauVuotGioiHanBo);
+    this.cauBiTuChoi = new Set(d.cauBiTuChoi);
   }
 
   static tuJson(this: void, json: DoiTuongJson): KetQuaLuu {
@@ -581,6 +605,7 @@ export class KetQuaLuu {
     return new KetQuaLuu({
       cauBoKhoiDiem: soNguyenTrongMang(layMangCoThe(json, 'cauBoKhoiDiem') ?? []),
       cauVuotGioiHanBo: soNguyenTrongMang(layMangCoThe(json, 'cauVuotGioiHanBo') ?? []),
+      cauBiTuChoi: soNguyenTrongMang(layMangCoThe(json, 'cauBiTuChoi') ?? []),
     });
   }
 }

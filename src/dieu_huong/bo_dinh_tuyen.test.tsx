@@ -3,7 +3,7 @@ import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
-import { ThamSoXacMinh } from '../man_hinh/man_xac_minh_ma';
+import { ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import {
@@ -17,6 +17,7 @@ import {
   type PhienDieuHuong,
   type Tuyen,
 } from './bo_dinh_tuyen';
+import { buocNgan, type BuocLichSu, type TrangNgan } from './ngan_trang';
 
 const { dangKiemTra, chuaDangNhap, daDangNhap } = TrangThaiPhien;
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -412,5 +413,155 @@ describe('BoDinhTuyen', () => {
     bo.huy();
     phien.dat({ trangThai: chuaDangNhap });
     expect(lamMoi).not.toHaveBeenCalled();
+  });
+});
+
+describe('the page stack', () => {
+  const duongDan = (bo: BoDinhTuyen) => bo.ngan.map((t) => t.duongDan);
+
+  it('keeps the pages below a push, pops back to the same page, and replaces only the top', async () => {
+    const bo = await moTai(new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh }), '/');
+    const nha = bo.ngan[0];
+    await bo.moTren('/mon/toan');
+    const mon = bo.ngan[1];
+    await bo.moTren(`/mon/toan/bai/${ID}`);
+    expect(duongDan(bo)).toEqual(['/', '/mon/toan', `/mon/toan/bai/${ID}`]);
+    await bo.den('/ho-so');
+    expect(duongDan(bo)).toEqual(['/', '/mon/toan', '/ho-so']);
+    await bo.quayLai();
+    // The very page that was covered, not a new one of the same address.
+    expect(bo.ngan).toEqual([nha, mon]);
+    await bo.veDau();
+    expect(bo.ngan).toEqual([nha]);
+    bo.huy();
+  });
+
+  it('takes down the pages a sign-out no longer allows', async () => {
+    const phien = new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh });
+    const bo = await moTai(phien, '/');
+    await bo.moTren('/mon/toan');
+    await bo.moTren('/lich-su-bai');
+    phien.dat({ trangThai: chuaDangNhap, hoSo: undefined });
+    await vi.waitFor(() => expect(duongDan(bo)).toEqual(['/dang-nhap']));
+    bo.huy();
+  });
+
+  it('lets a page wait until the page it opened on top closes', async () => {
+    const bo = await moTai(new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh }), '/');
+    let daDong = false;
+    const cho = bo.moTrenVaChoDong('/bai-kiem-tra/kiem-tra').then(() => (daDong = true));
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/bai-kiem-tra/kiem-tra'));
+    await bo.moTren('/lich-su-bai');
+    await bo.quayLai();
+    await Promise.resolve();
+    expect(daDong).toBe(false);
+    await bo.quayLai();
+    await cho;
+    expect(daDong).toBe(true);
+    // A push refused in place opens nothing, so there is nothing to wait for.
+    await bo.moTrenVaChoDong('/bai-lam/khong-phai-uuid');
+    expect(duongDan(bo)).toEqual(['/']);
+    bo.huy();
+  });
+
+  it('goes home in place when nothing of the app is behind the page', async () => {
+    const bo = await moTai(new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh }), '/lich-su-bai');
+    await bo.quayLai();
+    expect(duongDan(bo)).toEqual(['/']);
+    expect(bo.router.state.historyAction).toBe('REPLACE');
+    bo.huy();
+  });
+
+  it.each<[string, TrangNganTho[], BuocLichSu, TrangNganTho, string[]]>([
+    ['a push', [{ khoa: 'a' }], 'PUSH', { khoa: 'b' }, ['a', 'b']],
+    ['a replace', [{ khoa: 'a' }, { khoa: 'b' }], 'REPLACE', { khoa: 'c' }, ['a', 'c']],
+    [
+      'back to a held page',
+      [{ khoa: 'a' }, { khoa: 'b' }, { khoa: 'c' }],
+      'POP',
+      { khoa: 'a' },
+      ['a'],
+    ],
+    ['back to an entry of an earlier run', [{ khoa: 'a' }], 'POP', { khoa: 'z' }, ['z']],
+    ['the same entry again', [{ khoa: 'a' }], 'POP', { khoa: 'a' }, ['a']],
+    [
+      'a push over pages no longer allowed',
+      [{ khoa: 'a', hopLe: false }, { khoa: 'b' }],
+      'PUSH',
+      { khoa: 'c', hopLe: false },
+      ['b', 'c'],
+    ],
+  ])('%s', (_moTa, truoc, buoc, moi, mongDoi) => {
+    const trang = ({ khoa, hopLe = true }: TrangNganTho, ma: number): TrangNgan => ({
+      khoa,
+      ma,
+      duongDan: `/${khoa}`,
+      phanTu: null,
+      conHopLe: () => hopLe,
+    });
+    const ketQua = buocNgan(truoc.map(trang), buoc, trang(moi, 99));
+    expect(ketQua.map((t) => t.khoa)).toEqual(mongDoi);
+  });
+});
+
+interface TrangNganTho {
+  readonly khoa: string;
+  readonly hopLe?: boolean;
+}
+
+describe('the address asked for survives the session check', () => {
+  it.each([`/mon/toan/bai/${ID}`, `/bai-lam/${ID}`, '/lich-su-bai', '/luyen-tap/toan?bai=x&on=1'])(
+    'a signed-in pupil reloading %s is back there after the check',
+    async (dau) => {
+      const phien = new PhienGia();
+      const bo = await moTai(phien, dau);
+      expect(viTri(bo)).toBe('/khoi-dong');
+      phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+      await vi.waitFor(() => {
+        const { pathname, search } = bo.router.state.location;
+        expect(pathname + search).toBe(dau);
+      });
+      bo.huy();
+    },
+  );
+
+  it('a signed-out visitor signs in first and then lands on the pupil page asked for', async () => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, `/mon/toan/bai/${ID}`);
+    phien.dat({ trangThai: chuaDangNhap });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+    await bo.moTren('/quen-mat-khau');
+    await bo.quayLai();
+    phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+    await vi.waitFor(() => expect(viTri(bo)).toBe(`/mon/toan/bai/${ID}`));
+    // Used once: after a sign-out from home, the next sign-in starts from home.
+    await bo.veDau();
+    phien.dat({ trangThai: chuaDangNhap, hoSo: undefined });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+    phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
+    bo.huy();
+  });
+
+  it.each<[string, Partial<PhienGia>, string]>([
+    ['a forced password change', { hoSo: hocSinh, phaiDoiMatKhau: true }, '/doi-mat-khau'],
+    ['a pending consent', { hoSo: hoSo({ canDongYChaMe: true }) }, '/dong-y-cha-me'],
+    ['staff on a pupil page', { hoSo: nhanVien }, '/'],
+  ])('%s holds the user all the same', async (_moTa, sau, mongDoi) => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, '/lich-su-bai');
+    phien.dat({ trangThai: daDangNhap, ...sau });
+    await vi.waitFor(() => expect(viTri(bo)).toBe(mongDoi));
+    bo.huy();
+  });
+
+  it('keeps no page that is not a pupil page across sign-in', async () => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, '/khong-co');
+    phien.dat({ trangThai: chuaDangNhap });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+    phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
+    bo.huy();
   });
 });

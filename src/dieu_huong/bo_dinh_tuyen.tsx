@@ -1,12 +1,11 @@
-import { lazy, Suspense, useMemo, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
+  NavigationType,
   Navigate,
-  Outlet,
   redirect,
   replace,
   useLocation,
-  useParams,
   type DataRouter,
   type LoaderFunctionArgs,
   type Params,
@@ -17,28 +16,30 @@ import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
 import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { GiaoDienHocSinh } from '../giao_dien/giao_dien_hoc_sinh';
 import { KhungHopThoai } from '../giao_dien/hop_thoai';
-import { KhungPhienBanApp } from '../man_hinh/khung_phien_ban_app';
-import { ManDangKy } from '../man_hinh/man_dang_ky';
-import { ManDangNhap } from '../man_hinh/man_dang_nhap';
-import { ManDoiMatKhau } from '../man_hinh/man_doi_mat_khau';
-import { ManDongYChaMe } from '../man_hinh/man_dong_y_cha_me';
-import type { ThuocTinhManBaiHoc } from '../man_hinh/man_bai_hoc';
-import { ManHoSo } from '../man_hinh/man_ho_so';
-import { ManHoSoGoogle } from '../man_hinh/man_ho_so_google';
-import { ManKhoiDong } from '../man_hinh/man_khoi_dong';
-import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/man_khong_tim_thay';
-import type { ThuocTinhManLamBai } from '../man_hinh/man_lam_bai';
-import type { ThuocTinhManLuyenTap } from '../man_hinh/man_luyen_tap';
-import { ManQuenMatKhau } from '../man_hinh/man_quen_mat_khau';
-import { ManSauDangNhap } from '../man_hinh/man_sau_dang_nhap';
-import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/man_xac_minh_ma';
-import { ManXoaTaiKhoan } from '../man_hinh/man_xoa_tai_khoan';
-import { ThamSoHoSoGoogle } from '../man_hinh/nut_dang_nhap_google';
-import type { BoThongBao } from '../nen_tang/bo_thong_bao';
+import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
+import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
+import { ManDangNhap } from '../man_hinh/tai_khoan/man_dang_nhap';
+import { ManDoiMatKhau } from '../man_hinh/tai_khoan/man_doi_mat_khau';
+import { ManDongYChaMe } from '../man_hinh/tai_khoan/man_dong_y_cha_me';
+import type { ThuocTinhManBaiHoc } from '../man_hinh/mon_hoc/man_bai_hoc';
+import { ManHoSo } from '../man_hinh/tai_khoan/man_ho_so';
+import { ManHoSoGoogle } from '../man_hinh/tai_khoan/man_ho_so_google';
+import { ManKhoiDong } from '../man_hinh/khung/man_khoi_dong';
+import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/khung/man_khong_tim_thay';
+import type { ThuocTinhManLamBai } from '../man_hinh/bai_kiem_tra/man_lam_bai';
+import type { ThuocTinhManLuyenTap } from '../man_hinh/luyen_tap/man_luyen_tap';
+import { ManQuenMatKhau } from '../man_hinh/tai_khoan/man_quen_mat_khau';
+import { ManSauDangNhap } from '../man_hinh/khung/man_sau_dang_nhap';
+import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
+import { ManXoaTaiKhoan } from '../man_hinh/tai_khoan/man_xoa_tai_khoan';
+import { ThamSoHoSoGoogle } from '../man_hinh/tai_khoan/nut_dang_nhap_google';
+import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { quanLyPhienProvider } from '../phien/nha_cung_cap';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import { nhaCungCap } from '../phien/vung_chua';
 import { NguCanhDieuHuong, type DieuHuong } from './dieu_huong';
+import { NganTrang as VeNganTrang, type ChoCu, type NguonNgan } from './lop_trang';
+import { buocNgan, locNgan, type TrangNgan } from './ngan_trang';
 import kieu from './bo_dinh_tuyen.module.css';
 
 // ---- the session redirect ---------------------------------------------------------------------
@@ -149,25 +150,37 @@ function luoi<P extends object>(
 
 // Screens with heavy parts (formulas, pictures, charts) load when first opened.
 const ManLuyenTap = luoi<ThuocTinhManLuyenTap>(
-  () => import('../man_hinh/man_luyen_tap'),
+  () => import('../man_hinh/luyen_tap/man_luyen_tap'),
   'ManLuyenTap',
 );
-const ManMon = luoi<{ readonly mon: string }>(() => import('../man_hinh/man_mon'), 'ManMon');
-const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(() => import('../man_hinh/man_bai_hoc'), 'ManBaiHoc');
+const ManMon = luoi<{ readonly mon: string }>(
+  () => import('../man_hinh/mon_hoc/man_mon'),
+  'ManMon',
+);
+const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(
+  () => import('../man_hinh/mon_hoc/man_bai_hoc'),
+  'ManBaiHoc',
+);
 const ManOnNhanh = luoi<{ readonly id: string }>(
-  () => import('../man_hinh/man_bai_hoc'),
+  () => import('../man_hinh/mon_hoc/man_bai_hoc'),
   'ManOnNhanh',
 );
 const ManTuLuan = luoi<{ readonly id: string }>(
-  () => import('../man_hinh/man_tu_luan'),
+  () => import('../man_hinh/tu_luan/man_tu_luan'),
   'ManTuLuan',
 );
 const ManChonBai = luoi<{ readonly loai: LoaiBai }>(
-  () => import('../man_hinh/man_chon_bai'),
+  () => import('../man_hinh/bai_kiem_tra/man_chon_bai'),
   'ManChonBai',
 );
-const ManLamBai = luoi<ThuocTinhManLamBai>(() => import('../man_hinh/man_lam_bai'), 'ManLamBai');
-const ManLichSuBai = luoi<object>(() => import('../man_hinh/man_lich_su_bai'), 'ManLichSuBai');
+const ManLamBai = luoi<ThuocTinhManLamBai>(
+  () => import('../man_hinh/bai_kiem_tra/man_lam_bai'),
+  'ManLamBai',
+);
+const ManLichSuBai = luoi<object>(
+  () => import('../man_hinh/lich_su/man_lich_su_bai'),
+  'ManLichSuBai',
+);
 
 /** Every path of the app, in matching order. */
 export const BANG_TUYEN: readonly Tuyen[] = [
@@ -293,7 +306,7 @@ export const BANG_TUYEN: readonly Tuyen[] = [
 ];
 
 // Pages outside the session's rules: they show the same to everyone, at any time.
-const ManGiayPhep = luoi<object>(() => import('../man_hinh/man_giay_phep'), 'ManGiayPhep');
+const ManGiayPhep = luoi<object>(() => import('../man_hinh/khung/man_giay_phep'), 'ManGiayPhep');
 // Development builds only: the branch is dropped from production bundles, and the page with it.
 const ManXemGiaoDien = import.meta.env.DEV
   ? luoi<object>(() => import('../giao_dien/man_xem_giao_dien'), 'ManXemGiaoDien')
@@ -314,12 +327,31 @@ export class LoiDieuHuong extends Error {
 
 export type TaoRouter = (tuyen: RouteObject[]) => DataRouter;
 
+/** What a matched route carries for the page stack. */
+interface XuLyTuyen {
+  readonly ve: (duLieu: DuLieuTuyen) => ReactNode;
+  readonly khuHocSinh: boolean;
+  /** Undefined for the pages outside the session's rules. */
+  readonly kiemTra?: (url: URL, thamSo: Params) => string | undefined;
+}
+
+/** The tab's position in its history, as the browser router keeps it; 0 when unknown. */
+function viTriLichSuTab(): number {
+  const trangThai: unknown = typeof window === 'undefined' ? undefined : window.history.state;
+  const idx =
+    typeof trangThai === 'object' && trangThai !== null
+      ? (trangThai as { idx?: unknown }).idx
+      : undefined;
+  return typeof idx === 'number' && idx > 0 ? idx : 0;
+}
+
 /**
  * The app's router. Every navigation, and every change of the session, asks first
  * where the session allows the user to be and then the route's own guard; no screen
- * navigates after sign-in, sign-out or the end of a session.
+ * navigates after sign-in, sign-out or the end of a session. The pages it shows stack:
+ * a page opened on top keeps the one below mounted until it is popped.
  */
-export class BoDinhTuyen implements DieuHuong {
+export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
   readonly router: DataRouter;
   private readonly _them = new Map<string, unknown>();
   // History entries outlive a reload, this map does not: keys of an earlier run never match.
@@ -328,17 +360,36 @@ export class BoDinhTuyen implements DieuHuong {
   private _soLanChuyen = 0;
   /** Pushes under way: a redirect of a push lands on top, so the back action still returns. */
   private _soLanDay = 0;
+  /**
+   * The address asked for while the session was being checked, or a pupil page asked for
+   * while signed out: once signed in, the user lands there instead of on the first page.
+   */
+  private _dichDen: { readonly duongDan: string; readonly laTrangHocSinh: boolean } | undefined;
+  private _ngan: readonly TrangNgan[] = [];
+  private _demTrang = 0;
+  private readonly _choDong = new Map<number, () => void>();
+  private readonly _choCu = new Map<number, ChoCu>();
   private readonly _boNghe: () => void;
+  private readonly _boNgheRouter: () => void;
 
   constructor(
     readonly phien: PhienDieuHuong,
     taoRouter: TaoRouter = (tuyen) => createBrowserRouter(tuyen),
     bangTuyen: readonly Tuyen[] = BANG_TUYEN,
+    private readonly _viTriLichSu: () => number = viTriLichSuTab,
   ) {
+    super();
     this.router = taoRouter(this._taoCay(bangTuyen));
+    this._capNhatNgan(this.router.state);
+    this._boNgheRouter = this.router.subscribe((trangThai) => this._capNhatNgan(trangThai));
     this._boNghe = phien.nghe(() => {
       void this.router.revalidate();
     });
+  }
+
+  /** The pages held, the top one last. */
+  get ngan(): readonly TrangNgan[] {
+    return this._ngan;
   }
 
   async moTren(duongDan: string, them?: unknown): Promise<void> {
@@ -350,12 +401,37 @@ export class BoDinhTuyen implements DieuHuong {
     }
   }
 
+  async moTrenVaChoDong(duongDan: string, them?: unknown): Promise<void> {
+    const truoc = this._ngan.at(-1);
+    await this.moTren(duongDan, them);
+    const moi = this._ngan.at(-1);
+    const daDay = this.router.state.historyAction === NavigationType.Push;
+    if (!daDay || moi === undefined || moi === truoc) return;
+    await new Promise<void>((xong) => this._choDong.set(moi.ma, xong));
+  }
+
   den(duongDan: string, them?: unknown): Promise<void> {
     return this.router.navigate(duongDan, { state: this._ganThem(them), replace: true });
   }
 
   quayLai(): Promise<void> {
+    // A page opened from a saved link has nothing of the app's behind it: go home instead.
+    if (this._soBuocLui() === 0) return this.den('/');
     return this.router.navigate(-1);
+  }
+
+  veDau(): Promise<void> {
+    const soBuoc = this._soBuocLui();
+    return soBuoc === 0 ? this.den('/') : this.router.navigate(-soBuoc);
+  }
+
+  /** How many steps back the tab's first entry is: the pages held, or the history if longer. */
+  private _soBuocLui(): number {
+    return Math.max(this._ngan.length - 1, this._viTriLichSu());
+  }
+
+  choCu(ma: number): ChoCu | undefined {
+    return this._choCu.get(ma);
   }
 
   /** The extra object of a history entry, from that entry's state; undefined after a reload. */
@@ -365,9 +441,12 @@ export class BoDinhTuyen implements DieuHuong {
     return typeof ma === 'string' ? this._them.get(ma) : undefined;
   }
 
-  huy(): void {
+  override huy(): void {
     this._boNghe();
+    this._boNgheRouter();
     this.router.dispose();
+    this._datNgan([]);
+    super.huy();
   }
 
   private _ganThem(them: unknown): { maThem: string } | undefined {
@@ -377,18 +456,102 @@ export class BoDinhTuyen implements DieuHuong {
     return { maThem };
   }
 
+  /** Follows the router once a navigation has settled: one step of the history, one of the stack. */
+  private _capNhatNgan(trangThai: DataRouter['state']): void {
+    if (!trangThai.initialized || trangThai.navigation.state !== 'idle') return;
+    if (trangThai.errors) return;
+    const khop = trangThai.matches.at(-1);
+    const xuLy = khop?.route.handle as XuLyTuyen | undefined;
+    if (!khop || !xuLy) return;
+    const { location } = trangThai;
+    const tren = this._ngan.at(-1);
+    if (tren?.khoa === location.key) {
+      this._datNgan(locNgan(this._ngan));
+      return;
+    }
+    const url = new URL(location.pathname + location.search, 'http://dimu.local');
+    const duLieu: DuLieuTuyen = {
+      thamSo: khop.params,
+      truyVan: url.searchParams,
+      them: this.themCua(location.state as unknown),
+    };
+    const ma = ++this._demTrang;
+    // A new address is a new screen, with fresh state, even on the same route.
+    const noiDung = <TrangCho key={ma} con={xuLy.ve(duLieu)} />;
+    const kiemTra = xuLy.kiemTra;
+    const moi: TrangNgan = {
+      khoa: location.key,
+      ma,
+      duongDan: location.pathname + location.search,
+      phanTu: xuLy.khuHocSinh ? <GiaoDienHocSinh>{noiDung}</GiaoDienHocSinh> : noiDung,
+      conHopLe: () => kiemTra?.(url, khop.params) === undefined,
+    };
+    this._datNgan(buocNgan(this._ngan, trangThai.historyAction, moi));
+  }
+
+  private _datNgan(ngan: readonly TrangNgan[]): void {
+    if (ngan === this._ngan) return;
+    const conLai = new Set(ngan);
+    const boDi = this._ngan.filter((t) => !conLai.has(t));
+    // Read before the pages are redrawn: the page being covered is still the one on screen.
+    const biChe = this._ngan.at(-1);
+    if (biChe && conLai.has(biChe) && ngan.at(-1) !== biChe && typeof window !== 'undefined') {
+      this._choCu.set(biChe.ma, { cuon: window.scrollY, tieuDiem: document.activeElement });
+    }
+    for (const trang of boDi) this._choCu.delete(trang.ma);
+    this._ngan = ngan;
+    this.thongBao();
+    for (const trang of boDi) {
+      const xong = this._choDong.get(trang.ma);
+      this._choDong.delete(trang.ma);
+      xong?.();
+    }
+  }
+
+  /** Where the session and the route's guard send `url` instead, or undefined to stay. */
+  private _diDau(tuyen: Tuyen | undefined, url: URL, thamSo: Params): string | undefined {
+    const { phien } = this;
+    return (
+      dieuHuongTheoPhien(
+        phien.trangThai,
+        url.pathname,
+        phien.hoSo?.canDongYChaMe ?? false,
+        phien.phaiDoiMatKhau,
+      ) ?? tuyen?.chan?.(phien, thamSo, url.searchParams)
+    );
+  }
+
+  /**
+   * The address asked for is kept while the session is checked (a reload, a saved link) and,
+   * for a pupil page, while the visitor signs in; the first check after sign-in sends the user
+   * there instead of to the first page. A held user (password, consent) is held all the same.
+   */
+  private _theoDich(tuyen: Tuyen | undefined, url: URL, den: string | undefined) {
+    const duongDan = url.pathname + url.search;
+    const { trangThai } = this.phien;
+    const laCongKhai = DUONG_DAN_CONG_KHAI.has(url.pathname);
+    if (trangThai === TrangThaiPhien.dangKiemTra) {
+      if (url.pathname !== '/khoi-dong' && url.pathname !== '/' && !laCongKhai) {
+        this._dichDen = { duongDan, laTrangHocSinh: tuyen?.khuHocSinh ?? false };
+      }
+      return den;
+    }
+    if (trangThai === TrangThaiPhien.chuaDangNhap) {
+      if (tuyen?.khuHocSinh && !laCongKhai) this._dichDen = { duongDan, laTrangHocSinh: true };
+      else if (this._dichDen && !this._dichDen.laTrangHocSinh) this._dichDen = undefined;
+      return den;
+    }
+    const dich = this._dichDen;
+    this._dichDen = undefined;
+    const tuCongVao = url.pathname === '/khoi-dong' || laCongKhai;
+    return dich !== undefined && den === '/' && tuCongVao ? dich.duongDan : den;
+  }
+
   /** The check of every navigation: first the session's redirect, then the route's guard. */
   private _kiemTra(tuyen: Tuyen | undefined) {
     return ({ request, params }: LoaderFunctionArgs) => {
       const url = new URL(request.url);
-      const { phien } = this;
-      const den =
-        dieuHuongTheoPhien(
-          phien.trangThai,
-          url.pathname,
-          phien.hoSo?.canDongYChaMe ?? false,
-          phien.phaiDoiMatKhau,
-        ) ?? tuyen?.chan?.(phien, params, url.searchParams);
+      const den = this._theoDich(tuyen, url, this._diDau(tuyen, url, params));
       if (den === undefined) {
         this._soLanChuyen = 0;
         return null;
@@ -407,30 +570,43 @@ export class BoDinhTuyen implements DieuHuong {
   }
 
   private _taoCay(bangTuyen: readonly Tuyen[]): RouteObject[] {
-    const con: RouteObject[] = bangTuyen.map((tuyen) => ({
-      path: tuyen.duongDan,
-      caseSensitive: true,
-      loader: this._kiemTra(tuyen),
-      element: <TrangTuyen bo={this} tuyen={tuyen} />,
-    }));
+    const con: RouteObject[] = bangTuyen.map((tuyen) => {
+      const xuLy: XuLyTuyen = {
+        ve: tuyen.ve,
+        khuHocSinh: tuyen.khuHocSinh,
+        kiemTra: (url, thamSo) => this._diDau(tuyen, url, thamSo),
+      };
+      return {
+        path: tuyen.duongDan,
+        caseSensitive: true,
+        loader: this._kiemTra(tuyen),
+        handle: xuLy,
+      };
+    });
+    const ngoai = (ve: () => ReactNode): XuLyTuyen => ({ ve, khuHocSinh: false });
     con.push({
       path: '/giay-phep',
       caseSensitive: true,
-      element: <TrangCho con={<ManGiayPhep />} />,
+      handle: ngoai(() => <ManGiayPhep />),
     });
     if (ManXemGiaoDien) {
       con.push({
         path: '/_giao-dien',
         caseSensitive: true,
-        element: <TrangCho con={<ManXemGiaoDien />} />,
+        handle: ngoai(() => <ManXemGiaoDien />),
       });
     }
     // An address the app does not have: the session still decides first.
-    con.push({ path: '*', loader: this._kiemTra(undefined), element: <ManKhongTimThay /> });
+    const khongCo: XuLyTuyen = {
+      ve: () => <ManKhongTimThay />,
+      khuHocSinh: false,
+      kiemTra: (url, thamSo) => this._diDau(undefined, url, thamSo),
+    };
+    con.push({ path: '*', loader: this._kiemTra(undefined), handle: khongCo });
     return [
       {
         id: 'goc',
-        element: <KhungGoc bo={this} con={<Outlet />} />,
+        element: <KhungGoc bo={this} con={<VeNganTrang nguon={this} />} />,
         errorElement: <KhungGoc bo={this} con={<ManLoiDieuHuong />} />,
         HydrateFallback: () => <KhungPhienBanApp con={<div className={kieu.rong} />} />,
         children: con,
@@ -454,22 +630,6 @@ function KhungGoc({ bo, con }: { readonly bo: BoDinhTuyen; readonly con: ReactNo
 /** A page that loads on demand, shown over the look's page colour until it is there. */
 function TrangCho({ con }: { readonly con: ReactNode }) {
   return <Suspense fallback={<div className={kieu.choTai} aria-busy="true" />}>{con}</Suspense>;
-}
-
-function TrangTuyen({ bo, tuyen }: { readonly bo: BoDinhTuyen; readonly tuyen: Tuyen }) {
-  const thamSo = useParams();
-  const viTri = useLocation();
-  const { pathname, search } = viTri;
-  const state: unknown = viTri.state;
-  const truyVan = useMemo(() => new URLSearchParams(search), [search]);
-  // A new address is a new screen, with fresh state, even on the same route.
-  const trang = (
-    <TrangCho
-      key={pathname + search}
-      con={tuyen.ve({ thamSo, truyVan, them: bo.themCua(state) })}
-    />
-  );
-  return tuyen.khuHocSinh ? <GiaoDienHocSinh>{trang}</GiaoDienHocSinh> : trang;
 }
 
 /** Builds the router over the session manager. */

@@ -4,10 +4,17 @@ import { createContext, use } from 'react';
 export interface DieuHuong {
   /** Opens `duongDan` on top of the current screen (the back action returns here). */
   moTren(duongDan: string, them?: unknown): Promise<void>;
+  /**
+   * Opens `duongDan` on top and waits until that page closes (popped, or taken down with the
+   * stack); at once when the navigation put no new page on top.
+   */
+  moTrenVaChoDong(duongDan: string, them?: unknown): Promise<void>;
   /** Goes to `duongDan` in place of the current screen. */
   den(duongDan: string, them?: unknown): Promise<void>;
-  /** The system back action. */
+  /** The system back action; home in place when the app has nothing behind this page. */
   quayLai(): Promise<void>;
+  /** Back to the first page of the tab (home), or home in place when there is none. */
+  veDau(): Promise<void>;
 }
 
 export const NguCanhDieuHuong = createContext<DieuHuong | null>(null);

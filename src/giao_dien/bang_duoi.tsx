@@ -1,14 +1,11 @@
 /**
  * A modal bottom sheet: it rises from the bottom edge over a scrim, takes the height its
  * content needs (scrolling when that is more than the screen), stays inside the safe area
- * and keeps clear of the on-screen keyboard. Escape, a tap on the scrim and the close
- * actions of its content close it; focus stays inside while it is open and returns to
- * where it was when it closes.
+ * and keeps clear of the on-screen keyboard. It is a layer like every other modal (focus,
+ * Escape, the system back, a tap on the scrim); this adds only the sheet's shape.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
-import { KhungChuDe } from './chu_de';
-import { ChuDe } from './tham_so_giao_dien';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LopPhu } from './lop_phu';
 import kieu from './bang_duoi.module.css';
 
 /** How much of the layout viewport's bottom the on-screen keyboard covers, in CSS pixels. */
@@ -38,9 +35,6 @@ export function useDoCaoBanPhim(): number {
   return cao;
 }
 
-const CHON_DUOC =
-  'a[href],button:not([disabled]),textarea:not([disabled]),input:not([disabled]),select:not([disabled]),[tabindex]:not([tabindex="-1"])';
-
 export interface ThuocTinhBangDuoi {
   readonly khiDong: () => void;
   /** Id of the element that names the sheet for screen readers. */
@@ -51,70 +45,27 @@ export interface ThuocTinhBangDuoi {
 }
 
 export function BangDuoi({ khiDong, idTieuDe, nhan, maPhanTu, children }: ThuocTinhBangDuoi) {
-  const chuDe = ChuDe.cua();
   const bang = useRef<HTMLDivElement>(null);
   const banPhim = useDoCaoBanPhim();
-  const dongRef = useRef(khiDong);
-  useLayoutEffect(() => {
-    dongRef.current = khiDong;
-  });
-
-  useEffect(() => {
-    const truoc = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const goc = document.getElementById('goc');
-    // The page underneath takes neither taps, focus nor the screen reader's cursor.
-    const daTruoc = goc?.inert ?? false;
-    if (goc) goc.inert = true;
-    bang.current?.focus();
-    return () => {
-      if (goc) goc.inert = daTruoc;
-      if (truoc?.isConnected) truoc.focus();
-    };
-  }, []);
-
-  const khiPhim = (e: React.KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      dongRef.current();
-      return;
-    }
-    if (e.key !== 'Tab' || !bang.current) return;
-    const cac = [...bang.current.querySelectorAll<HTMLElement>(CHON_DUOC)];
-    const dau = cac[0];
-    const cuoi = cac[cac.length - 1];
-    if (!dau || !cuoi) {
-      e.preventDefault();
-      return;
-    }
-    const dangO = document.activeElement;
-    if (e.shiftKey && (dangO === dau || dangO === bang.current)) {
-      e.preventDefault();
-      cuoi.focus();
-    } else if (!e.shiftKey && dangO === cuoi) {
-      e.preventDefault();
-      dau.focus();
-    }
-  };
-
-  return createPortal(
-    <KhungChuDe chuDe={chuDe} className={kieu.lop}>
-      <div className={kieu.manChe} onClick={() => dongRef.current()} aria-hidden="true" />
+  return (
+    <LopPhu
+      kieuLop="duoi"
+      khiDong={khiDong}
+      idTieuDe={idTieuDe}
+      nhan={nhan}
+      maPhanTu={maPhanTu}
+      // The sheet itself takes focus first, so a screen reader starts with its title.
+      tieuDiemDau={bang}
+    >
       <div
         ref={bang}
         className={kieu.bang}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={idTieuDe}
-        aria-label={idTieuDe === undefined ? nhan : undefined}
         tabIndex={-1}
-        data-testid={maPhanTu}
-        style={{ bottom: banPhim, maxHeight: `calc(100dvh - ${banPhim}px - 48px)` }}
-        onKeyDown={khiPhim}
+        style={{ marginBottom: banPhim, maxHeight: `calc(100dvh - ${banPhim}px - 48px)` }}
       >
         <div className={kieu.tayNam} aria-hidden="true" />
         <div className={kieu.noiDung}>{children}</div>
       </div>
-    </KhungChuDe>,
-    document.body,
+    </LopPhu>
   );
 }

@@ -1,8 +1,21 @@
+import type { SVGAttributes } from 'react';
+
 /**
- * The few outline icons the screens use, drawn in the current text colour. They are
- * decoration next to a text that says the same, so they are hidden from screen readers.
+ * Every icon the screens draw, in the current text colour unless told otherwise. They are
+ * decoration next to a text or a label that says the same, so they are hidden from screen readers.
  */
+const TRON =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z';
+
 const DUONG = {
+  /** The marks of an answer tile: an empty and a chosen radio, a filled tick and a filled cross. */
+  tron: TRON,
+  tronChon: [TRON, 'M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5z'],
+  tichTronDac:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  cheoTronDac:
+    'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z',
+  tich: 'M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z',
   co: 'M14 6l-1-2H5v17h2v-7h5l1 2h7V6h-6zm4 8h-4l-1-2H7V6h5l1 2h5v6z',
   bongDen:
     'M9 21c0 .55.45 1 1 1h4c.55 0 1-.45 1-1v-1H9v1zm3-19C8.14 2 5 5.14 5 9c0 2.38 1.19 4.47 3 5.74V17c0 .55.45 1 1 1h6c.55 0 1-.45 1-1v-2.26c1.81-1.27 3-3.36 3-5.74 0-3.86-3.14-7-7-7zm2.85 11.1l-.85.6V16h-4v-2.3l-.85-.6C7.8 12.16 7 10.63 7 9c0-2.76 2.24-5 5-5s5 2.24 5 5c0 1.63-.8 3.16-2.15 4.1z',
@@ -27,18 +40,17 @@ const DUONG = {
 
 export type TenBieuTuong = keyof typeof DUONG;
 
-export function BieuTuong({
-  ten,
-  kichCo = 24,
-  mau,
-  className,
-}: {
+export interface ThuocTinhBieuTuong extends Omit<
+  SVGAttributes<SVGSVGElement>,
+  'viewBox' | 'width' | 'height' | 'fill'
+> {
   readonly ten: TenBieuTuong;
   readonly kichCo?: number;
   /** A CSS colour; the text colour when absent. */
   readonly mau?: string;
-  readonly className?: string;
-}) {
+}
+
+export function BieuTuong({ ten, kichCo = 24, mau, style, ...khac }: ThuocTinhBieuTuong) {
   return (
     <svg
       viewBox="0 0 24 24"
@@ -47,10 +59,51 @@ export function BieuTuong({
       fill={mau ?? 'currentColor'}
       aria-hidden="true"
       focusable="false"
-      className={className}
-      style={{ flex: 'none' }}
+      {...khac}
+      style={{ flex: 'none', ...style }}
     >
-      <path d={DUONG[ten]} />
+      {typeof DUONG[ten] === 'string' ? (
+        <path d={DUONG[ten]} />
+      ) : (
+        DUONG[ten].map((d) => <path key={d} d={d} />)
+      )}
+    </svg>
+  );
+}
+
+export type LoaiDauKetQua = 'dung' | 'sai' | 'motPhan';
+
+/** The verdict marks of graded answers: a ringed tick, a ringed cross, a half-filled ring. */
+export function DauKetQua({
+  loai,
+  className,
+}: {
+  readonly loai: LoaiDauKetQua;
+  readonly className?: string;
+}) {
+  return (
+    <svg className={className} viewBox="0 0 24 24" aria-hidden="true" data-dau={loai}>
+      <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
+      {loai === 'dung' && (
+        <path
+          d="M7 12.5l3.2 3.2L17 9"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      )}
+      {loai === 'sai' && (
+        <path
+          d="M8.5 8.5l7 7M15.5 8.5l-7 7"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth="2.2"
+          strokeLinecap="round"
+        />
+      )}
+      {loai === 'motPhan' && <path d="M12 2a10 10 0 0 1 0 20z" fill="currentColor" />}
     </svg>
   );
 }

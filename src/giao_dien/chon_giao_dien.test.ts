@@ -69,6 +69,10 @@ class PhienGia extends BoThongBao {
   hoSo: HoSo | undefined;
   ghiNho = true;
 
+  get chuaDangNhap() {
+    return this.trangThai === TrangThaiPhien.chuaDangNhap;
+  }
+
   dat(trangThai: TrangThaiPhien, hoSo?: { id: string; soKhoi?: number }) {
     this.trangThai = trangThai;
     this.hoSo = hoSo as HoSo | undefined;

@@ -1,7 +1,5 @@
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
-import type { KhoKhoaGiaTri } from '../phien/kho_token';
-import type { QuanLyPhien } from '../phien/quan_ly_phien';
-import { TrangThaiPhien } from '../phien/quan_ly_phien';
+import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { kieuMacDinh, kieuTheoMa, type KieuGiaoDien } from './danh_muc_giao_dien';
 import type { KichCo, ThamSoGiaoDien } from './tham_so_giao_dien';
 
@@ -134,12 +132,12 @@ export function docHoSoCuoi(van: string | undefined): HoSoCuoi | undefined {
  */
 export class KhoLuaChonGiaoDien {
   constructor(
-    readonly khoBaoMat: KhoKhoaGiaTri,
-    readonly khoTrongPhien: KhoKhoaGiaTri | undefined,
+    readonly khoBaoMat: KhoVanBan,
+    readonly khoTrongPhien: KhoVanBan | undefined,
     private readonly _gioiHanMs = GIOI_HAN_KHO_GIAO_DIEN_MS,
   ) {}
 
-  private _khoCho(ghiNho: boolean): KhoKhoaGiaTri {
+  private _khoCho(ghiNho: boolean): KhoVanBan {
     if (ghiNho) return this.khoBaoMat;
     return this.khoTrongPhien ?? this.khoBaoMat;
   }
@@ -159,15 +157,15 @@ export class KhoLuaChonGiaoDien {
     }
   }
 
-  private _doc(kho: KhoKhoaGiaTri, khoa: string): Promise<string | undefined> {
+  private _doc(kho: KhoVanBan, khoa: string): Promise<string | undefined> {
     return this._anToan(() => kho.doc(khoa), undefined);
   }
 
-  private _ghi(kho: KhoKhoaGiaTri, khoa: string, giaTri: string): Promise<void> {
+  private _ghi(kho: KhoVanBan, khoa: string, giaTri: string): Promise<void> {
     return this._anToan(() => kho.ghi(khoa, giaTri), undefined);
   }
 
-  private _xoa(kho: KhoKhoaGiaTri, khoa: string): Promise<void> {
+  private _xoa(kho: KhoVanBan, khoa: string): Promise<void> {
     return this._anToan(() => kho.xoa(khoa), undefined);
   }
 
@@ -226,8 +224,19 @@ export class KhoLuaChonGiaoDien {
 
 // ---- the pupil summary ------------------------------------------------------------------------
 
-/** The parts of the session manager the look follows. */
-export type NguonPhien = Pick<QuanLyPhien, 'trangThai' | 'hoSo' | 'ghiNho' | 'nghe'>;
+/**
+ * What the look follows of the session. The look sits below the session layer, so the container
+ * hands it this view of the session manager rather than the manager itself.
+ */
+export interface NguonPhien {
+  /** Nobody is signed in: the start-up check found no session, or the pupil signed out. */
+  readonly chuaDangNhap: boolean;
+  readonly hoSo:
+    { readonly id?: string | undefined; readonly soKhoi?: number | undefined } | undefined;
+  /** The pupil asked to be remembered on this device. */
+  readonly ghiNho: boolean;
+  nghe(nguoiNghe: () => void): () => void;
+}
 
 const TOM_TAT_CHUA_BIET: TomTatHoSo = Object.freeze({
   id: undefined,
@@ -277,7 +286,7 @@ export class _TomTatHoSo extends BoThongBao {
     const hoSo = this._phien.hoSo;
     const id = hoSo?.id;
     if (id === undefined) {
-      if (this._phien.trangThai === TrangThaiPhien.chuaDangNhap) {
+      if (this._phien.chuaDangNhap) {
         void this._kho.khiDangXuat(truoc?.id);
         return Object.freeze({ id: undefined, sanSang: true, soKhoi: undefined });
       }

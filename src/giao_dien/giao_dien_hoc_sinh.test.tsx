@@ -11,6 +11,7 @@ import {
 } from '../phien/nha_cung_cap';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import { VungChua } from '../phien/vung_chua';
+import { CungCapGiaoDienHocSinh } from '../phien/giao_dien_hoc_sinh_react';
 import { KhungVungChua } from '../phien/vung_chua_react';
 import { KhoLuaChonGiaoDien, khoaLuaChon } from './chon_giao_dien';
 import { GiaoDienHocSinh } from './giao_dien_hoc_sinh';
@@ -66,9 +67,11 @@ describe('GiaoDienHocSinh', () => {
     ]);
     render(
       <KhungVungChua vungChua={vc}>
-        <GiaoDienHocSinh>
-          <ManThu />
-        </GiaoDienHocSinh>
+        <CungCapGiaoDienHocSinh>
+          <GiaoDienHocSinh>
+            <ManThu />
+          </GiaoDienHocSinh>
+        </CungCapGiaoDienHocSinh>
       </KhungVungChua>,
     );
     expect(screen.getByTestId('giaoDienDangCho').style.backgroundColor).toBe('rgb(245, 244, 250)');

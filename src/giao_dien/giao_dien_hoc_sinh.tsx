@@ -1,14 +1,24 @@
-import type { ReactNode } from 'react';
-import {
-  giaoDienSanSangProvider,
-  kieuGiaoDienProvider,
-  thamSoGiaoDienProvider,
-} from '../phien/nha_cung_cap';
-import { useXem } from '../phien/vung_chua_react';
+import { createContext, use, type ReactNode } from 'react';
+import type { KieuGiaoDien } from './danh_muc_giao_dien';
+import type { ThamSoGiaoDien } from './tham_so_giao_dien';
 import { VoGiaoDien } from './vo_giao_dien';
 
 /** The base page colour, shown while the pupil's look is not known yet. */
 const MAU_CHO = '#f5f4fa';
+
+/** The look in force for the pupil, as the look services decide it. */
+export interface GiaoDienDangDung {
+  /** False until the look is known (the pupil's record is still being read). */
+  readonly sanSang: boolean;
+  readonly thamSo: ThamSoGiaoDien;
+  readonly kieu: KieuGiaoDien;
+}
+
+/**
+ * Where the pupil shell reads the look: the app's root hands it down from the look services,
+ * so this layer needs nothing of the session or the service container.
+ */
+export const NguCanhGiaoDienHocSinh = createContext<GiaoDienDangDung | null>(null);
 
 /**
  * The pupil shell around every pupil screen: the look chosen for the pupil's grade (or
@@ -16,10 +26,9 @@ const MAU_CHO = '#f5f4fa';
  * look is known only an empty page in the base colour shows, so no wrong look flashes.
  */
 export function GiaoDienHocSinh({ children }: { readonly children: ReactNode }) {
-  const sanSang = useXem(giaoDienSanSangProvider);
-  const thamSo = useXem(thamSoGiaoDienProvider);
-  const kieu = useXem(kieuGiaoDienProvider);
-  if (!sanSang) {
+  const giaoDien = use(NguCanhGiaoDienHocSinh);
+  if (!giaoDien) throw new Error('GiaoDienHocSinh dùng ngoài NguCanhGiaoDienHocSinh');
+  if (!giaoDien.sanSang) {
     return (
       <div
         data-testid="giaoDienDangCho"
@@ -28,7 +37,7 @@ export function GiaoDienHocSinh({ children }: { readonly children: ReactNode }) 
     );
   }
   return (
-    <VoGiaoDien ma={kieu.ma} thamSo={thamSo}>
+    <VoGiaoDien ma={giaoDien.kieu.ma} thamSo={giaoDien.thamSo}>
       {children}
     </VoGiaoDien>
   );

@@ -4,13 +4,13 @@ import {
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
 import { KhungChuDe, kieuChuDe } from './chu_de';
+import { choLichSuYen, LopPhu } from './lop_phu';
 import { ChuDe } from './tham_so_giao_dien';
 import kieu from './hop_thoai.module.css';
 
@@ -79,7 +79,9 @@ export function KhungHopThoai({
           if (daDong) return;
           daDong = true;
           setDanhSach((cu) => cu.filter((m) => m.ma !== ma));
-          xong(ketQua === undefined ? khiBoQua : ketQua);
+          // The answer comes once the dialog's history entry is gone, so a page the caller
+          // opens next is not taken away by that step back.
+          void choLichSuYen().then(() => xong(ketQua === undefined ? khiBoQua : ketQua));
         };
         setDanhSach((cu) => [...cu, { ma, chuDe, ve, dong }]);
       }),
@@ -120,10 +122,7 @@ export function useHopThoai(): HopThoai {
   }, [moHop, chuDe]);
 }
 
-/**
- * A modal dialog: the page behind is inert, focus moves into it and comes back after,
- * and Escape, a tap on the scrim or the system back close it without an answer.
- */
+/** A modal dialog: Escape, a tap on the scrim or the system back close it without an answer. */
 export function KhungHop({
   tieuDe,
   moTa,
@@ -137,37 +136,15 @@ export function KhungHop({
   readonly maPhanTu?: string;
 }) {
   const boQua = use(NguCanhBoQua);
-  const ref = useRef<HTMLDialogElement>(null);
   const idTieuDe = useId();
   const idMoTa = useId();
-  useLayoutEffect(() => {
-    const hop = ref.current;
-    if (!hop) return;
-    if (typeof hop.showModal === 'function') {
-      if (!hop.open) hop.showModal();
-    } else {
-      hop.setAttribute('open', '');
-    }
-    // Closing (rather than only removing) gives focus back to where it was.
-    return () => {
-      if (hop.open && typeof hop.close === 'function') hop.close();
-    };
-  }, []);
   return (
-    <dialog
-      ref={ref}
-      className={kieu.hop}
-      aria-labelledby={idTieuDe}
-      aria-describedby={moTa !== undefined ? idMoTa : undefined}
-      data-testid={maPhanTu}
-      onCancel={(e) => {
-        e.preventDefault();
-        boQua?.();
-      }}
-      onClick={(e) => {
-        // The dialog element spans the screen; only a tap beside the card lands on it.
-        if (e.target === e.currentTarget) boQua?.();
-      }}
+    <LopPhu
+      kieuLop="giua"
+      khiDong={() => boQua?.()}
+      idTieuDe={idTieuDe}
+      idMoTa={moTa !== undefined ? idMoTa : undefined}
+      maPhanTu={maPhanTu}
     >
       <div className={kieuChuDe.hopThoai}>
         <h2 id={idTieuDe}>{tieuDe}</h2>
@@ -178,7 +155,7 @@ export function KhungHop({
         )}
         {children}
       </div>
-    </dialog>
+    </LopPhu>
   );
 }
 

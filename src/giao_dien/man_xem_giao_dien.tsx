@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { PhaoGiay } from '../man_hinh/phao_giay';
 import { kieuChuDe } from './chu_de';
 import { danhMucGiaoDien, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { DauTrang, HinhVeDauTrang } from './hinh_dau_trang';
 import { NenOLyVe } from './nen_o_ly';
+import { PhaoGiay } from './phao_giay';
 import { CanhVien, HinhDauTrang, ThamSoGiaoDien, cssMau } from './tham_so_giao_dien';
 import {
   CapNutNgangHang,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { datKichThuocGia } from '../kiem_thu/quan_sat_kich_thuoc';
 import { KhungChuDe } from './chu_de';
 import { kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { CanhVien, HinhVien, ThamSoGiaoDien, banKinhDeu, taoChuDe } from './tham_so_giao_dien';
@@ -12,6 +13,7 @@ import {
   NutChinh,
   ThePhuNen,
   VienNetDut,
+  VuaKhung,
   cacNetDut,
   doDacNhoNhat,
   laChuLon,
@@ -184,25 +186,30 @@ describe('VienNetDut', () => {
     ['zero width', new CanhVien(0xff000000, 0)],
     ['no line', new CanhVien(0xff000000, 2, false)],
   ])('paints nothing for a side with %s', (_ten, canh) => {
-    const rong = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
-    const cao = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    datKichThuocGia([100, 40]);
     const { container } = render(<VienNetDut hinh={new HinhVien(banKinhDeu(10), canh, true)} />);
     expect(container.querySelector('path')).toBeNull();
-    rong.mockRestore();
-    cao.mockRestore();
   });
 
   it('strokes the rounded outline inset by half the width with a 6-4 dash', () => {
-    const rong = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
-    const cao = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(40);
+    datKichThuocGia([100, 40]);
     const canh = new CanhVien(0xaaf6f3e7, 2);
     const { container } = render(<VienNetDut hinh={new HinhVien(banKinhDeu(10), canh, true)} />);
     const duong = container.querySelector('path')!;
     expect(duong.getAttribute('stroke-dasharray')).toBe('6 4');
     expect(duong.getAttribute('stroke-width')).toBe('2');
     expect(duong.getAttribute('d')).toMatch(/^M10 1H90A9 9 0 0 1 99 10V30/);
-    rong.mockRestore();
-    cao.mockRestore();
+  });
+
+  it('follows its box when the box changes size', () => {
+    datKichThuocGia([100, 40]);
+    const canh = new CanhVien(0xaaf6f3e7, 2);
+    const { container } = render(<VienNetDut hinh={new HinhVien(banKinhDeu(10), canh, true)} />);
+    act(() => datKichThuocGia([200, 60]));
+    expect(container.querySelector('svg')!.getAttribute('viewBox')).toBe('0 0 200 60');
+    expect(container.querySelector('path')!.getAttribute('d')).toMatch(
+      /^M10 1H190A9 9 0 0 1 199 10V50/,
+    );
   });
 
   it('scales and swaps its side as an outline shape does', () => {
@@ -212,6 +219,28 @@ describe('VienNetDut', () => {
     const khac = new CanhVien(0xffff0000, 3);
     expect(hinh.voiCanh(khac).canh).toBe(khac);
     expect(hinh.voiCanh(khac).banKinh).toBe(hinh.banKinh);
+  });
+});
+
+describe('VuaKhung', () => {
+  // The frame is 200 wide; its one line is as wide as the case says and 30 high.
+  it.each([
+    ['narrower than the room stays as it is', 150, undefined, ''],
+    ['as wide as the room stays as it is', 200, undefined, ''],
+    ['wider than the room shrinks to fit, and so does its height', 400, '15px', 'scale(0.5)'],
+  ])('a line %s', (_ten, rongDong, cao, phongTo) => {
+    datKichThuocGia((phanTu) =>
+      phanTu.firstElementChild?.hasAttribute('data-dong') ? [rongDong, 30] : [200, 30],
+    );
+    const { container } = render(
+      <VuaKhung>
+        <span data-dong="">Chào Mèo Mun!</span>
+      </VuaKhung>,
+    );
+    const khung = container.firstElementChild as HTMLElement;
+    const trong = khung.firstElementChild as HTMLElement;
+    expect(khung.style.height).toBe(cao ?? '');
+    expect(trong.style.transform).toBe(phongTo);
   });
 });
 

@@ -1,15 +1,13 @@
 import {
-  useLayoutEffect,
-  useRef,
-  useState,
   useSyncExternalStore,
   type CSSProperties,
   type HTMLAttributes,
   type ReactNode,
-  type RefObject,
 } from 'react';
 import { duongDanNen } from './anh_app';
+import { BieuTuong } from './bieu_tuong';
 import { kieuChuDe } from './chu_de';
+import { useKichThuoc } from './kich_thuoc';
 import { ManNen } from './man_nen';
 import {
   chongMau,
@@ -200,47 +198,37 @@ export function DaiThongBao({ thongBao, laLoi }: ThuocTinhDaiThongBao) {
       aria-live={laLoi ? 'assertive' : 'polite'}
       data-testid="daiThongBao"
     >
-      {laLoi ? <BieuTuongLoi /> : <BieuTuongDung />}
+      <BieuTuong ten={laLoi ? 'loiTron' : 'dauTichTron'} kichCo={20} />
       <span>{thongBao}</span>
     </div>
-  );
-}
-
-function BieuTuongLoi() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M11 15h2v2h-2zm0-8h2v6h-2zm1-5C6.47 2 2 6.48 2 12s4.47 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
-    </svg>
-  );
-}
-
-function BieuTuongDung() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M16.59 7.58 10 14.17l-3.59-3.58L5 12l5 5 8-8zM12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z" />
-    </svg>
   );
 }
 
 export interface ThuocTinhNutChinh {
   readonly nhan: string;
   /** While set, the label becomes a spinner and the button takes no taps. */
-  readonly dangXuLy: boolean;
+  readonly dangXuLy?: boolean;
   /** Without an action the button is disabled, unless it submits its form. */
-  readonly khiBam?: () => void;
+  readonly khiBam?: (() => void) | undefined;
   /** Stable identifier for UI automation. */
   readonly maPhanTu?: string;
   /** "submit" inside a form, so Enter in a field presses it. */
   readonly loai?: 'button' | 'submit';
 }
 
-/** The main filled button, replaced by a spinner and disabled while busy. */
-export function NutChinh({ nhan, dangXuLy, khiBam, maPhanTu, loai = 'button' }: ThuocTinhNutChinh) {
+function NutTheoKieu({
+  nhan,
+  dangXuLy = false,
+  khiBam,
+  maPhanTu,
+  loai = 'button',
+  lop,
+}: ThuocTinhNutChinh & { readonly lop: string | undefined }) {
   const tat = dangXuLy || (khiBam === undefined && loai !== 'submit');
   return (
     <button
       type={loai}
-      className={kieuChuDe.nutDay}
+      className={lop}
       disabled={tat}
       aria-busy={dangXuLy || undefined}
       aria-label={dangXuLy ? nhan : undefined}
@@ -250,6 +238,16 @@ export function NutChinh({ nhan, dangXuLy, khiBam, maPhanTu, loai = 'button' }: 
       {dangXuLy ? <VongXoay /> : nhan}
     </button>
   );
+}
+
+/** The main filled button, replaced by a spinner and disabled while busy. */
+export function NutChinh(thuocTinh: ThuocTinhNutChinh) {
+  return <NutTheoKieu {...thuocTinh} lop={kieuChuDe.nutDay} />;
+}
+
+/** The outlined button that goes beside a main one (skip, go back, show the solution). */
+export function NutVien(thuocTinh: ThuocTinhNutChinh) {
+  return <NutTheoKieu {...thuocTinh} lop={kieuChuDe.nutVien} />;
 }
 
 /** The circular progress indicator of busy buttons: 22 by 22, stroke 2.5. */
@@ -355,28 +353,6 @@ export function duongVienBoGoc(rong: number, cao: number, r: BanKinhGoc, inset: 
     tt > 0 ? `A${so(tt)} ${so(tt)} 0 0 1 ${so(x0 + tt)} ${so(y0)}` : '',
     'Z',
   ].join('');
-}
-
-/** The laid-out size of an element (before any transform), kept up to date. */
-function useKichThuoc<T extends HTMLElement>(): [RefObject<T | null>, number, number] {
-  const ref = useRef<T>(null);
-  const [kich, setKich] = useState<readonly [number, number]>([0, 0]);
-  useLayoutEffect(() => {
-    const phanTu = ref.current;
-    if (!phanTu) return;
-    const dat = (rong: number, cao: number) =>
-      setKich((cu) => (cu[0] === rong && cu[1] === cao ? cu : [rong, cao]));
-    dat(phanTu.offsetWidth, phanTu.offsetHeight);
-    if (typeof ResizeObserver === 'undefined') return;
-    const quanSat = new ResizeObserver(([muc]) => {
-      const hop = muc?.borderBoxSize?.[0];
-      if (hop) dat(hop.inlineSize, hop.blockSize);
-      else dat(phanTu.offsetWidth, phanTu.offsetHeight);
-    });
-    quanSat.observe(phanTu);
-    return () => quanSat.disconnect();
-  }, []);
-  return [ref, kich[0], kich[1]];
 }
 
 /**

@@ -89,6 +89,16 @@ describe('BoDocHeThong', () => {
     expect(fn.layDanhSachGiong).toHaveBeenCalledTimes(2);
   });
 
+  it('does not keep a voice list still empty after the wait: the next check asks again', async () => {
+    const { fn, may } = mayGia([]);
+    const bo = new BoDocHeThong(may);
+    await expect(bo.coGiong('en')).resolves.toBe(false);
+    fn.layDanhSachGiong.mockResolvedValue([g('us', 'en-US')]);
+    await expect(bo.coGiong('en')).resolves.toBe(true);
+    await expect(bo.coGiong('en')).resolves.toBe(true);
+    expect(fn.layDanhSachGiong).toHaveBeenCalledTimes(2);
+  });
+
   it('reads only field sets, with every value as text', async () => {
     const { may } = mayGia([7, null, ['x'], { name: 'us', locale: 'en-US', network_required: 0 }]);
     await expect(new BoDocHeThong(may).coGiong('en')).resolves.toBe(true);
@@ -187,11 +197,23 @@ describe('GiongDocMay', () => {
     const { boDoc, cacLan, coGiong } = boDocCho();
     const giong = new GiongDocMay(boDoc);
     const lan = giong.coGiong();
-    giong.baoKhongCo();
+    giong.baoKhongCo('en');
     cacLan[0]!.xong(true);
     await expect(lan).resolves.toBe(false);
     await expect(giong.coGiong()).resolves.toBe(false);
     expect(coGiong).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['en', false],
+    ['vi', undefined],
+  ])('a missing %s voice leaves the English answer %s', (ngonNgu, ketQua) => {
+    const { boDoc } = boDocCho();
+    const giong = new GiongDocMay(boDoc);
+    giong.baoKhongCo(ngonNgu);
+    expect(giong.ketQua).toBe(ketQua);
+    expect(giong.daThieu(ngonNgu)).toBe(true);
+    expect(giong.daThieu(ngonNgu === 'en' ? 'vi' : 'en')).toBe(false);
   });
 
   it('lets several ask at once; the first answer stored wins', async () => {

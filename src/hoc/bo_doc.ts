@@ -85,8 +85,11 @@ export class BoDocHeThong extends BoDoc {
       console.warn(`Không đọc được danh sách giọng: ${String(loi)}`);
       throw loi;
     }
-    const giong = chonGiong(_docDanhSach(traLoi), ngonNgu);
-    this._giongTheoNgonNgu.set(ngonNgu, giong ?? null);
+    const cacGiong = _docDanhSach(traLoi);
+    const giong = chonGiong(cacGiong, ngonNgu);
+    // Browsers fill the list late; a list still empty after the engine's wait says nothing yet
+    // about the voices, so it is asked again next time instead of being kept as "no voice".
+    if (cacGiong.length > 0) this._giongTheoNgonNgu.set(ngonNgu, giong ?? null);
     return giong;
   }
 
@@ -115,21 +118,28 @@ export const GIOI_HAN_KIEM_GIONG_MS = 3_000;
 /**
  * Does the phone have a usable English voice? Asked once and remembered; a check that fails or
  * takes too long answers yes without remembering, so that a listening question is not dropped
- * for a slow engine and the next check asks again. Once a voice turned out to be missing, the
- * answer is no for the rest of the run.
+ * for a slow engine and the next check asks again. Missing voices are recorded by language:
+ * once the English voice turned out to be missing, the answer is no for the rest of the run; a
+ * missing Vietnamese voice says nothing about English.
  */
 export class GiongDocMay {
   private _ketQua: boolean | undefined;
+  private readonly _thieuGiong = new Set<string>();
 
   constructor(readonly boDoc: BoDoc) {}
 
   /** The answer known so far: undefined while nobody has found out. */
   get ketQua(): boolean | undefined {
-    return this._ketQua;
+    return this._thieuGiong.has('en') ? false : this._ketQua;
+  }
+
+  /** Whether a voice of this language turned out to be missing in this run. */
+  daThieu(ngonNgu: string): boolean {
+    return this._thieuGiong.has(ngonNgu);
   }
 
   async coGiong(): Promise<boolean> {
-    if (this._ketQua !== undefined) return this._ketQua;
+    if (this.ketQua !== undefined) return this.ketQua;
     let hen: ReturnType<typeof setTimeout> | undefined;
     const hetGio = new Promise<undefined>((xong) => {
       hen = setTimeout(() => xong(undefined), GIOI_HAN_KIEM_GIONG_MS);
@@ -143,12 +153,15 @@ export class GiongDocMay {
     } finally {
       clearTimeout(hen);
     }
-    return this._ketQua ?? true;
+    return this.ketQua ?? true;
   }
 
-  /** A voice turned out to be missing: every later check answers no at once. */
-  baoKhongCo(): void {
-    this._ketQua = false;
+  /**
+   * The voice of this language turned out to be missing. For English every later check answers
+   * no at once; English listening stays for a phone that only lacks another language.
+   */
+  baoKhongCo(ngonNgu: string): void {
+    this._thieuGiong.add(ngonNgu);
   }
 }
 

@@ -7,7 +7,6 @@ import type { ApiHoc } from '../api/api_hoc';
 import { docJson, laDoiTuongJson, SoJson } from '../api/json';
 import { LoaiLoi, LoiApi } from '../api/loi_api';
 import { MonHoc } from '../api/mo_hinh_hoc';
-import type { KhoLuaChonGiaoDien } from '../giao_dien/chon_giao_dien';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import type { BoGiuToken } from '../phien/bo_giu_token';
 
@@ -35,10 +34,16 @@ export class GiaiDoanMon {
   }
 }
 
+/** Where a pupil's subject-list copy is kept; the look's store is the one the app hands in. */
+export interface KhoBanSaoMon {
+  docDanhSachMon(id: string, ghiNho: boolean): Promise<string | undefined>;
+  ghiDanhSachMon(id: string, van: string, ghiNho: boolean): Promise<void>;
+}
+
 export interface ThamSoDanhSachMon {
   readonly api: Pick<ApiHoc, 'layMon'>;
   readonly boGiuToken: Pick<BoGiuToken, 'goi'>;
-  readonly kho: Pick<KhoLuaChonGiaoDien, 'docDanhSachMon' | 'ghiDanhSachMon'>;
+  readonly kho: KhoBanSaoMon;
   /** No copy is read or written without it. */
   readonly idHoSo: string | undefined;
   readonly soKhoi: number;
@@ -75,7 +80,7 @@ export function docBanNho(van: string, soKhoi: number): MonHoc[] | undefined {
 export class DanhSachMon extends BoThongBao {
   readonly api: Pick<ApiHoc, 'layMon'>;
   readonly boGiuToken: Pick<BoGiuToken, 'goi'>;
-  readonly kho: Pick<KhoLuaChonGiaoDien, 'docDanhSachMon' | 'ghiDanhSachMon'>;
+  readonly kho: KhoBanSaoMon;
   readonly idHoSo: string | undefined;
   readonly soKhoi: number;
   readonly ghiNho: boolean;

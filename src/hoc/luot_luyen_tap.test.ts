@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ApiHoc } from '../api/api_hoc';
 import { LoaiLoi, LoiApi } from '../api/loi_api';
-import { CauHoi, LoaiCau, PhuongAn } from '../api/mo_hinh_hoc';
+import { CauHoi, DoanNghe, LoaiCau, PhuongAn } from '../api/mo_hinh_hoc';
 import {
   DapAnTracNghiem,
   KetQua,
@@ -35,6 +35,11 @@ function cau(id: string): CauHoi {
   });
 }
 
+function cauNghe(id: string, ngonNgu: 'vi' | 'en'): CauHoi {
+  const goc = cau(id);
+  return new CauHoi({ ...goc, nghe: new DoanNghe({ ngonNgu, noiDung: 'Listen.' }) });
+}
+
 const ketQuaDung = new KetQuaLuot({
   ketQua: KetQua.dung,
   dapAn: new DapAnTracNghiem({ phuongAnDaChon: 'a', phuongAnDung: 'a' }),
@@ -61,6 +66,7 @@ function taoLuot(d: { baiHocId?: string; giongDocMay?: GiongDocMay; cacCau?: Cau
   }[] = [];
   const cacLanNop: YeuCauNop[] = [];
   const traLoiNop: ((yc: YeuCauNop) => Promise<KetQuaLuot>)[] = [];
+  let mayChu = (_yc: YeuCauNop): Promise<KetQuaLuot> => Promise.resolve(ketQuaDung);
   let traLoiTai: () => Promise<CauHoi[]> = () =>
     Promise.resolve(d.cacCau ?? [cau('c1'), cau('c2')]);
   const api: Pick<ApiHoc, 'layCauHoi' | 'nopCau'> = {
@@ -71,8 +77,8 @@ function taoLuot(d: { baiHocId?: string; giongDocMay?: GiongDocMay; cacCau?: Cau
     nopCau: (token, yc) => {
       const yeuCau = { token, ...yc };
       cacLanNop.push(yeuCau);
-      const tiep = traLoiNop.shift();
-      return tiep ? tiep(yeuCau) : Promise.resolve(ketQuaDung);
+      const tiep = traLoiNop.shift() ?? mayChu;
+      return tiep(yeuCau);
     },
   };
   let so = 0;
@@ -91,6 +97,11 @@ function taoLuot(d: { baiHocId?: string; giongDocMay?: GiongDocMay; cacCau?: Cau
     cacLanTai,
     cacLanNop,
     soLanBao,
+    /** Every later check is answered by this stand-in for the service. */
+    datMayChu(f: (yc: YeuCauNop) => Promise<KetQuaLuot>) {
+      traLoiNop.length = 0;
+      mayChu = f;
+    },
     /** The next check fails with this kind. */
     hongLanNop(loai: LoaiLoi) {
       traLoiNop.push(() => Promise.reject(new LoiApi(loai)));
@@ -117,20 +128,29 @@ describe('loading', () => {
     expect(luot.giaiDoan).toBe(GiaiDoan.dangLam);
   });
 
-  it('asks for listening questions until the phone is found without a voice, then no more', async () => {
-    const boDoc: BoDoc = {
-      coGiong: () => new Promise(() => {}),
-      doc: () => Promise.resolve(),
-      dung: () => Promise.resolve(),
-    };
-    const giong = new GiongDocMay(boDoc);
-    const { luot, cacLanTai } = await sanSang({ giongDocMay: giong });
-    expect(cacLanTai[0]!.coGiong).toBe(true);
-    luot.ghiKhongPhatDuoc('c1');
-    expect(giong.ketQua).toBe(false);
-    await luot.tai();
-    expect(cacLanTai[1]!.coGiong).toBe(false);
-  });
+  it.each<['vi' | 'en', boolean]>([
+    ['en', false],
+    ['vi', true],
+  ])(
+    'after a %s passage could not be read, the next load asks for listening questions: %s',
+    async (ngonNgu, coGiongSau) => {
+      const boDoc: BoDoc = {
+        coGiong: () => new Promise(() => {}),
+        doc: () => Promise.resolve(),
+        dung: () => Promise.resolve(),
+      };
+      const giong = new GiongDocMay(boDoc);
+      const { luot, cacLanTai } = await sanSang({
+        giongDocMay: giong,
+        cacCau: [cauNghe('c1', ngonNgu), cau('c2')],
+      });
+      expect(cacLanTai[0]!.coGiong).toBe(true);
+      luot.ghiKhongPhatDuoc('c1');
+      expect(giong.daThieu(ngonNgu)).toBe(true);
+      await luot.tai();
+      expect(cacLanTai[1]!.coGiong).toBe(coGiongSau);
+    },
+  );
 
   it('goes through dangTai to dangLam at the first of five questions', async () => {
     const cacCau = ['1', '2', '3', '4', '5'].map(cau);
@@ -268,6 +288,43 @@ describe('checking', () => {
     expect(new Set(t.cacLanNop.map((y) => y.traLoi))).toHaveProperty('size', 1);
     expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
   });
+
+  it.each<[string, (t: ReturnType<typeof taoLuot>) => void]>([
+    ['the voice check ends', (t) => t.luot.ghiKhongPhatDuoc('c1')],
+    ['a picture fails', (t) => t.luot.ghiHinhLoi('c1')],
+  ])(
+    'when %s between a lost check and its retry, the service counts the check once',
+    async (_ten, hocDuoc) => {
+      // The service's side of request ids: a repeat with the same body gets the first result,
+      // the same id with another body is refused.
+      const daGhi = new Map<string, string>();
+      const t = taoLuot({ cacCau: [cauNghe('c1', 'en'), cau('c2')] });
+      await t.luot.tai();
+      let matPhanHoi = true;
+      const mayChu = (yc: YeuCauNop) => {
+        const than = JSON.stringify({ ...yc, traLoi: yc.traLoi.thanhJson() });
+        const truoc = daGhi.get(yc.maYeuCau);
+        if (truoc !== undefined && truoc !== than)
+          return Promise.reject(new LoiApi(LoaiLoi.maYeuCauDaDung));
+        daGhi.set(yc.maYeuCau, than);
+        if (matPhanHoi) {
+          matPhanHoi = false;
+          return Promise.reject(new LoiApi(LoaiLoi.matMang));
+        }
+        return Promise.resolve(ketQuaDung);
+      };
+      t.luot.chonPhuongAn('a');
+      t.datMayChu(mayChu);
+      await t.luot.kiemTra();
+      expect(t.luot.trangThaiCau).toBe(TrangThaiCau.chuaGuiDuoc);
+      hocDuoc(t);
+      await t.luot.kiemTra();
+      expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+      expect(daGhi.size).toBe(1);
+      const [dau, sau] = t.cacLanNop;
+      expect(sau).toEqual(dau);
+    },
+  );
 
   it('an answer rejected as invalid goes back to the pupil, and the check follows the input', async () => {
     const cauNgan = new CauHoi({ id: 'n', loaiCau: LoaiCau.traLoiNgan, deBai: 'x = ?' });

@@ -109,6 +109,8 @@ export class LuotLuyenTap extends NguonTraLoiCau {
   private _traLoi = new TrangThaiTraLoi();
   private _maYeuCau: string | undefined;
   private _traLoiDaGui: TraLoi | undefined;
+  /** The flags sent under `_maYeuCau`. */
+  private _coDaGui = { hinhLoi: false, khongPhatDuoc: false };
   private _ketQua: KetQuaLuot | undefined;
   /** Questions whose picture failed to show; kept across reloads of the turn. */
   private readonly _cauHinhLoi = new Set<string>();
@@ -255,12 +257,13 @@ export class LuotLuyenTap extends NguonTraLoiCau {
 
   /**
    * The phone could not read this question aloud: its check says so, and the voice check learns
-   * that the phone has no English voice (the next load asks for no listening question). Taken in
-   * every state.
+   * which language's voice is missing (without an English voice, the next load asks for no
+   * listening question). Taken in every state.
    */
   ghiKhongPhatDuoc(cauHoiId: string): void {
     this._cauKhongPhatDuoc.add(cauHoiId);
-    this.giongDocMay?.baoKhongCo();
+    const ngonNgu = this._cacCau.find((c) => c.id === cauHoiId)?.nghe?.ngonNgu;
+    if (ngonNgu !== undefined) this.giongDocMay?.baoKhongCo(ngonNgu);
   }
 
   /**
@@ -311,12 +314,21 @@ export class LuotLuyenTap extends NguonTraLoiCau {
     const cau = this.cauHienTai;
     const traLoi = (this._traLoiDaGui ??= this.traLoiHienTai);
     if (!traLoi) return;
-    const maYeuCau = (this._maYeuCau ??= this.sinhMaYeuCau());
+    // The flags are frozen with the request id: a retry must be the very request that was lost,
+    // or the service takes it for another one under a used id. A picture or voice failure learnt
+    // meanwhile goes with the next request.
+    if (this._maYeuCau === undefined) {
+      this._maYeuCau = this.sinhMaYeuCau();
+      this._coDaGui = {
+        hinhLoi: this._cauHinhLoi.has(cau.id),
+        khongPhatDuoc: this._cauKhongPhatDuoc.has(cau.id),
+      };
+    }
+    const maYeuCau = this._maYeuCau;
+    const { hinhLoi, khongPhatDuoc } = this._coDaGui;
     this._trangThaiCau = TrangThaiCau.dangGui;
     this._loi = undefined;
     this._bao();
-    const hinhLoi = this._cauHinhLoi.has(cau.id);
-    const khongPhatDuoc = this._cauKhongPhatDuoc.has(cau.id);
     try {
       const ketQua = await this.boGiuToken.goi((token) =>
         this.api.nopCau(token, { cauHoiId: cau.id, traLoi, maYeuCau, hinhLoi, khongPhatDuoc }),

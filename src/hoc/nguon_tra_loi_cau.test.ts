@@ -181,22 +181,33 @@ describe('short answer', () => {
     expect(json(dungTraLoi(cau.ngan, t, cheDo))).toEqual({ loai: 'tra_loi_ngan', giaTri: '2,5' });
   });
 
-  it.each(caHai)(
-    'fills boxes in the question order and counts a line break as empty (%s)',
-    (cheDo) => {
-      const t = new TrangThaiTraLoi();
-      t.nhapO(5, '2,5\n');
-      expect(dungTraLoi(cau.nhieuO, t, cheDo)).toBeUndefined();
-      t.nhapO(2, '\n ');
-      expect(dungTraLoi(cau.nhieuO, t, cheDo)).toBeUndefined();
-      t.nhapO(2, ' 7');
+  it('fills boxes in the question order and counts a line break as empty', () => {
+    const t = new TrangThaiTraLoi();
+    t.nhapO(5, '2,5\n');
+    t.nhapO(2, '\n ');
+    expect(dungTraLoi(cau.nhieuO, t, 'luyenTap')).toBeUndefined();
+    t.nhapO(2, ' 7');
+    for (const cheDo of caHai)
       expect(json(dungTraLoi(cau.nhieuO, t, cheDo))).toEqual({
         loai: 'tra_loi_ngan',
         cacO: ['7', '2,5'],
       });
-      expect(t.vanBanODaNhap(9)).toBe('');
-    },
-  );
+    expect(t.vanBanODaNhap(9)).toBe('');
+  });
+
+  it('sends a test answer with some boxes filled, the empty ones as empty texts', () => {
+    const t = new TrangThaiTraLoi();
+    t.nhapO(2, '\n ');
+    expect(dungTraLoi(cau.nhieuO, t, 'kiemTra')).toBeUndefined();
+    t.nhapO(5, '2,5\n');
+    expect(json(dungTraLoi(cau.nhieuO, t, 'kiemTra'))).toEqual({
+      loai: 'tra_loi_ngan',
+      cacO: ['', '2,5'],
+    });
+    // Resumed, the typed box comes back and the empty one stays empty.
+    const lai = TrangThaiTraLoi.tuTraLoi(dungTraLoi(cau.nhieuO, t, 'kiemTra'), cau.nhieuO);
+    expect([lai.vanBanODaNhap(2), lai.vanBanODaNhap(5)]).toEqual(['', '2,5']);
+  });
 });
 
 describe('matching', () => {
@@ -228,6 +239,12 @@ describe('matching', () => {
     t.chonTrai('t2');
     t.chonPhai('p2');
     expect([...t.cacCapDaNoi]).toEqual([['t2', 'p2']]);
+    // A test keeps the pairs made so far; practice waits for all of them.
+    expect(dungTraLoi(cau.noiCap, t, 'luyenTap')).toBeUndefined();
+    expect(json(dungTraLoi(cau.noiCap, t, 'kiemTra'))).toEqual({
+      loai: 'noi_cap',
+      cacCap: [{ traiId: 't2', phaiId: 'p2' }],
+    });
     t.chonTrai('t1');
     t.chonPhai('p1');
     for (const cheDo of caHai) {
@@ -245,7 +262,13 @@ describe('ordering', () => {
     t.datThuTuXep(['m2', 'khac', 'm2', 'm1'], cau.sapXep);
     expect(t.thuTuDaXep).toEqual(['m2', 'm1']);
     expect(Object.isFrozen(t.thuTuDaXep)).toBe(true);
-    expect(dungTraLoi(cau.sapXep, t, 'kiemTra')).toBeUndefined();
+    expect(dungTraLoi(cau.sapXep, t, 'luyenTap')).toBeUndefined();
+    // A test keeps the pieces placed so far.
+    expect(json(dungTraLoi(cau.sapXep, t, 'kiemTra'))).toEqual({
+      loai: 'sap_xep',
+      thuTu: ['m2', 'm1'],
+    });
+    expect(dungTraLoi(cau.sapXep, new TrangThaiTraLoi(), 'kiemTra')).toBeUndefined();
     t.datThuTuXep(['m3', 'm2', 'm1', 'm3'], cau.sapXep);
     const traLoi = dungTraLoi(cau.sapXep, t, 'luyenTap') as TraLoiSapXep;
     expect(traLoi.thuTu).toEqual(['m3', 'm2', 'm1']);

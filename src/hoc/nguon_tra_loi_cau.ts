@@ -177,8 +177,10 @@ export function _loc(vanBan: string): string {
 }
 
 /**
- * The answer to send for a question, or nothing while it is not complete. A test counts a
- * true/false question as answered once any statement has a verdict; practice wants them all.
+ * The answer to send for a question, or nothing while it is not complete. Practice checks only
+ * complete answers. A test sends whatever the pupil has given so far (some statements judged,
+ * some boxes filled, some pairs made, some pieces placed): the service gives credit for the part
+ * that is right, and the saved answer brings the same inputs back when the test is resumed.
  * A withdrawn test question (no question) has no answer.
  */
 export function dungTraLoi(
@@ -211,7 +213,8 @@ export function dungTraLoi(
     case LoaiCau.traLoiNgan: {
       if (cauHoi.oNhap.length > 0) {
         const cacO = cauHoi.oNhap.map((o) => _loc(trangThai.vanBanODaNhap(o.thuTu)));
-        return cacO.some((o) => o === '') ? undefined : new TraLoiNganNhieuO(cacO);
+        const du = cheDo === 'kiemTra' ? cacO.some((o) => o !== '') : cacO.every((o) => o !== '');
+        return du ? new TraLoiNganNhieuO(cacO) : undefined;
       }
       const giaTri = _loc(trangThai.vanBanDaNhap);
       return giaTri === '' ? undefined : new TraLoiNgan(giaTri);
@@ -220,15 +223,16 @@ export function dungTraLoi(
       const cacCap = new Map<string, string>();
       for (const trai of cauHoi.cotTrai) {
         const phai = trangThai.cacCapDaNoi.get(trai.id);
-        if (phai === undefined) return undefined;
-        cacCap.set(trai.id, phai);
+        if (phai !== undefined) cacCap.set(trai.id, phai);
+        else if (cheDo === 'luyenTap') return undefined;
       }
       return cacCap.size === 0 ? undefined : new TraLoiNoiCap(cacCap);
     }
-    case LoaiCau.sapXep:
-      return trangThai.thuTuDaXep.length === cauHoi.cacManh.length
-        ? new TraLoiSapXep(trangThai.thuTuDaXep)
-        : undefined;
+    case LoaiCau.sapXep: {
+      const soDaXep = trangThai.thuTuDaXep.length;
+      const du = cheDo === 'kiemTra' ? soDaXep > 0 : soDaXep === cauHoi.cacManh.length;
+      return du ? new TraLoiSapXep(trangThai.thuTuDaXep) : undefined;
+    }
     default:
       return undefined;
   }

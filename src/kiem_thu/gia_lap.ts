@@ -1,7 +1,6 @@
 // Fakes shared by the unit tests; nothing in the app imports this file.
-import type { PhanHoiHttp } from '../api/goi_http';
-import type { KhachHttp, YeuCauHttp } from '../nen_tang/khach_http';
-import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
+import type { KhachHttp, PhanHoiHttp, YeuCauHttp } from '../nen_tang/khach_http';
+import type { KhoVanBanTheoNhom } from '../nen_tang/kho_bao_mat';
 
 /** A promise the test settles by hand. */
 export interface HuaTay<T> {
@@ -26,7 +25,7 @@ export async function choXong(): Promise<void> {
 }
 
 /** An in-memory text store; `hong` makes every operation fail, `treo` makes it never finish. */
-export class KhoVanBanGia implements KhoVanBan {
+export class KhoVanBanGia implements KhoVanBanTheoNhom {
   readonly duLieu = new Map<string, string>();
   hong = false;
   hongKhiGhi = false;
@@ -54,6 +53,13 @@ export class KhoVanBanGia implements KhoVanBan {
     await this._cho();
     if (this.hongKhiGhi) throw new Error('không xóa được');
     this.duLieu.delete(khoa);
+  }
+
+  async xoaTheoTienTo(tienTo: string): Promise<void> {
+    await this._cho();
+    if (this.hongKhiGhi) throw new Error('không xóa được');
+    for (const khoa of [...this.duLieu.keys()])
+      if (khoa.startsWith(tienTo)) this.duLieu.delete(khoa);
   }
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../phien/nha_cung_cap';
 import { QuanLyPhien } from '../phien/quan_ly_phien';
 import { VungChua, type NhaCungCap } from '../phien/vung_chua';
+import { CungCapGiaoDienHocSinh } from '../phien/giao_dien_hoc_sinh_react';
 import { KhungVungChua } from '../phien/vung_chua_react';
 import { KhoVanBanGia } from './gia_lap';
 
@@ -84,8 +85,10 @@ export function taoVungChua(
 export function taoDieuHuongGia() {
   return {
     moTren: vi.fn((_d: string, _t?: unknown) => Promise.resolve()),
+    moTrenVaChoDong: vi.fn((_d: string, _t?: unknown) => Promise.resolve()),
     den: vi.fn((_d: string, _t?: unknown) => Promise.resolve()),
     quayLai: vi.fn(() => Promise.resolve()),
+    veDau: vi.fn(() => Promise.resolve()),
   } satisfies DieuHuong;
 }
 
@@ -102,9 +105,11 @@ export function KhungThu({
   const noiDung = <KhungHopThoai>{children}</KhungHopThoai>;
   return (
     <KhungVungChua vungChua={vungChua}>
-      <KhungChuDe chuDe={taoChuDe(thamSoCoBan)}>
-        {dieuHuong ? <NguCanhDieuHuong value={dieuHuong}>{noiDung}</NguCanhDieuHuong> : noiDung}
-      </KhungChuDe>
+      <CungCapGiaoDienHocSinh>
+        <KhungChuDe chuDe={taoChuDe(thamSoCoBan)}>
+          {dieuHuong ? <NguCanhDieuHuong value={dieuHuong}>{noiDung}</NguCanhDieuHuong> : noiDung}
+        </KhungChuDe>
+      </CungCapGiaoDienHocSinh>
     </KhungVungChua>
   );
 }

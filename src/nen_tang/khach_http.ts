@@ -1,4 +1,25 @@
-import { LoiKetNoi, type PhanHoiHttp } from '../api/goi_http';
+// The reply and failure types belong to the client: the JSON call builds on them, and the
+// platform layer needs nothing from above.
+
+/** One HTTP reply as the JSON call needs it. */
+export interface PhanHoiHttp {
+  readonly trangThai: number;
+  /** Header value by name, compared without regard to case; undefined when absent. */
+  tieuDe(ten: string): string | undefined;
+  readonly than: Uint8Array;
+}
+
+/**
+ * Raised by an HTTP client for a request that got no usable reply (refused,
+ * unresolved, cut off, aborted). Anything else thrown while sending is a
+ * programming error and is left to propagate.
+ */
+export class LoiKetNoi extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'LoiKetNoi';
+  }
+}
 
 export type PhuongThucHttp = 'GET' | 'POST' | 'PUT';
 

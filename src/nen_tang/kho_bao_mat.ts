@@ -1,4 +1,4 @@
-import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, delMany, get, keys, set, update, type UseStore } from 'idb-keyval';
 
 /**
  * A store of short texts by key. Reading an entry that cannot be deciphered
@@ -9,6 +9,11 @@ export interface KhoVanBan {
   doc(khoa: string): Promise<string | undefined>;
   ghi(khoa: string, giaTri: string): Promise<void>;
   xoa(khoa: string): Promise<void>;
+}
+
+/** A text store that can also forget, at once, every entry whose key starts with a prefix. */
+export interface KhoVanBanTheoNhom extends KhoVanBan {
+  xoaTheoTienTo(tienTo: string): Promise<void>;
 }
 
 /** One enciphered value: the nonce and the AES-GCM output (cipher text and tag). */
@@ -154,32 +159,47 @@ export function boMaHoaMacDinh(): BoMaHoaWeb {
  * damaged record) reads as absent and is left where it is; nothing is ever
  * wiped because of a failed read.
  */
-export class KhoBaoMatWeb implements KhoVanBan {
+export class KhoBaoMatWeb implements KhoVanBanTheoNhom {
   // Operations take effect in the order they were asked for, so a delete asked
   // after a write can never be overtaken by that write's slower enciphering.
   private readonly _hangDoi = new HangDoiTuanTu();
 
+  /**
+   * `vung` names what the store holds; it is bound into every entry's tag, so an
+   * entry copied from one store into another does not decipher there.
+   */
   constructor(
     private readonly _boMaHoa: BoMaHoaWeb = boMaHoaMacDinh(),
     private readonly _kho: () => UseStore = khoIdbLuoi('dimu_hoc_bao_mat', 'gia_tri'),
+    private readonly _vung = 'bao_mat',
   ) {}
 
   doc(khoa: string): Promise<string | undefined> {
     return this._hangDoi.chay(async () => {
       const banGhi = await get<unknown>(khoa, this._kho());
       if (!laGoiMaHoa(banGhi)) return undefined;
-      return this._boMaHoa.giaiMa(banGhi, `bao_mat/${khoa}`);
+      return this._boMaHoa.giaiMa(banGhi, `${this._vung}/${khoa}`);
     });
   }
 
   ghi(khoa: string, giaTri: string): Promise<void> {
     return this._hangDoi.chay(async () => {
-      const goi = await this._boMaHoa.maHoa(giaTri, `bao_mat/${khoa}`);
+      const goi = await this._boMaHoa.maHoa(giaTri, `${this._vung}/${khoa}`);
       await set(khoa, goi, this._kho());
     });
   }
 
   xoa(khoa: string): Promise<void> {
     return this._hangDoi.chay(() => del(khoa, this._kho()));
+  }
+
+  xoaTheoTienTo(tienTo: string): Promise<void> {
+    return this._hangDoi.chay(async () => {
+      const kho = this._kho();
+      const cacKhoa = (await keys(kho)).filter(
+        (khoa) => typeof khoa === 'string' && khoa.startsWith(tienTo),
+      );
+      await delMany(cacKhoa, kho);
+    });
   }
 }

@@ -91,3 +91,31 @@ export function lamSachSvg(svg: string): SVGSVGElement {
   }
   return goc;
 }
+
+/**
+ * Places a cleaned picture as the only content of `bong`, with `css` and the picture's own
+ * stylesheets as sheets the shadow root adopts. Style elements would be inline styles to the
+ * page's Content-Security-Policy, which allows none; adopted sheets are built through the CSSOM,
+ * which it does not govern. Where a browser cannot build sheets, style elements are used.
+ */
+export function datVaoBong(bong: ShadowRoot, svg: SVGSVGElement, css = ''): void {
+  const cacBang = [...svg.querySelectorAll('style')];
+  const van = [css, ...cacBang.map((b) => b.textContent ?? '')].filter((x) => x.trim() !== '');
+  const dungDuoc =
+    typeof CSSStyleSheet === 'function' &&
+    'replaceSync' in CSSStyleSheet.prototype &&
+    'adoptedStyleSheets' in bong;
+  if (!dungDuoc) {
+    const bang = document.createElement('style');
+    bang.textContent = css;
+    bong.replaceChildren(...(css ? [bang] : []), svg);
+    return;
+  }
+  for (const b of cacBang) b.remove();
+  bong.adoptedStyleSheets = van.map((x) => {
+    const bang = new CSSStyleSheet();
+    bang.replaceSync(x);
+    return bang;
+  });
+  bong.replaceChildren(svg);
+}

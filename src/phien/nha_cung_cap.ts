@@ -8,11 +8,12 @@ import {
   chonKieuDangDung,
   thamSoChoLop,
   type LuaChonGiaoDien,
+  type NguonPhien,
   type TomTatHoSo,
 } from '../giao_dien/chon_giao_dien';
 import type { KieuGiaoDien } from '../giao_dien/danh_muc_giao_dien';
 import type { ThamSoGiaoDien } from '../giao_dien/tham_so_giao_dien';
-import { KhoBaoMatWeb, type KhoVanBan } from '../nen_tang/kho_bao_mat';
+import { KhoBaoMatWeb, khoIdbLuoi, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
 import { BoDangNhapGoogleThat, type BoDangNhapGoogle } from './bo_dang_nhap_google';
@@ -26,7 +27,8 @@ import {
   KhoTokenTrongPhien,
   type KhoToken,
 } from './kho_token';
-import { QuanLyPhien } from './quan_ly_phien';
+import { KhoBaiLam } from './kho_bai_lam';
+import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
 
 /** The environment configuration; preset by the entry point, built from the build only as a fallback. */
@@ -101,9 +103,23 @@ export const boGiuTokenProvider = nhaCungCap<BoGiuToken>(
     ),
 );
 
-/** The session manager; creating it installs its handlers into the token holder. */
+/** Answers of tests in progress not yet acknowledged by the service, enciphered on the device. */
+export const khoBaiLamProvider = nhaCungCap<KhoBaiLam>(
+  'khoBaiLamProvider',
+  () =>
+    new KhoBaiLam(
+      new KhoBaoMatWeb(undefined, khoIdbLuoi('dimu_hoc_bai_lam', 'ban_sao'), 'bai_lam'),
+    ),
+);
+
+/**
+ * The session manager; creating it installs its handlers into the token holder. Signing out
+ * forgets the pupil's test copies on this device.
+ */
 export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider', (ref) => {
-  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider));
+  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider), [
+    ref.xem(khoBaiLamProvider),
+  ]);
   ref.khiHuy(() => quanLy.huy());
   return quanLy;
 });
@@ -129,11 +145,30 @@ export const khoLuaChonGiaoDienProvider = nhaCungCap<KhoLuaChonGiaoDien>(
     ),
 );
 
+/** The session as the look follows it. */
+function nguonPhienGiaoDien(quanLy: QuanLyPhien): NguonPhien {
+  return {
+    get chuaDangNhap() {
+      return quanLy.trangThai === TrangThaiPhien.chuaDangNhap;
+    },
+    get hoSo() {
+      return quanLy.hoSo;
+    },
+    get ghiNho() {
+      return quanLy.ghiNho;
+    },
+    nghe: (nguoiNghe) => quanLy.nghe(nguoiNghe),
+  };
+}
+
 /** The notifier that keeps the pupil summary; it follows the session manager for its whole life. */
 export const boTomTatHoSoGiaoDienProvider = nhaCungCap<_TomTatHoSo>(
   'boTomTatHoSoGiaoDienProvider',
   (ref) => {
-    const bo = new _TomTatHoSo(ref.xem(quanLyPhienProvider), ref.xem(khoLuaChonGiaoDienProvider));
+    const bo = new _TomTatHoSo(
+      nguonPhienGiaoDien(ref.xem(quanLyPhienProvider)),
+      ref.xem(khoLuaChonGiaoDienProvider),
+    );
     ref.khiHuy(() => bo.huy());
     return bo;
   },
@@ -161,7 +196,7 @@ export const boLuaChonGiaoDienProvider = nhaCungCap<BoLuaChonGiaoDien>(
   (ref) => {
     const bo = new BoLuaChonGiaoDien(
       ref.xem(boTomTatHoSoGiaoDienProvider),
-      ref.xem(quanLyPhienProvider),
+      nguonPhienGiaoDien(ref.xem(quanLyPhienProvider)),
       ref.xem(khoLuaChonGiaoDienProvider),
     );
     ref.khiHuy(() => bo.huy());

@@ -4,7 +4,7 @@ import { LoaiLoi, LoiApi } from '../api/loi_api';
 import { choXong, huaTay, KhoVanBanGia } from '../kiem_thu/gia_lap';
 import { BoGiuToken } from './bo_giu_token';
 import { KhoTokenBaoMat } from './kho_token';
-import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
+import { QuanLyPhien, TrangThaiPhien, type DuLieuHocSinhTrenMay } from './quan_ly_phien';
 
 const loi = (loai: LoaiLoi) => new LoiApi(loai);
 const cap1 = new CapToken('A1', 'R1', true);
@@ -41,7 +41,10 @@ function taoApi() {
   };
 }
 
-function taoQuanLy({ daLuu }: { daLuu?: CapToken } = {}) {
+function taoQuanLy({
+  daLuu,
+  duLieuTrenMay = [],
+}: { daLuu?: CapToken; duLieuTrenMay?: DuLieuHocSinhTrenMay[] } = {}) {
   const khoTho = new KhoVanBanGia();
   if (daLuu)
     khoTho.duLieu.set(
@@ -50,7 +53,7 @@ function taoQuanLy({ daLuu }: { daLuu?: CapToken } = {}) {
     );
   const api = taoApi();
   const bo = new BoGiuToken(api, new KhoTokenBaoMat(khoTho));
-  const ql = new QuanLyPhien(api as unknown as ApiXacThuc, bo);
+  const ql = new QuanLyPhien(api as unknown as ApiXacThuc, bo, duLieuTrenMay);
   const soLanBao = vi.fn();
   ql.nghe(soLanBao);
   return { ql, api, bo, khoTho, soLanBao };
@@ -167,6 +170,19 @@ describe('sign-out and deletion', () => {
     dangXuat.loi(loi(LoaiLoi.mayChuLoi));
     await expect(xong).resolves.toBeUndefined();
     expect(khoTho.duLieu.size).toBe(0);
+  });
+
+  it("forgets the signed-out pupil's device data, even when one store fails", async () => {
+    const hong = { xoaCuaHocSinh: vi.fn(() => Promise.reject(new Error('kho hỏng'))) };
+    const tot = { xoaCuaHocSinh: vi.fn(() => Promise.resolve()) };
+    const { ql } = taoQuanLy({ daLuu: cap1, duLieuTrenMay: [hong, tot] });
+    await ql.khoiDong();
+    await expect(ql.dangXuat()).resolves.toBeUndefined();
+    expect([hong.xoaCuaHocSinh.mock.calls, tot.xoaCuaHocSinh.mock.calls]).toEqual([
+      [['hs']],
+      [['hs']],
+    ]);
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
   });
 
   it('discards a profile load that a sign-out overtook', async () => {

@@ -25,6 +25,11 @@ function baoLoiNgam(loi: unknown): void {
   });
 }
 
+/** What the device keeps of a pupil and forgets when that pupil signs out here. */
+export interface DuLieuHocSinhTrenMay {
+  xoaCuaHocSinh(hoSoId: string): Promise<void>;
+}
+
 /**
  * The app's single source of truth about who is signed in. Every account
  * action goes through it, so the profile is reloaded and listeners (router,
@@ -46,6 +51,7 @@ export class QuanLyPhien extends BoThongBao {
   constructor(
     readonly apiXacThuc: ApiXacThuc,
     readonly boGiuToken: BoGiuToken,
+    private readonly _duLieuTrenMay: readonly DuLieuHocSinhTrenMay[] = [],
   ) {
     super();
     boGiuToken.khiHetPhien = this._xuLyHetPhien;
@@ -112,15 +118,25 @@ export class QuanLyPhien extends BoThongBao {
     await this._batDauPhien(cap);
   }
 
-  /** Signs out here at once; the service is told afterwards and its errors are ignored. */
+  /**
+   * Signs out here at once; the service is told afterwards and its errors are ignored. What the
+   * device kept for the pupil goes too (a failure to forget it does not stop the sign-out).
+   */
   async dangXuat(): Promise<void> {
     this._theHeHoSo++;
     this._theHePhien++;
     this._thongBaoHetPhien = undefined;
     this._thongBaoSauXoa = undefined;
+    const hoSoId = this._hoSo?.id;
     const tokenLamMoi = await this.boGiuToken.layTokenLamMoi();
     // The pair is gone from memory as soon as `xoa` starts; the store follows.
     const daXoa = this.boGiuToken.xoa();
+    const daQuen =
+      hoSoId === undefined
+        ? Promise.resolve()
+        : Promise.all(
+            this._duLieuTrenMay.map((duLieu) => duLieu.xoaCuaHocSinh(hoSoId).catch(() => {})),
+          );
     this._dat(TrangThaiPhien.chuaDangNhap);
     if (tokenLamMoi !== undefined) {
       try {
@@ -129,6 +145,7 @@ export class QuanLyPhien extends BoThongBao {
         if (!(loi instanceof LoiApi)) throw loi;
       }
     }
+    await daQuen;
     await daXoa;
   }
 

@@ -6,7 +6,7 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../giao_dien/goc.css';
-import { VanBanDe, taiBoCongThuc } from '../man_hinh/van_ban_de';
+import { VanBanDe, taiBoCongThuc } from '../man_hinh/cong_thuc/van_ban_de';
 
 const goc = document.getElementById('goc')!;
 let gocReact: Root | undefined;
@@ -58,6 +58,32 @@ const doCongThuc = {
     const ms = performance.now() - batDau;
     if (!goc.querySelector('[data-cong-thuc="da-dung"]')) throw new Error('bộ công thức chưa tải');
     return ms;
+  },
+
+  /**
+   * Shows one problem text and resolves with the ms from render to the end of the next frame,
+   * so the work the browser does before it paints (widths observed, frames clipped) is counted.
+   */
+  async dungCauDenKhiVe(vanBan: string): Promise<number> {
+    gocReact?.unmount();
+    goc.replaceChildren();
+    const batDau = performance.now();
+    gocReact = createRoot(goc);
+    flushSync(() => gocReact!.render(<VanBanDe vanBan={vanBan} maCau="do" />));
+    await new Promise((xong) => requestAnimationFrame(() => setTimeout(xong, 0)));
+    const ms = performance.now() - batDau;
+    if (!goc.querySelector('[data-cong-thuc="da-dung"]')) throw new Error('bộ công thức chưa tải');
+    return ms;
+  },
+
+  /** The reference: the typesetter alone on one formula (parse, typeset, split), no page. */
+  async chiBoDung(tex: string): Promise<number> {
+    const bo = await taiBoCongThuc();
+    const batDau = performance.now();
+    const kq = bo.phanTichCongThuc(tex);
+    if (kq.cay === undefined) throw new Error(`${tex.slice(0, 40)}…: ${kq.loi}`);
+    bo._ngatDong(bo.dungCongThuc(kq.cay, false));
+    return performance.now() - batDau;
   },
 
   /**

@@ -16,7 +16,7 @@ import { VoGiaoDien } from '../giao_dien/vo_giao_dien';
 import { NguonTraLoiGia } from '../kiem_thu/nguon_tra_loi_gia';
 import { VungChua } from '../phien/vung_chua';
 import { KhungVungChua } from '../phien/vung_chua_react';
-import { KhoiCauHoi } from '../man_hinh/khoi_cau_hoi';
+import { KhoiCauHoi } from '../man_hinh/cau_hoi/khoi_cau_hoi';
 import { cacCauMau, dapAnMau } from './cau_hoi_mau';
 import kieu from './trang_cau_hoi.module.css';
 

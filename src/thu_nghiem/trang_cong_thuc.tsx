@@ -6,7 +6,7 @@
 import { StrictMode, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../giao_dien/goc.css';
-import { VanBanDe } from '../man_hinh/van_ban_de';
+import { VanBanDe } from '../man_hinh/cong_thuc/van_ban_de';
 import kieu from './trang_cong_thuc.module.css';
 
 /** A block formula about 4000 px wide at 17 px: a long sum without any break point of its own. */

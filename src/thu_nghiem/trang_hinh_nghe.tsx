@@ -30,8 +30,8 @@ import '../giao_dien/phong_chu.css';
 import { VoGiaoDien } from '../giao_dien/vo_giao_dien';
 import { boDocProvider, type BoDoc } from '../hoc/bo_doc';
 import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from '../hoc/luot_luyen_tap';
-import { CacHinhCauHoi, NoiNhanHinhLoi, thayBaoLoiHinh } from '../man_hinh/hinh_cau_hoi';
-import { KhoiNghe } from '../man_hinh/khoi_cau_hoi';
+import { CacHinhCauHoi, NoiNhanHinhLoi, thayBaoLoiHinh } from '../man_hinh/cau_hoi/hinh_cau_hoi';
+import { KhoiNghe } from '../man_hinh/cau_hoi/khoi_nghe';
 import {
   KhoiLoiGiai,
   KhoiPhanHoi,
@@ -39,8 +39,8 @@ import {
   _DongYDaCham,
   _KetQuaNoiCap,
   _KetQuaSapXep,
-} from '../man_hinh/khoi_ket_qua_cau';
-import { VanBanDe } from '../man_hinh/van_ban_de';
+} from '../man_hinh/cau_hoi/khoi_ket_qua_cau';
+import { VanBanDe } from '../man_hinh/cong_thuc/van_ban_de';
 import { VungChua } from '../phien/vung_chua';
 import { KhungVungChua, useThongBao } from '../phien/vung_chua_react';
 import kieu from './trang_hinh_nghe.module.css';

@@ -19,7 +19,9 @@ export function moCsdl(duongDan: string): CoSoDuLieu {
   if (duongDan !== ':memory:') mkdirSync(dirname(duongDan), { recursive: true });
   const csdl = new Database(duongDan);
   csdl.pragma('journal_mode = WAL');
-  csdl.pragma('synchronous = NORMAL');
+  // FULL: every commit reaches the disk before the reply that acknowledges it, so an answer the
+  // service has confirmed survives a power loss, not only a killed process (NORMAL's promise).
+  csdl.pragma('synchronous = FULL');
   csdl.pragma('foreign_keys = ON');
   csdl.pragma('busy_timeout = 5000');
   return csdl;

@@ -77,6 +77,7 @@ interface DongCau {
   diem: number | null;
   dap_an: string | null;
   vuot_gioi_han_bo: number | null;
+  luu_luc: number | null;
 }
 
 /** The part record as the app reads it. */
@@ -345,25 +346,26 @@ export class BaiKiemTra {
     this.dongBaiQuaHan(taiKhoanId);
     return giaoDichNgay(this._n.csdl, () => {
       const bai = this._moDeDoi(taiKhoanId, id);
-      this._apDung(bai, than);
+      const biTuChoi = this._apDung(bai, than);
       const tap = this._tapBo(this._baiTheoId.get(id, taiKhoanId)!, this._cauCua.all(id));
       return {
         soCauDaBo: tap.bo.length,
         gioiHanBo: bai.gioi_han_bo,
         cauBoKhoiDiem: tap.bo,
         cauVuotGioiHanBo: tap.vuot,
+        cauBiTuChoi: biTuChoi,
       };
     });
   }
 
-  /** Submits with the last changes and marks the test. */
+  /** Submits with the last changes and marks the test; names the changes whose answer was refused. */
   nop(taiKhoanId: string, id: string, than: ThanDoi): Json {
     this.dongBaiQuaHan(taiKhoanId);
     return giaoDichNgay(this._n.csdl, () => {
       const bai = this._moDeDoi(taiKhoanId, id);
-      this._apDung(bai, than);
+      const biTuChoi = this._apDung(bai, than);
       this._chamVaDong(this._baiTheoId.get(id, taiKhoanId)!, 'hoc_sinh', this._bayGio);
-      return this._banGhi(this._baiTheoId.get(id, taiKhoanId)!);
+      return { ...this._banGhi(this._baiTheoId.get(id, taiKhoanId)!), cauBiTuChoi: biTuChoi };
     });
   }
 
@@ -444,21 +446,33 @@ export class BaiKiemTra {
     return bai;
   }
 
-  /** Merges the changed questions into the stored answers. Checks everything before writing anything. */
-  private _apDung(bai: DongBai, than: ThanDoi): void {
+  /**
+   * Merges the changed questions into the stored answers and gives the positions whose answer did
+   * not fit their question. Those keep their stored answer (their mark and picture report are
+   * still taken): one answer the service cannot read must not cost the pupil every other one.
+   * A position the test does not have is a malformed request and changes nothing.
+   */
+  private _apDung(bai: DongBai, than: ThanDoi): number[] {
     const cacCau = new Map(this._cauCua.all(bai.id).map((c) => [c.thu_tu, c]));
-    const doi: { cau: DongCau; traLoi: string | null; danhDau: boolean; hinhLoi: boolean }[] = [];
+    const doi: {
+      cau: DongCau;
+      traLoi: string | null | undefined;
+      danhDau: boolean;
+      hinhLoi: boolean;
+    }[] = [];
+    const biTuChoi: number[] = [];
     for (const c of than.cacCau) {
       const dong = cacCau.get(c.thuTu);
       if (dong === undefined) throw loiDuLieu('cacCau');
-      let traLoi: string | null = null;
+      let traLoi: string | null | undefined = null;
       const vt = this._n.kho.cau(dong.cau_hoi_id);
       // A withdrawn question has no answer to keep.
       if (c.traLoi !== null && vt !== undefined && vt.cau.rut !== true) {
-        const tl = docTraLoi(c.traLoi, vt.cau);
-        if (tl === undefined)
-          throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['cacCau'] });
-        traLoi = JSON.stringify(traLoiThanhJson(tl));
+        const tl = docTraLoi(c.traLoi, vt.cau, true);
+        if (tl === undefined) {
+          traLoi = undefined;
+          if (!biTuChoi.includes(c.thuTu)) biTuChoi.push(c.thuTu);
+        } else traLoi = JSON.stringify(traLoiThanhJson(tl));
       }
       doi.push({ cau: dong, traLoi, danhDau: c.danhDau, hinhLoi: c.hinhLoi === true });
     }
@@ -469,13 +483,18 @@ export class BaiKiemTra {
         .pluck()
         .get(bai.id) as number | null) ?? 0;
     const ghi = csdl.prepare(
-      'UPDATE cau_bai_lam SET tra_loi = ?, danh_dau = ? WHERE bai_lam_id = ? AND thu_tu = ?',
+      'UPDATE cau_bai_lam SET tra_loi = ?, danh_dau = ?, luu_luc = ? WHERE bai_lam_id = ? AND thu_tu = ?',
     );
+    const ghiDanhDau = csdl.prepare(
+      'UPDATE cau_bai_lam SET danh_dau = ? WHERE bai_lam_id = ? AND thu_tu = ?',
+    );
+    const bayGio = this._bayGio;
     const bao = csdl.prepare(
       'UPDATE cau_bai_lam SET hinh_loi = 1, thu_tu_bao = COALESCE(thu_tu_bao, ?) WHERE bai_lam_id = ? AND thu_tu = ?',
     );
     for (const d of doi) {
-      ghi.run(d.traLoi, d.danhDau ? 1 : 0, bai.id, d.cau.thu_tu);
+      if (d.traLoi === undefined) ghiDanhDau.run(d.danhDau ? 1 : 0, bai.id, d.cau.thu_tu);
+      else ghi.run(d.traLoi, d.danhDau ? 1 : 0, bayGio, bai.id, d.cau.thu_tu);
       // A report is never taken back: the app only names the pictures that failed this session.
       if (d.hinhLoi) bao.run(soBao() + 1, bai.id, d.cau.thu_tu);
     }
@@ -489,6 +508,7 @@ export class BaiKiemTra {
           baoNghe.run(soBao() + 1, bai.id, c.thu_tu);
       }
     }
+    return biTuChoi;
   }
 
   /** Positions dropped from the score (the first reports, up to the limit) and over the limit. */
@@ -532,7 +552,7 @@ export class BaiKiemTra {
         diem = c.diem_toi_da;
         soDung++;
       } else {
-        const tl = c.tra_loi === null ? undefined : docTraLoi(JSON.parse(c.tra_loi), vt.cau);
+        const tl = c.tra_loi === null ? undefined : docTraLoi(JSON.parse(c.tra_loi), vt.cau, true);
         const kq = cham(vt.cau, tl);
         dapAn = kq.dapAn;
         if (bo.has(c.thu_tu)) {
@@ -609,6 +629,8 @@ export class BaiKiemTra {
             traLoi: c.tra_loi === null ? null : (JSON.parse(c.tra_loi) as Json),
             hinhLoi: c.hinh_loi === 1,
             boKhoiDiem: bo.has(c.thu_tu),
+            // When this answer was last saved: a device holding a later change of it may resend.
+            ...(c.luu_luc !== null ? { luuLuc: iso(c.luu_luc) } : {}),
           };
         }),
       };

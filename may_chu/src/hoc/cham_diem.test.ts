@@ -1,53 +1,23 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { cham, docSo, docTraLoi, khopDapAn, traLoiThanhJson } from './cham_diem';
+import { cham, docTraLoi, traLoiThanhJson } from './cham_diem';
 import type { CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 
-const mon = JSON.parse(
-  readFileSync(path.resolve(import.meta.dirname, '../../noi_dung/lop_7/toan.json'), 'utf8'),
-) as TepMon;
+const thuMuc = path.resolve(import.meta.dirname, '../../noi_dung');
+const cacMon = readdirSync(thuMuc)
+  .filter((lop) => lop.startsWith('lop_'))
+  .flatMap((lop) =>
+    readdirSync(path.join(thuMuc, lop)).map(
+      (tep) => JSON.parse(readFileSync(path.join(thuMuc, lop, tep), 'utf8')) as TepMon,
+    ),
+  );
 const cau = (id: string): CauHoiNoiDung => {
-  for (const cd of mon.chuDe)
-    for (const b of cd.baiHoc) for (const q of b.cauHoi ?? []) if (q.id === id) return q;
+  for (const mon of cacMon)
+    for (const cd of mon.chuDe)
+      for (const b of cd.baiHoc) for (const q of b.cauHoi ?? []) if (q.id === id) return q;
   throw new Error(id);
 };
-
-describe('so khớp câu trả lời ngắn', () => {
-  it.each<[string, string, string | undefined, boolean]>([
-    ['2,5', '2.5', undefined, true],
-    ['2.5', '2,5', undefined, true],
-    ['5/2', '2,5', undefined, true],
-    ['10/4', '5/2', undefined, true],
-    [' -0,75 ', '-3/4', undefined, true],
-    ['−3/4', '-3/4', undefined, true],
-    ['3/-4', '-3/4', undefined, true],
-    ['120 000', '120000', undefined, true],
-    ['2,50', '5/2', undefined, true],
-    ['2,51', '2,5', undefined, false],
-    ['5/0', '5/0', undefined, true], // not a number on either side: compared as text
-    ['1/0', '0', undefined, false],
-    ['  Hà   Nội ', 'hà nội', undefined, true],
-    ['HÀ NỘI', 'Hà Nội', undefined, true],
-    ['Ha Noi', 'Hà Nội', undefined, false],
-    ['Dog', 'dog', undefined, true],
-    ['6,6 m', '33/5', 'm', true],
-    ['6,6m', '33/5', 'm', true],
-    ['6,6', '33/5', 'm', true],
-    ['2 m2', '2', 'm²', true],
-    ['2 m²', '2', 'm²', true],
-    ['2 cm²', '2', 'm²', false],
-    ['m', '2', 'm', false],
-    ['', '0', undefined, false],
-    ['   ', '', undefined, false],
-  ])('"%s" với đáp án "%s" (đơn vị %s) → %s', (nhap, dapAn, donVi, mongDoi) => {
-    expect(khopDapAn(nhap, dapAn, donVi)).toBe(mongDoi);
-  });
-
-  it.each(['abc', '1/2/3', '1,2,3', '.', '-', '1e5', '0x10', '1 2'])('"%s" không phải số', (s) => {
-    expect(docSo(s)).toBeUndefined();
-  });
-});
 
 type Dong = [string, string, unknown, 'dung' | 'sai' | 'dung_mot_phan', number];
 
@@ -238,5 +208,83 @@ describe('chấm từng loại câu', () => {
       { thuTu: 1, nhan: 'Chu vi', donVi: 'm', dapAnChapNhan: ['33/5'] },
       { thuTu: 2, nhan: 'Diện tích', donVi: 'm²', dapAnChapNhan: ['2'] },
     ]);
+  });
+});
+
+describe('câu trả lời học sinh hay viết, trên câu hỏi mẫu', () => {
+  const mot = (giaTri: string) => ({ loai: 'tra_loi_ngan', giaTri });
+  const nhieu = (...cacO: string[]) => ({ loai: 'tra_loi_ngan', cacO });
+  it.each<[string, unknown, 'dung' | 'sai' | 'dung_mot_phan']>([
+    // Thousands marked with dots, and a dot before three digits is not a decimal point.
+    ['l4-toan-1-1-06', mot('304.020'), 'dung'],
+    ['l4-toan-1-1-06', mot('304 020'), 'dung'],
+    ['l4-toan-1-1-06', mot('304,020'), 'sai'],
+    ['l4-toan-1-2-06', mot('7.700.000'), 'dung'],
+    ['l4-toan-1-2-06', mot('7.700 000'), 'sai'],
+    ['l4-toan-1-2-07', nhieu('452.300', '425 300'), 'dung'],
+    // A one-box key carries its unit.
+    ['l11-vat_li-1-2-06', mot('2 s'), 'dung'],
+    ['l11-vat_li-1-2-06', mot('2'), 'dung'],
+    ['l11-vat_li-1-2-06', mot('2 phút'), 'sai'],
+    ['l11-vat_li-3-1-06', mot('2 N'), 'dung'],
+    ['l11-vat_li-3-1-06', mot('2 J'), 'sai'],
+    ['l11-vat_li-1-1-06', mot('0.5 s'), 'dung'],
+    ['t7-c4-b8-07', nhieu('60 độ', '120°', '60'), 'dung'],
+    ['t7-c4-b8-06', mot('108 độ'), 'dung'],
+    // The variable of a box or a question, before the value.
+    ['t7-c2-b6-12', mot('x = 81'), 'dung'],
+    ['t7-c2-b6-12', mot('y = 81'), 'sai'],
+    ['t7-c3-b20-08', nhieu('x =6', 'y=21'), 'dung'],
+    ['t7-c3-b20-08', nhieu('y = 6', 'y = 21'), 'dung_mot_phan'],
+    ['l11-toan-3-2-06', mot('x=2'), 'dung'],
+    // Tone-mark placement and a final full stop.
+    ['l7-ngu_van-1-2-06', mot('Nhân hoá.'), 'dung'],
+    ['l11-ngu_van-3-1-06', mot('Thuý Vân'), 'dung'],
+    // The irreducible fraction the question asks for.
+    ['t7-c1-b2-15', mot('2/5'), 'dung'],
+    ['t7-c1-b2-15', mot('4/10'), 'sai'],
+    ['t7-c1-b2-15', mot('0,4'), 'sai'],
+  ])('%s: %j → %s', (id, traLoi, ketQua) => {
+    const q = cau(id);
+    expect(cham(q, docTraLoi(traLoi, q)).ketQua).toBe(ketQua);
+  });
+
+  it.each<[string, string[]]>([
+    ['l4-toan-1-1-06', ['304 020']],
+    ['l7-khoa_hoc-3-1-06', ['oxygen']],
+    ['l11-vat_li-1-2-06', ['2 s']],
+    ['l4-toan-2-1-06', ['180°']],
+  ])('%s chỉ đưa một dạng đáp án: %j', (id, hienThi) => {
+    expect(cham(cau(id), undefined).dapAn.dapAnChapNhan).toEqual(hienThi);
+  });
+
+  it('ô có nhiều đáp án chấp nhận chỉ đưa dạng đầu', () => {
+    const o = cham(cau('l7-khoa_hoc-3-2-07'), undefined).dapAn.cacO as {
+      dapAnChapNhan: string[];
+    }[];
+    expect(o.map((x) => x.dapAnChapNhan)).toEqual([['oxygen'], ['carbon dioxide']]);
+  });
+});
+
+describe('sắp xếp: hai mảnh cùng chữ đổi chỗ cho nhau được', () => {
+  const q: CauHoiNoiDung = {
+    id: 'thu-sap-xep',
+    loaiCau: 'sap_xep',
+    deBai: 'Xếp thành phép tính đúng.',
+    cacManh: [
+      { id: 'a', noiDung: '2' },
+      { id: 'b', noiDung: '+' },
+      { id: 'c', noiDung: '2' },
+      { id: 'd', noiDung: '= 4' },
+    ],
+    thuTuDung: ['a', 'b', 'c', 'd'],
+  };
+  it.each<[string[], 'dung' | 'sai']>([
+    [['a', 'b', 'c', 'd'], 'dung'],
+    [['c', 'b', 'a', 'd'], 'dung'],
+    [['a', 'c', 'b', 'd'], 'sai'],
+    [['b', 'a', 'c', 'd'], 'sai'],
+  ])('%j → %s', (thuTu, ketQua) => {
+    expect(cham(q, docTraLoi({ loai: 'sap_xep', thuTu }, q)).ketQua).toBe(ketQua);
   });
 });

@@ -3,6 +3,7 @@
 // The same marking serves practice ("/nop-cau") and tests; a test only adds points (the
 // fraction right times the question's points) and the skipped case.
 
+import { bienCuaNhan, khopKhoa, type KhoaTraLoi } from './khop_tra_loi_ngan';
 import type { CauHoiNoiDung, ONhapNoiDung, PhuongAnNoiDung } from './noi_dung_kieu';
 
 export type TraLoi =
@@ -49,9 +50,11 @@ const laChu = (x: unknown): x is string => typeof x === 'string' && x.length <= 
 /**
  * Reads an answer for this question from its JSON, or undefined when it does not fit the question
  * ("tra_loi_khong_hop_le"): another kind, an option, statement, item or piece the question does
- * not have, a wrong number of boxes, a repeated item.
+ * not have, a wrong number of boxes, a repeated item. A test keeps what the pupil has placed so
+ * far (`doDang`), so an ordering may then hold only some of the pieces; practice checks only
+ * complete answers.
  */
-export function docTraLoi(gt: unknown, cau: CauHoiNoiDung): TraLoi | undefined {
+export function docTraLoi(gt: unknown, cau: CauHoiNoiDung, doDang = false): TraLoi | undefined {
   if (!laDoiTuong(gt) || gt.loai !== cau.loaiCau) return undefined;
   switch (cau.loaiCau) {
     case 'trac_nghiem': {
@@ -100,7 +103,11 @@ export function docTraLoi(gt: unknown, cau: CauHoiNoiDung): TraLoi | undefined {
     case 'sap_xep': {
       const manh = (cau.cacManh ?? []).map((m) => m.id);
       const thuTu = gt.thuTu;
-      if (!Array.isArray(thuTu) || thuTu.length !== manh.length) return undefined;
+      if (!Array.isArray(thuTu)) return undefined;
+      const doDaiHop = doDang
+        ? thuTu.length > 0 && thuTu.length <= manh.length
+        : thuTu.length === manh.length;
+      if (!doDaiHop) return undefined;
       if (!thuTu.every((x): x is string => typeof x === 'string' && manh.includes(x)))
         return undefined;
       if (new Set(thuTu).size !== thuTu.length) return undefined;
@@ -131,6 +138,39 @@ export function traLoiThanhJson(tl: TraLoi): Record<string, unknown> {
     case 'sap_xep':
       return { loai: 'sap_xep', thuTu: [...tl.thuTu] };
   }
+}
+
+/** The key of a one-box short answer. */
+export function khoaMotO(cau: CauHoiNoiDung): KhoaTraLoi {
+  return {
+    cacDapAn: cau.dapAnChapNhan ?? [],
+    donVi: cau.donVi,
+    bien: cau.bien,
+    dang: cau.dangDapAn,
+  };
+}
+
+/** The key of one box: the variable comes from its label. */
+export function khoaCuaO(o: ONhapNoiDung): KhoaTraLoi {
+  return {
+    cacDapAn: o.dapAnChapNhan,
+    donVi: o.donVi,
+    bien: bienCuaNhan(o.nhan),
+    dang: o.dangDapAn,
+  };
+}
+
+/**
+ * What a pupil is shown as the right answer of a one-box question: one form, with its unit (the
+ * app shows no unit of its own there). A degree sign sits on the number, other units after a
+ * blank.
+ */
+function dapAnHienThiMotO(cau: CauHoiNoiDung): string[] {
+  if (cau.dapAnHienThi !== undefined) return [cau.dapAnHienThi];
+  const dau = cau.dapAnChapNhan?.[0];
+  if (dau === undefined) return [];
+  if (cau.donVi === undefined) return [dau];
+  return [cau.donVi === '°' ? `${dau}°` : `${dau} ${cau.donVi}`];
 }
 
 function ketQuaTheoTiLe(dung: number, tong: number): KetQua {
@@ -174,13 +214,12 @@ export function cham(cau: CauHoiNoiDung, traLoi: TraLoi | undefined): KetQuaCham
     case 'tra_loi_ngan': {
       const cacO = oNhapCua(cau);
       if (cacO.length === 0) {
-        const dung =
-          traLoi?.loai === 'tra_loi_ngan' &&
-          khopMotDapAn(traLoi.giaTri, cau.dapAnChapNhan ?? [], undefined);
+        const khoa = khoaMotO(cau);
+        const dung = traLoi?.loai === 'tra_loi_ngan' && khopKhoa(traLoi.giaTri, khoa);
         return {
           ketQua: dung ? 'dung' : 'sai',
           tiLe: dung ? 1 : 0,
-          dapAn: { loai: 'tra_loi_ngan', dapAnChapNhan: [...(cau.dapAnChapNhan ?? [])] },
+          dapAn: { loai: 'tra_loi_ngan', dapAnChapNhan: dapAnHienThiMotO(cau) },
         };
       }
       const nhap = traLoi?.loai === 'tra_loi_ngan_nhieu_o' ? traLoi.cacO : undefined;
@@ -191,8 +230,9 @@ export function cham(cau: CauHoiNoiDung, traLoi: TraLoi | undefined): KetQuaCham
           nhan: o.nhan,
           ...(o.donVi !== undefined ? { donVi: o.donVi } : {}),
           // A skipped question has no verdict per box.
-          ...(gt !== undefined ? { dung: khopMotDapAn(gt, o.dapAnChapNhan, o.donVi) } : {}),
-          dapAnChapNhan: [...o.dapAnChapNhan],
+          ...(gt !== undefined ? { dung: khopKhoa(gt, khoaCuaO(o)) } : {}),
+          // The app adds the box's unit after what it is shown.
+          dapAnChapNhan: [o.dapAnHienThi ?? o.dapAnChapNhan[0] ?? ''].filter((x) => x !== ''),
         };
       });
       const soDung = ds.filter((o) => o.dung === true).length;
@@ -225,7 +265,12 @@ export function cham(cau: CauHoiNoiDung, traLoi: TraLoi | undefined): KetQuaCham
     case 'sap_xep': {
       const thuTu = traLoi?.loai === 'sap_xep' ? traLoi.thuTu : [];
       const dungThuTu = cau.thuTuDung ?? [];
-      const dung = thuTu.length === dungThuTu.length && thuTu.every((x, i) => x === dungThuTu[i]);
+      // Pieces of equal text are interchangeable: the pupil cannot tell them apart, and the app's
+      // graded row shows such an order as right.
+      const chu = new Map((cau.cacManh ?? []).map((m) => [m.id, m.noiDung]));
+      const dung =
+        thuTu.length === dungThuTu.length &&
+        thuTu.every((x, i) => x === dungThuTu[i] || chu.get(x) === chu.get(dungThuTu[i]!));
       return {
         ketQua: dung ? 'dung' : 'sai',
         tiLe: dung ? 1 : 0,
@@ -245,106 +290,4 @@ export function giaiThichCua(cau: CauHoiNoiDung): { phuongAnId: string; noiDung:
   return phuongAnCua(cau)
     .filter((p) => p.giaiThich !== undefined)
     .map((p) => ({ phuongAnId: p.id, noiDung: p.giaiThich! }));
-}
-
-// ---------------------------------------------------------------------------------------------
-// Short answers.
-
-/** Trims, turns control characters into blanks, collapses blanks, folds letter case. */
-export function chuanHoaChu(s: string): string {
-  return (
-    s
-      .normalize('NFC')
-      // eslint-disable-next-line no-control-regex
-      .replace(/[\u0000-\u001f\u007f-\u009f]/g, ' ')
-      .replace(/\s+/gu, ' ')
-      .trim()
-      .toLocaleLowerCase('vi')
-  );
-}
-
-/** A rational number as numerator and positive denominator. */
-interface PhanSo {
-  readonly tu: bigint;
-  readonly mau: bigint;
-}
-
-const SO_THAP_PHAN = /^[0-9]*(?:[.,][0-9]+)?$/;
-
-function docThapPhan(s: string): PhanSo | undefined {
-  if (s === '' || !SO_THAP_PHAN.test(s) || s === '.' || s === ',') return undefined;
-  const [nguyen = '', le = ''] = s.split(/[.,]/);
-  if (nguyen === '' && le === '') return undefined;
-  return { tu: BigInt((nguyen || '0') + le), mau: 10n ** BigInt(le.length) };
-}
-
-/**
- * Reads a number as pupils write it: a decimal with a comma or a point ("2,5", "2.5", ".5"),
- * an optional sign (also the typographic minus), thousands grouped by blanks ("120 000"), or a
- * fraction of two such numbers ("5/2", "-10 / 4"). Undefined when the text is not a number.
- */
-export function docSo(s: string): PhanSo | undefined {
-  let t = chuanHoaChu(s).replace(/\u2212/g, '-');
-  t = t.replace(
-    /^([+-]?)([0-9]{1,3}(?: [0-9]{3})+)(?=$|[.,/ ])/,
-    (_m, dau: string, so: string) => dau + so.replace(/ /g, ''),
-  );
-  const phan = t.split('/');
-  if (phan.length > 2) return undefined;
-  const doc = (x: string): PhanSo | undefined => {
-    let y = x.trim();
-    const am = y.startsWith('-');
-    if (am || y.startsWith('+')) y = y.slice(1).trim();
-    const so = docThapPhan(y);
-    if (so === undefined) return undefined;
-    return am ? { tu: -so.tu, mau: so.mau } : so;
-  };
-  const a = doc(phan[0]!);
-  if (a === undefined) return undefined;
-  if (phan.length === 1) return a;
-  const b = doc(phan[1]!);
-  if (b === undefined || b.tu === 0n) return undefined;
-  const tu = a.tu * b.mau;
-  const mau = a.mau * b.tu;
-  return mau < 0n ? { tu: -tu, mau: -mau } : { tu, mau };
-}
-
-function bangNhau(a: PhanSo, b: PhanSo): boolean {
-  return a.tu * b.mau === b.tu * a.mau;
-}
-
-/** Superscript digits written as plain digits, so "m2" matches "m²". */
-function chuanHoaDonVi(s: string): string {
-  return chuanHoaChu(s).replace(/²/g, '2').replace(/³/g, '3').replace(/\s+/g, '');
-}
-
-function boDonVi(nhap: string, donVi: string | undefined): string {
-  const t = chuanHoaChu(nhap);
-  if (donVi === undefined) return t;
-  const dv = chuanHoaDonVi(donVi);
-  const gon = t.replace(/²/g, '2').replace(/³/g, '3');
-  if (dv === '' || !gon.endsWith(dv)) return t;
-  const con = gon.slice(0, -dv.length).trim();
-  return con === '' ? t : con;
-}
-
-/** Whether a pupil's text matches one accepted answer. */
-export function khopDapAn(nhap: string, dapAn: string, donVi?: string): boolean {
-  const a = boDonVi(nhap, donVi);
-  const b = boDonVi(dapAn, donVi);
-  if (a === '') return false;
-  const soB = docSo(b);
-  if (soB !== undefined) {
-    const soA = docSo(a);
-    if (soA !== undefined) return bangNhau(soA, soB);
-  }
-  return a === b;
-}
-
-export function khopMotDapAn(
-  nhap: string,
-  cacDapAn: readonly string[],
-  donVi: string | undefined,
-): boolean {
-  return cacDapAn.some((d) => khopDapAn(nhap, d, donVi));
 }

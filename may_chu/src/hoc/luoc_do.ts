@@ -108,7 +108,15 @@ export const luocDoHoc: readonly DiChuyen[] = [
     `,
   },
   {
-    id: 'hoc_0002_tong_hop_luyen_tap',
+    id: 'hoc_0002_luu_luc_cau_bai_lam',
+    chay: `
+      -- When the answer of a test question was last saved (service clock), so that a device
+      -- that kept a later change of it while offline knows its copy is the newer one.
+      ALTER TABLE cau_bai_lam ADD COLUMN luu_luc INTEGER;
+    `,
+  },
+  {
+    id: 'hoc_0003_tong_hop_luyen_tap',
     chay: `
       -- Per pupil and question: how often it was checked, how often it counted, and when last.
       -- Choosing a turn and the "done" counts read this instead of the whole history, whose

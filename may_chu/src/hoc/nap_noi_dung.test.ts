@@ -63,6 +63,21 @@ describe('kiểm tệp nội dung', () => {
       'trường "phuongAn[1].dung": thiếu',
     ],
     [
+      'câu không có lời giải',
+      (m) => delete cau(m, 't7-c1-b1-07').loiGiai,
+      'câu "t7-c1-b1-07": trường "loiGiai": cần lời giải',
+    ],
+    [
+      'dạng đáp án lạ',
+      (m) => Object.assign(cau(m, 't7-c1-b2-15'), { dangDapAn: 'so_thap_phan' }),
+      'câu "t7-c1-b2-15": trường "dangDapAn"',
+    ],
+    [
+      'đơn vị của đáp án trên câu không phải trả lời ngắn',
+      (m) => Object.assign(cau(m, 't7-c1-b1-01'), { donVi: 'm' }),
+      'câu "t7-c1-b1-01": trường "donVi": không dùng cho câu "trac_nghiem"',
+    ],
+    [
       'hai cột nối lệch',
       (m) => cau(m, 't7-c1-b1-07').cotPhai!.pop(),
       'trường "cotPhai": hai cột phải có cùng số mục',

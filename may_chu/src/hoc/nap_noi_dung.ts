@@ -6,6 +6,8 @@
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { cachLayLaiNoiDung, giaiMaUtf8, LoiKhoiDong } from '../tep_khoi_dong';
+import { DANG_DAP_AN } from './khop_tra_loi_ngan';
 import {
   LOAI_BAI,
   LOAI_CAU,
@@ -33,12 +35,13 @@ export function vietLoiNoiDung(loi: LoiNoiDung): string {
 }
 
 /** Raised by `napNoiDung` when a content file breaks a rule; the message lists every problem. */
-export class LoiNapNoiDung extends Error {
+export class LoiNapNoiDung extends LoiKhoiDong {
   constructor(readonly cacLoi: readonly LoiNoiDung[]) {
     super(
       `Nội dung học có ${cacLoi.length} lỗi:\n` +
         cacLoi.map((l) => '  ' + vietLoiNoiDung(l)).join('\n'),
     );
+    // Not a fault of the service, a file to mend: the message is all the operator needs.
     this.name = 'LoiNapNoiDung';
   }
 }
@@ -266,7 +269,7 @@ export function docVaKiemThuMuc(thuMuc: string): { kho: KhoNoiDung; loi: LoiNoiD
       tep: thuMuc,
       muc: 'thư mục',
       truong: '-',
-      thongDiep: 'không đọc được thư mục nội dung',
+      thongDiep: `không đọc được thư mục nội dung. ${cachLayLaiNoiDung(thuMuc)}`,
     });
     return { kho: new KhoNoiDung([]), loi };
   }
@@ -287,8 +290,13 @@ export function docVaKiemThuMuc(thuMuc: string): { kho: KhoNoiDung; loi: LoiNoiD
   const chung = new KiemChung();
   for (const t of tep) {
     let du: unknown;
+    const giaiMa = giaiMaUtf8(readFileSync(t.duongDan));
+    if ('loi' in giaiMa) {
+      loi.push({ tep: t.ten, muc: 'tệp', truong: '-', thongDiep: giaiMa.loi });
+      continue;
+    }
     try {
-      du = JSON.parse(readFileSync(t.duongDan, 'utf8'));
+      du = JSON.parse(giaiMa.van);
     } catch (e) {
       loi.push({
         tep: t.ten,
@@ -488,6 +496,10 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
     'nghe',
     'dapAnDung',
     'dapAnChapNhan',
+    'dapAnHienThi',
+    'donVi',
+    'bien',
+    'dangDapAn',
     'capDung',
     'thuTuDung',
     'loiGiai',
@@ -506,7 +518,6 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
   if (nguCanh !== undefined) kiemNguCanh(v, nguCanh);
   v.bool(c, 'rut', { coThe: true });
   const loiGiai = v.dsChu(c, 'loiGiai', { coThe: true, khongRong: true });
-  void loiGiai;
 
   // Pictures.
   const cacHinh = v.dsDoiTuong(c, 'hinh', { coThe: true }) ?? [];
@@ -560,6 +571,10 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
     else if (pa.dung !== undefined) v.bao(`${p}dung`, 'chỉ câu "dung_sai" mới có "dung"');
   });
 
+  // The pupil reads the solution after every check: a question without one teaches nothing.
+  if ((loiGiai === undefined || loiGiai.length === 0) && !cacPA.some((pa) => pa.giaiThich))
+    v.bao('loiGiai', 'cần lời giải ("loiGiai") hoặc giải thích cho các phương án');
+
   const manh = (khoa: string): DoiTuong[] => {
     const ds = v.dsDoiTuong(c, khoa, { coThe: true }) ?? [];
     ds.forEach((m, i) => {
@@ -581,7 +596,8 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
   const loaiKhac = `câu "${loai ?? '?'}"`;
   if (loai !== 'trac_nghiem') khongDuocCo('dapAnDung', loaiKhac);
   if (loai !== 'tra_loi_ngan') {
-    khongDuocCo('dapAnChapNhan', loaiKhac);
+    for (const khoa of ['dapAnChapNhan', 'dapAnHienThi', 'donVi', 'bien', 'dangDapAn'])
+      khongDuocCo(khoa, loaiKhac);
     khongDuocCo('oNhap', loaiKhac);
   }
   if (loai !== 'noi_cap') {
@@ -621,7 +637,7 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
         const thuTuO = new Set<number>();
         cacO.forEach((o, i) => {
           const p = `oNhap[${i}].`;
-          v.chiKhoa(o, ['thuTu', 'nhan', 'donVi', 'dapAnChapNhan'], p);
+          v.chiKhoa(o, ['thuTu', 'nhan', 'donVi', 'dapAnChapNhan', 'dapAnHienThi', 'dangDapAn'], p);
           const tt = v.nguyen(o, 'thuTu', {}, p);
           if (tt !== undefined) {
             if (thuTuO.has(tt)) v.bao(`${p}thuTu`, 'trùng thứ tự ô');
@@ -632,10 +648,18 @@ function kiemCauHoi(k: Kiem, c: DoiTuong, viTri: string, chung: KiemChung): void
           const ds = v.dsChu(o, 'dapAnChapNhan', { khongRong: true }, p);
           if (ds !== undefined && ds.length === 0)
             v.bao(`${p}dapAnChapNhan`, 'cần ít nhất một đáp án');
+          v.chu(o, 'dapAnHienThi', { coThe: true, khongRong: true }, p);
+          v.mot(o, 'dangDapAn', DANG_DAP_AN, { coThe: true }, p);
         });
+        for (const khoa of ['dapAnHienThi', 'donVi', 'bien', 'dangDapAn'])
+          khongDuocCo(khoa, 'câu nhiều ô (ghi trong từng ô)');
       } else {
         const ds = v.dsChu(c, 'dapAnChapNhan', { khongRong: true });
         if (ds !== undefined && ds.length === 0) v.bao('dapAnChapNhan', 'cần ít nhất một đáp án');
+        v.chu(c, 'dapAnHienThi', { coThe: true, khongRong: true });
+        v.chu(c, 'donVi', { coThe: true, khongRong: true });
+        v.chu(c, 'bien', { coThe: true, mau: /^[a-zA-Z]$/ });
+        v.mot(c, 'dangDapAn', DANG_DAP_AN, { coThe: true });
       }
       break;
     }

@@ -19,16 +19,45 @@
  *     carry "giaiThich" (why it is right or wrong).
  *   - true/false ("dung_sai"): each statement in "phuongAn" carries "dung" (true when the statement
  *     is true) and may carry "giaiThich".
- *   - short answer ("tra_loi_ngan"), one box: "dapAnChapNhan" lists the accepted answers.
- *     Several boxes: "oNhap" lists the boxes, each with its own "dapAnChapNhan". Answers are
- *     compared after trimming and collapsing blanks, ignoring letter case; an accepted answer
- *     that reads as a number ("2,5", "2.5", "5/2", "-3") accepts every equal number, and a box
- *     with "donVi" accepts the value with or without that unit.
+ *   - short answer ("tra_loi_ngan"), one box: "dapAnChapNhan" lists the accepted answers,
+ *     "dapAnHienThi" is the one form the pupil is shown as the right answer (the first accepted
+ *     answer, with "donVi" after it, when absent), "donVi" is the key's unit, "bien" the variable
+ *     the answer gives ("x" accepts "x = 81" for 81) and "dangDapAn" a form the question asks
+ *     for. Several boxes: "oNhap" lists the boxes, each with its own "dapAnChapNhan" and optional
+ *     "dapAnHienThi" and "dangDapAn"; a box's "donVi" is shown after it, and a label ending in a
+ *     variable and "=" ("$x =$") gives the box its variable. The variants in "dapAnChapNhan" are
+ *     for marking only; the pupil never sees them.
+ *
+ *     Marking compares answers after trimming and collapsing blanks, ignoring letter case and a
+ *     full stop at the end, and with the tone mark on either vowel ("hoà" and "hòa", "thuỷ" and
+ *     "thủy" are one word). An accepted answer that reads as a number accepts every equal number,
+ *     written with or without the key's unit ("°" and "độ" are one unit; "m²" may be typed "m2"),
+ *     never with another unit. Numbers are read so:
+ *
+ *       written                      read as       why
+ *       "2,5"  ",5"                  2,5  0,5      the comma is the decimal mark
+ *       "304 020"  "304.020"         304 020       blanks or dots between groups of exactly three
+ *       "7.700.000"  "12.500"        7 700 000, 12 500   digits separate thousands
+ *       "1.234,5"                    1 234,5       groups, then the decimal comma
+ *       "2.5"  "0.500"  "3.1416"     2,5  0,5  3,1416   a lone dot before other than three
+ *                                                  digits (or after 0) is a decimal point
+ *       "5/2"  "-10 / 4"  "3/-4"     2,5  -2,5  -0,75   a fraction of two such numbers
+ *       "½"  "1 1/2"  "1½"           0,5  1,5  1,5 a vulgar fraction; a whole number, a blank and
+ *                                                  a proper fraction is a mixed number
+ *       "−3"  "–3"                   -3            the typographic minus and the dash
+ *       "50 %"  "50%"                50 with the unit "%"
+ *       "1,500.5"  "7.700 000"       not a number  mixed marks could mean two numbers; the
+ *       "1.2.3"  "1,2,3"  "1 2"                    answer is marked wrong rather than guessed
+ *
+ *     "dangDapAn" "phan_so_toi_gian" (for questions that ask for an irreducible fraction) accepts
+ *     only a fraction of whole numbers without a common factor, or a whole number: "2/5", not
+ *     "4/10" nor "0,4".
  *   - matching ("noi_cap"): "capDung" maps every left item id to its right item id (one to one);
  *     at most six items per column, both columns of the same length.
  *   - ordering ("sap_xep"): "thuTuDung" lists every piece id in the right order; "cacManh" is the
  *     order in which the pieces are offered and must not already be the right order.
- *   - every kind: "loiGiai" lists the worked solution's steps in order.
+ *   - every kind: "loiGiai" lists the worked solution's steps in order. Every question has a
+ *     solution: "loiGiai", or a "giaiThich" on its options or statements.
  *   - "rut": true withdraws a question: it is no longer given in practice or drawn into tests,
  *     and tests that already hold it count it as withdrawn (full points).
  *
@@ -48,6 +77,8 @@
  * scope; a part with "nghe": true draws only listening questions (with "nghe"), other parts only
  * questions without it. The points of all parts ("soCau" × "diemMoiCau") add up to 10.
  */
+
+import type { DangDapAn } from './khop_tra_loi_ngan';
 
 /** The five question kinds, by their wire codes. */
 export const LOAI_CAU = ['trac_nghiem', 'dung_sai', 'tra_loi_ngan', 'noi_cap', 'sap_xep'] as const;
@@ -142,6 +173,10 @@ export interface ONhapNoiDung {
   donVi?: string;
   /** Answer key: accepted answers of this box. */
   dapAnChapNhan: string[];
+  /** The right answer as the pupil is shown it; the first accepted answer when absent. */
+  dapAnHienThi?: string;
+  /** A form the box asks for. */
+  dangDapAn?: DangDapAn;
 }
 
 export interface ManhDeNoiDung {
@@ -175,6 +210,14 @@ export interface CauHoiNoiDung {
   dapAnDung?: string;
   /** Answer key of a one-box short answer. */
   dapAnChapNhan?: string[];
+  /** One-box short answer: the right answer as the pupil is shown it. */
+  dapAnHienThi?: string;
+  /** One-box short answer: the key's unit, which the pupil may write or leave out. */
+  donVi?: string;
+  /** One-box short answer: the variable the answer gives ("x"). */
+  bien?: string;
+  /** One-box short answer: a form the question asks for. */
+  dangDapAn?: DangDapAn;
   /** Answer key of a matching question: left item id → right item id. */
   capDung?: Record<string, string>;
   /** Answer key of an ordering question: the piece ids in the right order. */

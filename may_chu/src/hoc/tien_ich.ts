@@ -6,22 +6,47 @@ export const TUAN_MS = 7 * NGAY_MS;
 /** Vietnam's fixed offset from UTC (no daylight saving). */
 export const LECH_VIET_NAM_MS = 7 * GIO_MS;
 
-/** JSON text with object keys sorted, so two equal values always give the same text. */
+/** Text already written out, on the work list of `chuoiOnDinh`. */
+class ChuSan {
+  constructor(readonly chu: string) {}
+}
+
+/**
+ * JSON text with object keys sorted, so two equal values always give the same text. Walks the
+ * value with its own work list rather than the call stack, so no nesting can overflow it.
+ */
 export function chuoiOnDinh(gt: unknown): string {
-  if (Array.isArray(gt)) return '[' + gt.map(chuoiOnDinh).join(',') + ']';
-  if (typeof gt === 'object' && gt !== null) {
-    const o = gt as Record<string, unknown>;
-    return (
-      '{' +
-      Object.keys(o)
+  const ra: string[] = [];
+  const viec: unknown[] = [gt];
+  while (viec.length > 0) {
+    const x = viec.pop();
+    if (x instanceof ChuSan) {
+      ra.push(x.chu);
+    } else if (Array.isArray(x)) {
+      // Pushed in reverse, so the items come off the list in order.
+      viec.push(new ChuSan(']'));
+      for (let i = x.length - 1; i >= 0; i--) {
+        viec.push(x[i]);
+        if (i > 0) viec.push(new ChuSan(','));
+      }
+      viec.push(new ChuSan('['));
+    } else if (typeof x === 'object' && x !== null) {
+      const o = x as Record<string, unknown>;
+      const khoa = Object.keys(o)
         .filter((k) => o[k] !== undefined)
-        .sort()
-        .map((k) => JSON.stringify(k) + ':' + chuoiOnDinh(o[k]))
-        .join(',') +
-      '}'
-    );
+        .sort();
+      viec.push(new ChuSan('}'));
+      for (let i = khoa.length - 1; i >= 0; i--) {
+        const k = khoa[i]!;
+        viec.push(o[k]);
+        viec.push(new ChuSan((i > 0 ? ',' : '') + JSON.stringify(k) + ':'));
+      }
+      viec.push(new ChuSan('{'));
+    } else {
+      ra.push(JSON.stringify(x) ?? 'null');
+    }
   }
-  return JSON.stringify(gt) ?? 'null';
+  return ra.join('');
 }
 
 /** A fingerprint of a request body, to tell a repeated request from another one under the same id. */

@@ -45,10 +45,15 @@ export class BoGioiHan {
     return { dem: dong.dem, batDau: dong.bat_dau };
   }
 
+  /** Yes when the window is full. */
+  day(khoa: string, gioiHan: GioiHan): boolean {
+    return this._cuaSo(khoa, gioiHan).dem >= gioiHan.so;
+  }
+
   /** Refuses with 429 and "retry-after" when the window is already full. */
   kiem(khoa: string, gioiHan: GioiHan): void {
-    const { dem, batDau } = this._cuaSo(khoa, gioiHan);
-    if (dem < gioiHan.so) return;
+    if (!this.day(khoa, gioiHan)) return;
+    const { batDau } = this._cuaSo(khoa, gioiHan);
     const conLaiMs = batDau + gioiHan.cuaSoGiay * 1000 - this._dongHo.bayGio().getTime();
     throw new LoiDichVu('qua_nhieu_yeu_cau', 429, { thuLaiSauGiay: Math.ceil(conLaiMs / 1000) });
   }

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { giaoDichNgay, type CoSoDuLieu } from '../csdl/csdl';
 import type { DongHo } from '../dong_ho';
+import { docJsonKhoiDong, LoiKhoiDong } from '../tep_khoi_dong';
 import { docNgaySinh, docTen, homNayVietNam } from './kiem_tra';
 import { KhoTaiKhoan, type HoSoMoi, type TaiKhoanMoi } from './kho_tai_khoan';
 import { docDinhDanhDangNhap, laThuDienTu } from './lien_lac';
@@ -48,11 +48,11 @@ const VAI_TRO = new Set(['quan_tri', 'bien_tap', 'giao_vien']);
 /** Reads and checks the demo account list; any fault names the entry and stops the start. */
 export function docTaiKhoanMau(thuMucNoiDung: string): TaiKhoanMau[] {
   const duongDan = join(thuMucNoiDung, TEN_TEP);
-  const tho: unknown = JSON.parse(readFileSync(duongDan, 'utf8'));
-  if (!Array.isArray(tho)) throw new Error(`${duongDan}: phải là một mảng`);
+  const tho = docJsonKhoiDong(duongDan, thuMucNoiDung);
+  if (!Array.isArray(tho)) throw new LoiKhoiDong(`${duongDan}: phải là một mảng`);
   const dinhDanhDaCo = new Set<string>();
   return tho.map((muc: unknown, i): TaiKhoanMau => {
-    const sai = (lyDo: string) => new Error(`${duongDan} mục ${i}: ${lyDo}`);
+    const sai = (lyDo: string) => new LoiKhoiDong(`${duongDan} mục ${i}: ${lyDo}`);
     if (typeof muc !== 'object' || muc === null || Array.isArray(muc))
       throw sai('phải là một đối tượng');
     const m = muc as Record<string, unknown>;

@@ -94,4 +94,17 @@ export const luocDoXacThuc: readonly DiChuyen[] = [
       ) STRICT;
     `,
   },
+  {
+    id: 'xac_thuc_0002_dia_chi_quen',
+    chay: `
+      -- Addresses an account has signed in from with its password; hashed, like the rate-limit keys.
+      CREATE TABLE dia_chi_quen (
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        bam_dia_chi TEXT NOT NULL,
+        lan_cuoi INTEGER NOT NULL,
+        PRIMARY KEY (tai_khoan_id, bam_dia_chi)
+      ) STRICT;
+      CREATE INDEX dia_chi_quen_lan_cuoi ON dia_chi_quen (lan_cuoi);
+    `,
+  },
 ];

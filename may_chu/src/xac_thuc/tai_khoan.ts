@@ -4,6 +4,7 @@ import type { CaiDat } from '../cai_dat';
 import { giaoDichNgay, type CoSoDuLieu } from '../csdl/csdl';
 import type { DongHo } from '../dong_ho';
 import { LoiDichVu, loiDuLieu } from '../loi';
+import type { DiaChiQuen } from './dia_chi_quen';
 import type { BoGioiHan } from './gioi_han';
 import type { XacMinhGoogle } from './google';
 import type { HopThu } from './hop_thu';
@@ -110,6 +111,7 @@ export interface PhuThuocTaiKhoan {
   readonly phien: BoPhien;
   readonly ma: KhoMaXacMinh;
   readonly gioiHan: BoGioiHan;
+  readonly diaChiQuen: DiaChiQuen;
   readonly hopThu: HopThu;
   readonly matKhau: BoBamMatKhau;
   /** Absent when Google sign-in is not configured. */
@@ -187,29 +189,41 @@ export class QuanLyTaiKhoan {
     if (dinhDanh.giaTri === '') throw loiDuLieu('dinhDanh');
     const matKhau = matKhauTrongThan(than, 'matKhau', 1);
     const khoaTk = `dang_nhap:${dinhDanh.loai}:${dinhDanh.khoa}`;
+    const khoaCap = `dang_nhap_cap:${dinhDanh.loai}:${dinhDanh.khoa}:${tt.diaChi}`;
     const khoaDc = `dang_nhap_dc:${tt.diaChi}`;
-    this._p.gioiHan.kiem(khoaTk, this._gh.dangNhapTheoTaiKhoan);
+    // Whoever keeps guessing from one address is stopped there, and only there.
+    this._p.gioiHan.kiem(khoaCap, this._gh.dangNhapTheoCap);
     this._p.gioiHan.kiem(khoaDc, this._gh.dangNhapTheoDiaChi);
 
     const tk = this.kho.theoDinhDanh(dinhDanh);
-    if (!tk || !(await this._p.matKhau.khop(matKhau, tk.bam_mat_khau))) {
-      if (!tk && dinhDanh.loai !== 'ten') {
-        // Only whoever knows the password learns that a registration is waiting for its code.
-        const dk = this._dangKyTheoKhoa(dinhDanh.khoa);
-        if (
-          dk &&
-          dk.het_han > this._bayGio() &&
-          (await this._p.matKhau.khop(matKhau, dk.bam_mat_khau))
-        ) {
-          throw loi('chua_xac_minh', 403);
-        }
-      }
+    // Guesses spread over many addresses slow the identifier down instead of locking it: the
+    // account's own addresses pass, every other one gets an attempt now and then. Unknown
+    // identifiers are slowed the same way, so the answer says nothing about who exists.
+    if (
+      this._p.gioiHan.day(khoaTk, this._gh.dangNhapTheoTaiKhoan) &&
+      !(tk && this._p.diaChiQuen.laQuen(tk.id, tt.diaChi, this._bayGio()))
+    ) {
+      this._p.gioiHan.kiemVaDem(`dang_nhap_cham:${khoaTk}`, this._gh.dangNhapChamLai);
+    }
+
+    // Exactly one hash check on every path, so the time taken does not tell whether the
+    // identifier has an account, a registration waiting for its code, or nothing.
+    const dk = !tk && dinhDanh.loai !== 'ten' ? this._dangKyTheoKhoa(dinhDanh.khoa) : undefined;
+    const dkConHan = dk && dk.het_han > this._bayGio() ? dk : undefined;
+    const khop = await this._p.matKhau.khop(matKhau, tk ? tk.bam_mat_khau : dkConHan?.bam_mat_khau);
+    if (!tk || !khop) {
+      // Only whoever knows the password learns that a registration is waiting for its code.
+      if (!tk && dkConHan && khop) throw loi('chua_xac_minh', 403);
+      this._p.gioiHan.dem(khoaCap, this._gh.dangNhapTheoCap);
       this._p.gioiHan.dem(khoaTk, this._gh.dangNhapTheoTaiKhoan);
       this._p.gioiHan.dem(khoaDc, this._gh.dangNhapTheoDiaChi);
       throw saiThongTin();
     }
+    this._p.gioiHan.xoa(khoaCap);
     this._p.gioiHan.xoa(khoaTk);
-    return this._vaoPhien(tk.id, than.ghiNho !== false, than.khoiPhuc === true);
+    const capToken = this._vaoPhien(tk.id, than.ghiNho !== false, than.khoiPhuc === true);
+    this._p.diaChiQuen.ghiNho(tk.id, tt.diaChi, this._bayGio());
+    return capToken;
   }
 
   async dangNhapGoogle(than: ThanYeuCau): Promise<CapToken> {
@@ -551,6 +565,7 @@ export class QuanLyTaiKhoan {
       this._csdl.prepare('DELETE FROM dang_ky_cho WHERE het_han <= ?').run(bayGio);
       this._csdl.prepare('DELETE FROM ma_xac_minh WHERE het_han <= ?').run(bayGio);
       this._csdl.prepare('DELETE FROM gioi_han WHERE bat_dau <= ?').run(bayGio - NGAY_MS);
+      this._p.diaChiQuen.donDep(bayGio);
     });
   }
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { datKichThuocGia } from '../../kiem_thu/quan_sat_kich_thuoc';
 import { KhungCuonNgang, hinhKhungCuon, type RenderKhungCuonNgang } from './khung_cuon_ngang';
 
 describe('hinhKhungCuon', () => {
@@ -27,6 +28,9 @@ describe('hinhKhungCuon', () => {
 
 describe('KhungCuonNgang', () => {
   afterEach(() => vi.restoreAllMocks());
+  // The frame's widths come from the size observer, which reports the layout width the test
+  // gives each element through `offsetWidth`.
+  beforeEach(() => datKichThuocGia((phanTu) => [(phanTu as HTMLElement).offsetWidth, 0]));
 
   it('shows a narrow formula as it is: no clip, no bar, no extra height', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(150);

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import kieu from './khung_cuon_ngang.module.css';
 
 /** Extra height under a formula that scrolls, so the bar never covers it. */
@@ -53,6 +54,38 @@ export interface ThuocTinhKhungCuonNgang {
   readonly ref?: Ref<RenderKhungCuonNgang>;
 }
 
+type KhiDoiRong = (rong: number) => void;
+const _khiDoiRong = new WeakMap<Element, KhiDoiRong>();
+let _quanSat: ResizeObserver | undefined;
+
+/**
+ * Calls `khiDoi` with the element's layout width (a transformed ancestor does not change it),
+ * now and whenever it changes. Every frame shares one observer, and the widths it reports in
+ * one go are applied in one synchronous render, before the browser paints: a wide formula is
+ * never shown unclipped for a frame. Without ResizeObserver the width is read once, directly.
+ */
+function theoDoiRong(phanTu: HTMLElement, khiDoi: KhiDoiRong): () => void {
+  if (typeof ResizeObserver === 'undefined') {
+    khiDoi(phanTu.offsetWidth);
+    return () => {};
+  }
+  _quanSat ??= new ResizeObserver((cacMuc) => {
+    flushSync(() => {
+      for (const muc of cacMuc) {
+        const hop = muc.borderBoxSize?.[0];
+        const rong = hop ? Math.round(hop.inlineSize) : (muc.target as HTMLElement).offsetWidth;
+        _khiDoiRong.get(muc.target)?.(rong);
+      }
+    });
+  });
+  _khiDoiRong.set(phanTu, khiDoi);
+  _quanSat.observe(phanTu, { box: 'border-box' });
+  return () => {
+    _quanSat?.unobserve(phanTu);
+    _khiDoiRong.delete(phanTu);
+  };
+}
+
 /** A finger has to travel this far sideways before the frame takes the drag from the page. */
 const NGUONG_KEO_CHAM = 8;
 const NGUONG_KEO_CHUOT = 3;
@@ -85,8 +118,9 @@ export function KhungCuonNgang({ mauVach, children, ref }: ThuocTinhKhungCuonNga
     const { con, toiDa } = rongRef.current;
     const hinh = hinhKhungCuon(con, toiDa, doCuonRef.current);
     doCuonRef.current = hinh.doCuon;
-    if (conRef.current)
-      conRef.current.style.transform = hinh.doCuon ? `translateX(${-hinh.doCuon}px)` : '';
+    const dich = hinh.doCuon ? `translateX(${-hinh.doCuon}px)` : '';
+    if (conRef.current && conRef.current.style.transform !== dich)
+      conRef.current.style.transform = dich;
     if (vachRef.current && hinh.vach) {
       vachRef.current.style.width = `${hinh.vach.rong}px`;
       vachRef.current.style.left = `${hinh.vach.trai}px`;
@@ -119,24 +153,24 @@ export function KhungCuonNgang({ mauVach, children, ref }: ThuocTinhKhungCuonNga
   );
 
   // The frame is at most as wide as its line (CSS max-width), so comparing its width with the
-  // child's tells both how far the formula can scroll and how wide the line is. Layout widths
-  // (offsetWidth) are used because a transformed ancestor must not change the geometry.
+  // child's tells both how far the formula can scroll and how wide the line is. Widths come from
+  // one shared ResizeObserver after the browser's own layout: reading them here would force a
+  // layout per frame, and a question's text may hold hundreds of formula pieces.
   useLayoutEffect(() => {
     const khung = khungRef.current;
     const con = conRef.current;
     if (!khung || !con) return;
-    const doLai = () => {
-      const moi = { con: con.offsetWidth, toiDa: khung.offsetWidth };
-      if (rongRef.current.con !== moi.con || rongRef.current.toiDa !== moi.toiDa)
-        rongRef.current = moi;
-      datRong((cu) => (cu.con === moi.con && cu.toiDa === moi.toiDa ? cu : moi));
+    const doi = (moi: { con: number; toiDa: number }) => {
+      if (rongRef.current.con === moi.con && rongRef.current.toiDa === moi.toiDa) return;
+      rongRef.current = moi;
+      datRong(moi);
     };
-    doLai();
-    if (typeof ResizeObserver === 'undefined') return;
-    const quanSat = new ResizeObserver(doLai);
-    quanSat.observe(con);
-    quanSat.observe(khung);
-    return () => quanSat.disconnect();
+    const boCon = theoDoiRong(con, (r) => doi({ ...rongRef.current, con: r }));
+    const boKhung = theoDoiRong(khung, (r) => doi({ ...rongRef.current, toiDa: r }));
+    return () => {
+      boCon();
+      boKhung();
+    };
   }, []);
 
   // A new layout keeps the offset, clamped: a narrower line never leaves the formula past its end.

@@ -25,6 +25,21 @@ describe('phanTichCongThuc', () => {
     expect(ketQua.loi).toMatch(mau);
   });
 
+  const longNhau = (mo: string, dong: string, n: number) => mo.repeat(n) + 'x' + dong.repeat(n);
+  it.each([
+    ['2,000 characters', 'x+'.repeat(999) + 'x', undefined],
+    ['2,001 characters', 'x+'.repeat(1000) + 'x', /dài 2001 ký tự, quá 2000/],
+    ['fractions 30 deep', longNhau('\\frac{1}{', '}', 29), undefined],
+    ['fractions 150 deep', longNhau('\\frac{1}{', '}', 150), /lồng sâu quá 60 tầng/],
+    ['roots 250 deep', longNhau('\\sqrt{', '}', 250), /lồng sâu quá 60 tầng/],
+    ['roots 300 deep', longNhau('\\sqrt{', '}', 300), /dài 2101 ký tự/],
+    ['braces 900 deep', longNhau('{', '}', 900), /lồng sâu quá 60 tầng/],
+  ])('bounds what the typesetter is given: %s', (_ten, latex, mau) => {
+    const ketQua = phanTichCongThuc(latex);
+    if (mau === undefined) expect(ketQua.loi).toBeUndefined();
+    else expect([ketQua.cay, ketQua.loi]).toEqual([undefined, expect.stringMatching(mau)]);
+  });
+
   it('starts every formula with a fresh macro table', () => {
     expect(phanTichCongThuc('\\gdef\\bienRieng{1} \\bienRieng').loi).toBeUndefined();
     expect(phanTichCongThuc('\\bienRieng').loi).toMatch(/Undefined control sequence/);

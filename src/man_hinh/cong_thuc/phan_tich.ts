@@ -47,13 +47,46 @@ function _caiDat(khoi: boolean): KatexOptions {
   };
 }
 
+/**
+ * What the typesetter is given at most. School formulas stay far inside both; past them a
+ * formula from the service could hold the page for seconds (length) or exhaust the browser's
+ * stack while it is drawn (nesting), so it is shown as written and reported like a broken one.
+ */
+export const DO_DAI_TOI_DA = 2000;
+/** Levels of the syntax tree; a fraction inside a fraction adds two. */
+export const DO_SAU_TOI_DA = 60;
+
+/** The deepest nesting of typed nodes in a syntax tree, walked with a list, not the stack. */
+export function doSauCay(nut: readonly unknown[]): number {
+  let toiDa = 0;
+  const viec: [unknown, number][] = [[nut, 0]];
+  for (let muc = viec.pop(); muc !== undefined; muc = viec.pop()) {
+    const [x, sau] = muc;
+    if (Array.isArray(x)) {
+      for (const con of x) viec.push([con, sau]);
+    } else if (typeof x === 'object' && x !== null) {
+      const o = x as Record<string, unknown>;
+      const moi = typeof o.type === 'string' ? sau + 1 : sau;
+      toiDa = Math.max(toiDa, moi);
+      for (const [khoa, con] of Object.entries(o))
+        if (khoa !== 'loc' && typeof con === 'object' && con !== null) viec.push([con, moi]);
+    }
+  }
+  return toiDa;
+}
+
 export function phanTichCongThuc(latex: string): KetQuaPhanTich {
+  if (latex.length > DO_DAI_TOI_DA)
+    return { loi: `Công thức dài ${latex.length} ký tự, quá ${DO_DAI_TOI_DA}` };
+  let nut: unknown[];
   try {
-    return { cay: { tex: latex, nut: _katex.__parse(latex, _caiDat(false)) } };
+    nut = _katex.__parse(latex, _caiDat(false));
   } catch (loi) {
     if (loi instanceof katex.ParseError) return { loi: loi.message };
     return { loi: String(loi) };
   }
+  if (doSauCay(nut) > DO_SAU_TOI_DA) return { loi: `Công thức lồng sâu quá ${DO_SAU_TOI_DA} tầng` };
+  return { cay: { tex: latex, nut } };
 }
 
 /**

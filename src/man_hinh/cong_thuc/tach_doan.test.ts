@@ -95,6 +95,19 @@ describe('tachGachChan', () => {
 describe('docCongThuc', () => {
   it.each<[string, string]>([
     ['\\frac{1}{2}', '1 phần 2'],
+    ['0{,}5', '0 phẩy 5'],
+    ['\\sqrt{1{,}44}=1{,}2', 'căn bậc hai của 1 phẩy 44 bằng 1 phẩy 2'],
+    ['|-4{,}5|', '| trừ 4 phẩy 5|'],
+    ['2,5', '2 phẩy 5'],
+    ['f(x, y)', 'f(x, y)'],
+    ['[0;2\\pi]', '[0;2 pi ]'],
+    ['\\mathrm{H_2+I_2\\rightleftharpoons2HI}', 'H 2 cộng I 2 thuận nghịch 2HI'],
+    ['A\\xrightarrow{t^\\circ}B', 'A tạo thành, điều kiện t độ, B'],
+    [
+      '\\text{Nước}\\xrightarrow[\\text{diệp lục}]{\\text{ánh sáng}}\\text{glucose}',
+      'Nước tạo thành, điều kiện ánh sáng, diệp lục, glucose',
+    ],
+    ['A\\xrightarrow{}B', 'A tạo thành B'],
     ['\\dfrac{a+b}{c}', 'a cộng b phần c'],
     ['x^2', 'x bình phương'],
     ['x^3', 'x lập phương'],
@@ -140,7 +153,7 @@ describe('docCongThuc', () => {
   });
 
   it('knows every name of its command table', () => {
-    expect(_soLenhTrongBang).toBe(102);
+    expect(_soLenhTrongBang).toBe(104);
   });
 
   const long = (n: number, trong: string) => '{'.repeat(n) + trong + '}'.repeat(n);

@@ -316,6 +316,7 @@ const _bangLenh = _bangTu([
   [' tương đương ', ['Leftrightarrow', 'iff']],
   [' được suy ra từ ', ['Leftarrow']],
   [' tiến tới ', ['rightarrow', 'to']],
+  [' thuận nghịch ', ['rightleftharpoons', 'leftrightharpoons']],
   [' ứng với ', ['mapsto']],
   [' tam giác ', ['triangle']],
   [' góc ', ['angle']],
@@ -449,6 +450,11 @@ export class _DocCongThuc {
         if (this.viTri >= this.vanBan.length) return '';
         return this._docLenh(this._tenLenh());
       case '{':
+        // "{,}" is how a decimal comma is written without the space LaTeX puts after a comma.
+        if (this.vanBan.startsWith('{,}', this.viTri)) {
+          this.viTri += 3;
+          return ' phẩy ';
+        }
         return ' ' + this._docNhom() + ' ';
       case '}':
         this.viTri++;
@@ -470,6 +476,11 @@ export class _DocCongThuc {
         return ' ';
       default: {
         const kyTu = String.fromCodePoint(this.vanBan.codePointAt(this.viTri)!);
+        if (kyTu === ',' && /\d/.test(this.vanBan[this.viTri - 1] ?? '')) {
+          this.viTri++;
+          if (/\d/.test(this.vanBan[this.viTri] ?? '')) return ' phẩy ';
+          return ',';
+        }
         this.viTri += kyTu.length;
         return _bangKyHieu.get(kyTu) ?? kyTu;
       }
@@ -494,6 +505,15 @@ export class _DocCongThuc {
       case 'widehat':
       case 'hat':
         return ' góc ' + this._docNhom() + ' ';
+      case 'xrightarrow': {
+        // A reaction arrow with its conditions below and above: said after the arrow.
+        const duoi = this._tuyChon()?.trim();
+        const tren = this._docNhom().trim();
+        const dieuKien = [tren, duoi].filter((x): x is string => x !== undefined && x !== '');
+        return dieuKien.length === 0
+          ? ' tạo thành '
+          : ' tạo thành, điều kiện ' + dieuKien.join(', ') + ', ';
+      }
       case 'vec':
       case 'overrightarrow':
         return ' véc tơ ' + this._docNhom() + ' ';

@@ -1,0 +1,147 @@
+/**
+ * The question block: one question, top to bottom, with the answer input that fits its kind (one
+ * file per kind beside this one), and the listening block under the stem of a listening question.
+ * The block keeps no answer: it reads the question, the answer so far, the lock and the graded
+ * answer from its answer source and turns every tap and keystroke into one call on it. The only
+ * state it owns is the text being edited in its fields, so the host gives each question a block
+ * of its own (a React key per question).
+ */
+import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
+import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
+import { KhoangDoc, KhungHinh } from '../../giao_dien/thanh_phan';
+import { kieuChuDe } from '../../giao_dien/chu_de';
+import type { NguonTraLoiCau } from '../../hoc/nguon_tra_loi_cau';
+import { useThongBao } from '../../phien/vung_chua_react';
+import { VanBanDe } from '../cong_thuc/van_ban_de';
+import { CacHinhCauHoi, hinhTrenDe } from './hinh_cau_hoi';
+import { KhoiNghe } from './khoi_nghe';
+import { _PhanDungSai as PhanDungSai } from './phan_dung_sai';
+import { PhanNoiCap } from './phan_noi_cap';
+import { PhanSapXep } from './phan_sap_xep';
+import { _PhanTracNghiem as PhanTracNghiem } from './phan_trac_nghiem';
+import { _PhanNhieuO as PhanNhieuO, _PhanTraLoiNgan as PhanTraLoiNgan } from './phan_tra_loi_ngan';
+import kieu from './phan_tra_loi.module.css';
+
+export interface ThuocTinhKhoiCauHoi {
+  /**
+   * Where the question, the answer so far, the lock and the graded answer come from, and where
+   * every tap, drag and keystroke goes. The block redraws whenever it notifies.
+   */
+  readonly nguon: NguonTraLoiCau;
+}
+
+/**
+ * Shows the reading passage, the shared stem, the pictures, the stem, the listening block and the
+ * answer input of the source's current question. Give it a React key per question (the practice
+ * screen uses the question's id, the test screen "cau-" + position, the review "xemLaiCau-" +
+ * position) so that its text fields start afresh with each question.
+ */
+export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
+  useThongBao(nguon);
+  const cau = nguon.cauHienTai;
+  const hinhTruoc = hinhTrenDe(cau.hinh);
+  return (
+    <div className={kieu.khoi} data-ma-cau={cau.id}>
+      {cau.nguCanh && (
+        <>
+          <KhoiNguCanh nguCanh={cau.nguCanh} cau={cau} />
+          <KhoangDoc heSo={1} />
+        </>
+      )}
+      {cau.deBaiChung !== undefined && (
+        <>
+          <VanBanDe vanBan={cau.deBaiChung} ngonNgu={cau.ngonNgu} maCau={cau.id} />
+          <KhoangDoc heSo={1} />
+        </>
+      )}
+      {hinhTruoc && (
+        <>
+          <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
+          <KhoangDoc heSo={1} />
+        </>
+      )}
+      <div data-testid="deBai">
+        <VanBanDe
+          vanBan={cau.deBai}
+          ngonNgu={cau.ngonNgu}
+          maCau={cau.id}
+          className={kieuChuDe.chuDeBai}
+        />
+      </div>
+      {!hinhTruoc && cau.hinh.length > 0 && (
+        <>
+          <KhoangDoc heSo={1} />
+          <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
+        </>
+      )}
+      {cau.nghe && (
+        <>
+          <KhoangDoc heSo={1} />
+          <div data-testid={`nghe-${cau.id}`}>
+            <KhoiNghe key={`nghe-${cau.id}`} nguon={nguon} />
+          </div>
+        </>
+      )}
+      <KhoangDoc heSo={1} />
+      {/* Keyed by the question too, so typed text never carries over to another question. */}
+      <PhanTheoLoai key={cau.id} nguon={nguon} cau={cau} />
+    </div>
+  );
+}
+
+function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly cau: CauHoi }) {
+  switch (cau.loaiCau) {
+    case LoaiCau.tracNghiem:
+      return <PhanTracNghiem nguon={nguon} />;
+    case LoaiCau.dungSai:
+      return <PhanDungSai nguon={nguon} />;
+    case LoaiCau.traLoiNgan:
+      return cau.oNhap.length === 0 ? (
+        <PhanTraLoiNgan nguon={nguon} />
+      ) : (
+        <PhanNhieuO nguon={nguon} />
+      );
+    case LoaiCau.noiCap:
+      return <PhanNoiCap nguon={nguon} />;
+    case LoaiCau.sapXep:
+      return <PhanSapXep nguon={nguon} />;
+    default:
+      return null;
+  }
+}
+
+// ---- passage card -------------------------------------------------------------------------------
+
+function KhoiNguCanh({ nguCanh, cau }: { readonly nguCanh: NguCanh; readonly cau: CauHoi }) {
+  const thamSo = ThamSoGiaoDien.cua();
+  return (
+    <KhungHinh
+      hinh={thamSo.hinhThe}
+      mauNen={thamSo.mauBeMat}
+      bong={thamSo.bongThe}
+      className={kieu.nguCanh}
+      data-testid="nguCanh"
+    >
+      {nguCanh.tieuDe !== undefined && (
+        <>
+          <VanBanDe
+            vanBan={nguCanh.tieuDe}
+            ngonNgu={cau.ngonNgu}
+            maCau={cau.id}
+            className={kieu.tieuDeNguCanh}
+          />
+          <KhoangDoc heSo={0.5} />
+        </>
+      )}
+      <VanBanDe vanBan={nguCanh.noiDung} ngonNgu={cau.ngonNgu} maCau={cau.id} />
+      {nguCanh.tacGia !== undefined && (
+        <>
+          <KhoangDoc heSo={0.5} />
+          <div className={kieu.tacGia}>{nguCanh.tacGia}</div>
+        </>
+      )}
+    </KhungHinh>
+  );
+}
+
+export { KhoiNguCanh as _KhoiNguCanh };

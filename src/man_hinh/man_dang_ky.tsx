@@ -1,6 +1,0 @@
-import { ManTamThoi } from './man_tam_thoi';
-
-/** Registration of a new account. */
-export function ManDangKy() {
-  return <ManTamThoi tieuDe="Đăng ký" loiRa="dangNhap" />;
-}

@@ -1,6 +1,0 @@
-import { ManTamThoi } from './man_tam_thoi';
-
-/** The pupil's profile. */
-export function ManHoSo() {
-  return <ManTamThoi tieuDe="Hồ sơ" loiRa="trangChu" />;
-}

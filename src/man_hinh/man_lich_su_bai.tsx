@@ -1,6 +1,0 @@
-import { ManTamThoi } from './man_tam_thoi';
-
-/** Past tests and practice counts. */
-export function ManLichSuBai() {
-  return <ManTamThoi tieuDe="Lịch sử bài làm" loiRa="trangChu" />;
-}

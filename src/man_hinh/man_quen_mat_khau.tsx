@@ -1,6 +1,0 @@
-import { ManTamThoi } from './man_tam_thoi';
-
-/** Resetting a forgotten password. */
-export function ManQuenMatKhau() {
-  return <ManTamThoi tieuDe="Quên mật khẩu" loiRa="dangNhap" />;
-}

@@ -1,6 +1,0 @@
-import { ManTamThoi } from './man_tam_thoi';
-
-/** Deleting the account, with its seven-day grace. */
-export function ManXoaTaiKhoan() {
-  return <ManTamThoi tieuDe="Xóa tài khoản" loiRa="trangChu" />;
-}
