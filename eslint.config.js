@@ -37,6 +37,7 @@ export default tseslint.config(
     ignores: [
       'dist/',
       'dist-e2e/',
+      'may_chu/dist/',
       'reports/',
       'test-results/',
       'playwright-report/',

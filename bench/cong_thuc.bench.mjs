@@ -192,10 +192,18 @@ try {
   const lan = [];
   for (let i = 0; i < 15; i++)
     lan.push(await trang.evaluate((v) => window.doCongThuc.dungCau(v), cau));
+  const tran = [];
+  for (let i = 0; i < 15; i++)
+    tran.push(
+      await trang.evaluate((ds) => window.doCongThuc.katexMotMinh(ds), CONG_THUC.slice(0, 20)),
+    );
   const tuyChon = await trang.evaluate(() => navigator.hardwareConcurrency);
   console.log('One question with 20 inline formulas, 4× CPU throttling (render to laid-out page):');
   console.log(
-    `  first: ${lan[0].toFixed(1)} ms, median of ${lan.length}: ${trungVi(lan).toFixed(1)} ms`,
+    `  KaTeX render + one layout alone (reference): median of ${tran.length}: ${trungVi(tran).toFixed(1)} ms`,
+  );
+  console.log(
+    `  the app's problem text: first ${lan[0].toFixed(1)} ms, median of ${lan.length}: ${trungVi(lan).toFixed(1)} ms   ${(trungVi(lan) / trungVi(tran)).toFixed(2)}× KaTeX alone, goal ≤ 1.2×`,
   );
 
   // Long inline formulas: one line-break piece per "+", each in its own scroll frame.

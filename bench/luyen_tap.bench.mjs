@@ -1,7 +1,9 @@
-// The practice journey as a phone sees it: Lighthouse 12 (its default mobile settings:
-// simulated slow 4G and 4× CPU slowdown) on the sign-in and home screens of the built app
-// served by the stand-in service, the gzip JS the home screen loads, and the time from a tap
-// on "Kiểm tra" to the feedback on screen with the CPU slowed 4×. Figures only.
+// The practice journey as a phone sees it, each figure beside a reference measured in the same
+// run: Lighthouse 12 (its default mobile settings: simulated slow 4G and 4× CPU slowdown) on a
+// cold first visit of the sign-in screen and on the home screen of a signed-in pupil with an
+// empty HTTP cache, both beside a bare Vite + React + router app (bench/app_tran) built and
+// served the same way; the gzip JS the sign-in and the practice screens load; and the time from
+// a tap on "Kiểm tra" to the feedback on screen with the CPU slowed 4×. Figures only.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,6 +17,7 @@ import { build } from 'vite';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
+const LAN_LH = 3;
 
 const congTrong = () =>
   new Promise((xong, loi) => {
@@ -39,39 +42,56 @@ function duongDanChromium() {
 }
 
 const cong = await congTrong();
+const congTran = await congTrong();
 const congGoLoi = await congTrong();
 const diaChi = `http://127.0.0.1:${cong}`;
+const diaChiTran = `http://127.0.0.1:${congTran}`;
 const tam = mkdtempSync(join(tmpdir(), 'dimu-bench-luyen-'));
 const thuMucApp = join(tam, 'app');
+const thuMucTran = join(tam, 'app-tran');
 
 process.env.DIMU_MOI_TRUONG = 'dev';
 process.env.API_URL = diaChi;
 await build({ root: goc, logLevel: 'silent', build: { outDir: thuMucApp, emptyOutDir: true } });
-
-const mayChu = spawn(process.execPath, ['--import', 'tsx', 'may_chu/src/chay.ts'], {
-  cwd: goc,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: {
-    ...process.env,
-    HOST: '127.0.0.1',
-    PORT: String(cong),
-    DIMU_CSDL: join(tam, 'dimu.sqlite'),
-    DIMU_THU_MUC_APP: thuMucApp,
-    DIMU_NHAT_KY: 'warn',
-    DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI: '100000',
-  },
+// The reference goes through the app's own build configuration, plugins and all.
+await build({
+  root: join(goc, 'bench/app_tran'),
+  configFile: join(goc, 'vite.config.ts'),
+  logLevel: 'silent',
+  build: { outDir: thuMucTran, emptyOutDir: true },
 });
+
+/** The stand-in service serving a build; the bare app is served by the same static serving. */
+function batMayChu(congMay, thuMuc, tenCsdl) {
+  return spawn(process.execPath, ['--import', 'tsx', 'may_chu/src/chay.ts'], {
+    cwd: goc,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(congMay),
+      DIMU_CSDL: join(tam, tenCsdl),
+      DIMU_THU_MUC_APP: thuMuc,
+      DIMU_NHAT_KY: 'warn',
+      DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI: '100000',
+    },
+  });
+}
+const mayChu = batMayChu(cong, thuMucApp, 'dimu.sqlite');
+const mayTran = batMayChu(congTran, thuMucTran, 'tran.sqlite');
 
 let trinhDuyet;
 try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${diaChi}/v1/phien-ban-app`)).ok) break;
-    } catch {
-      // not up yet
+  for (const goc_ of [diaChi, diaChiTran]) {
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(`${goc_}/v1/phien-ban-app`)).ok) break;
+      } catch {
+        // not up yet
+      }
+      if (i > 600) throw new Error('the service did not start');
+      await new Promise((r) => setTimeout(r, 200));
     }
-    if (i > 600) throw new Error('the service did not start');
-    await new Promise((r) => setTimeout(r, 200));
   }
 
   // One persistent profile: the tabs Lighthouse opens share its storage, hence the sign-in.
@@ -81,7 +101,15 @@ try {
     args: [`--remote-debugging-port=${congGoLoi}`, '--disable-gpu', '--no-first-run'],
   });
 
-  const chay = async (url, giuKho) => {
+  // A signed-in visit keeps the session's storage, so Lighthouse must not reset it; the HTTP
+  // cache is emptied here instead, which makes the visit a cold one all the same.
+  const motLan = async (url, giuKho) => {
+    if (giuKho) {
+      const trangXoa = await trinhDuyet.newPage();
+      const cdpXoa = await trinhDuyet.newCDPSession(trangXoa);
+      await cdpXoa.send('Network.clearBrowserCache');
+      await trangXoa.close();
+    }
     const kq = await lighthouse(url, {
       port: congGoLoi,
       logLevel: 'error',
@@ -94,17 +122,51 @@ try {
       lcp: a['largest-contentful-paint'].numericValue,
       tbt: a['total-blocking-time'].numericValue,
       cls: a['cumulative-layout-shift'].numericValue,
+      // What the largest paint was, to know what to make arrive sooner.
+      phanTuLcp: lcpLa(a['largest-contentful-paint-element']),
+      dichChuyen: (a['layout-shifts']?.details?.items ?? [])
+        .slice(0, 3)
+        .map(
+          (m) =>
+            `${m.score.toFixed(3)} ${String(m.node?.snippet ?? m.node?.nodeLabel ?? '?').slice(0, 90)}` +
+            ` (${(m.subItems?.items ?? []).map((x) => x.cause).join(', ') || 'no cause named'})`,
+        ),
       js: (a['network-requests'].details?.items ?? [])
         .filter((m) => m.resourceType === 'Script')
         .map((m) => m.url),
     };
   };
-  const vietSo = (t, r) =>
-    `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${Math.round(r.tbt)} ms, CLS ${r.cls.toFixed(3)}`;
+  // Lighthouse's figures move from run to run on a machine others share: each is the median of
+  // LAN_LH runs, and the elements named are those of the run whose LCP is the median.
+  const chay = async (url, giuKho) => {
+    const cac = [];
+    for (let i = 0; i < LAN_LH; i++) cac.push(await motLan(url, giuKho));
+    const giua = (k) => [...cac.map((r) => r[k])].sort((x, y) => x - y)[Math.floor(LAN_LH / 2)];
+    const theoLcp = [...cac].sort((x, y) => x.lcp - y.lcp)[Math.floor(LAN_LH / 2)];
+    return { ...theoLcp, lcp: giua('lcp'), tbt: giua('tbt'), cls: giua('cls') };
+  };
+  const vietSo = (r) =>
+    `LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${String(Math.round(r.tbt)).padStart(3)} ms, CLS ${r.cls.toFixed(3)}`;
+  const inLcp = (r) => console.log(`    largest paint: ${r.phanTuLcp}`);
+  const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
+  /** What the scripts weigh gzipped (level 9), fetched again from the service. */
+  const gzipCua = async (cacUrl) => {
+    let tong = 0;
+    for (const url of new Set(cacUrl)) {
+      const than = Buffer.from(await (await fetch(url)).arrayBuffer());
+      tong += gzipSync(than, { level: 9 }).length;
+    }
+    return tong;
+  };
 
-  console.log('Lighthouse 12, mobile (simulated slow 4G, 4× CPU):');
+  console.log(
+    `Lighthouse 12, mobile (simulated slow 4G, 4× CPU), cold cache, median of ${LAN_LH} runs:`,
+  );
+  const tran = await chay(`${diaChiTran}/`, false);
+  console.log(`  bare app (reference)   ${vietSo(tran)}`);
   const dangNhap = await chay(`${diaChi}/dang-nhap`, false);
-  console.log(`  sign-in screen  ${vietSo('', dangNhap)}`);
+  console.log(`  sign-in screen         ${vietSo(dangNhap)}   goal LCP ≤ 1.5 s, TBT ≤ 50 ms`);
+  inLcp(dangNhap);
 
   // Sign in once (remembered) in the same browser profile, so the home screen opens signed in.
   const trang = await trinhDuyet.newPage();
@@ -114,28 +176,41 @@ try {
   await trang.getByTestId('nutDangNhap').click();
   await trang.getByTestId('khoiMon').waitFor();
   const trangChu = await chay(`${diaChi}/`, true);
-  console.log(`  home screen     ${vietSo('', trangChu)}`);
-
-  let tongGzip = 0;
-  for (const url of new Set(trangChu.js)) {
-    const than = Buffer.from(await (await fetch(url)).arrayBuffer());
-    tongGzip += gzipSync(than, { level: 9 }).length;
-  }
   console.log(
-    `  home screen JS  ${new Set(trangChu.js).size} files, ${(tongGzip / 1024).toFixed(1)} KB gzip`,
+    `  home, signed in        ${vietSo(trangChu)}   goal LCP ≤ 1.8 s, TBT ≤ 50 ms, CLS ≤ 0.02`,
+  );
+  inLcp(trangChu);
+  for (const d of trangChu.dichChuyen) console.log(`    shift: ${d}`);
+
+  const jsTran = await gzipCua(tran.js);
+  const jsDangNhap = await gzipCua(dangNhap.js);
+  console.log('JS downloaded, gzip (level 9):');
+  console.log(`  bare app (reference)   ${kib(jsTran)} in ${new Set(tran.js).size} files`);
+  console.log(
+    `  sign-in screen         ${kib(jsDangNhap)} in ${new Set(dangNhap.js).size} files   goal ≤ 125 KiB`,
   );
 
   // From the tap on "Kiểm tra" to the feedback card drawn, CPU slowed 4× (network is local).
   const cdp = await trang.context().newCDPSession(trang);
+  // Every script from the start of the app to the end of a practice turn with formulas.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const jsLuyen = [];
+  const ghiJs = (r) => {
+    if (r.resourceType() === 'script') jsLuyen.push(r.url());
+  };
+  trang.on('request', ghiJs);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   // A typed address is replaced by home once the session is checked: the way in is by taps.
   await trang.goto(`${diaChi}/`);
   await trang.getByTestId('mon-toan').click();
   await trang.getByTestId('nutLuyenCaMon').click();
   const thoiGian = [];
+  const mang = [];
+  let coCongThuc = false;
   for (let i = 0; i < 5; i++) {
     const khoi = trang.locator('[data-ma-cau]').first();
     await khoi.getByTestId('deBai').waitFor();
+    coCongThuc ||= (await trang.locator('[data-cong-thuc="da-dung"]').count()) > 0;
     await traLoi(khoi);
     const nut = trang.getByTestId('nutKiemTraCau');
     await nut.waitFor();
@@ -147,27 +222,56 @@ try {
           const xem = new MutationObserver(() => {
             if (document.querySelector('[data-testid="phanHoi"]')) {
               xem.disconnect();
-              requestAnimationFrame(() => xong(performance.now() - batDau));
+              requestAnimationFrame(() => {
+                const tong = performance.now() - batDau;
+                // The service's part: the check request itself, from its resource timing.
+                const yeuCau = performance
+                  .getEntriesByType('resource')
+                  .filter((m) => m.name.includes('/v1/hoc/nop-cau') && m.startTime >= batDau)
+                  .at(-1);
+                xong([tong, yeuCau?.duration ?? 0]);
+              });
             }
           });
           xem.observe(document.body, { childList: true, subtree: true });
           nut.click();
         }),
     );
-    thoiGian.push(ms);
+    thoiGian.push(ms[0]);
+    mang.push(ms[1]);
     await trang.getByTestId('nutCauTiep').click();
     if ((await trang.getByTestId('hoanThanh').count()) > 0) break;
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const sap = [...thoiGian].sort((a, b) => a - b);
+  trang.off('request', ghiJs);
   console.log(
-    `"Kiểm tra" to feedback, 4× CPU: median ${Math.round(sap[Math.floor(sap.length / 2)])} ms over ${sap.length} checks (${thoiGian.map((t) => Math.round(t)).join(', ')} ms)`,
+    `  practice screen        ${kib(await gzipCua(jsLuyen))} in ${new Set(jsLuyen).size} files${coCongThuc ? ', formulas included' : ''}   goal ≤ 260 KiB`,
+  );
+  const trungVi = (ds) => [...ds].sort((a, b) => a - b)[Math.floor(ds.length / 2)];
+  const phanMay = thoiGian.map((t, i) => t - mang[i]);
+  console.log(`"Kiểm tra" to feedback painted, 4× CPU, over ${thoiGian.length} checks (median):`);
+  console.log(`  service round trip (reference)  ${Math.round(trungVi(mang))} ms`);
+  console.log(
+    `  client part                     ${Math.round(trungVi(phanMay))} ms   (whole: ${thoiGian.map((t) => Math.round(t)).join(', ')} ms)   goal ≤ 50 ms`,
   );
 } finally {
   await trinhDuyet?.close();
-  mayChu.kill('SIGTERM');
-  await new Promise((r) => mayChu.once('exit', r));
+  for (const may of [mayChu, mayTran]) {
+    if (may.exitCode === null) {
+      may.kill('SIGTERM');
+      await new Promise((r) => may.once('exit', r));
+    }
+  }
   rmSync(tam, { recursive: true, force: true });
+}
+
+/** The element Lighthouse names as the largest paint, in a few words. */
+function lcpLa(audit) {
+  const muc = audit?.details?.items?.[0];
+  const nut = muc?.items?.[0]?.node ?? muc?.node;
+  if (!nut) return 'unknown';
+  const nhan = String(nut.nodeLabel ?? '').slice(0, 50);
+  return `${String(nut.snippet ?? '').slice(0, 70)}${nhan ? ` "${nhan}"` : ''}`;
 }
 
 /** Any complete answer: the figure is about the round trip, not about being right. */

@@ -1,7 +1,8 @@
 // Practice throughput of the stand-in service: "/cau-hoi" (a turn of questions) and "/nop-cau"
 // (checking an answer, each request under a new request id so every one is marked and stored),
 // under 50 concurrent connections for 10 seconds each, beside a bare Fastify JSON route measured
-// in the same run. Loopback only; figures, never a verdict.
+// in the same run; then "/cau-hoi" for the same pupil with 45,000 past checks, beside that pupil
+// with (almost) none. Loopback only; figures, never a verdict.
 //
 // The same file is also the child process that runs each server (`--may-chu`, `--tran`), so the
 // load generator never shares an event loop with the server it measures.
@@ -14,13 +15,16 @@ import { createInterface } from 'node:readline';
 
 const KET_NOI = 50;
 const THOI_GIAN = 10;
+const LICH_SU = 45_000;
+const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const TEP = new URL(import.meta.url).pathname;
 
 /**
- * Child: a server on the given loopback port (0: a free one); prints {"cong": port} when ready.
- * DIMU_CONG_BENCH pins the servers to that port and the next one, for machines shared by many.
+ * Child: a server on the given loopback port (0: a free one), with `soLichSu` past checks for the
+ * demo pupil; prints {"cong": port} when ready. DIMU_CONG_BENCH pins the servers to that port and
+ * the two after it, for machines shared by many.
  */
-async function chayCon(loai, congMuon) {
+async function chayCon(loai, congMuon, soLichSu) {
   let ungDung;
   let thuMuc;
   if (loai === 'tran') {
@@ -31,11 +35,13 @@ async function chayCon(loai, congMuon) {
     // Loaded through tsx (the parent starts this child with `--import tsx`).
     const { taoUngDung } = await import('../may_chu/src/ung_dung.ts');
     thuMuc = mkdtempSync(join(tmpdir(), 'dimu-bench-hoc-'));
-    ({ ungDung } = await taoUngDung({
+    let dv;
+    ({ ungDung, dv } = await taoUngDung({
       duongDanCsdl: join(thuMuc, 'dimu.sqlite'),
       moiTruong: 'dev',
       nhatKy: false,
     }));
+    if (soLichSu > 0) await themLichSu(dv.csdl, soLichSu);
   }
   await ungDung.listen({ host: '127.0.0.1', port: congMuon });
   console.log(JSON.stringify({ cong: ungDung.server.address().port }));
@@ -48,6 +54,28 @@ async function chayCon(loai, congMuon) {
   process.on('SIGINT', dung);
 }
 
+/** Past practice checks of the demo grade-7 pupil, spread over the maths questions and 300 days. */
+async function themLichSu(csdl, so) {
+  const { napNoiDung } = await import('../may_chu/src/hoc/nap_noi_dung.ts');
+  const { THU_MUC_NOI_DUNG } = await import('../may_chu/src/ung_dung.ts');
+  const kho = napNoiDung(THU_MUC_NOI_DUNG);
+  const cau = kho.cauCuaMon(kho.mon(7, 'toan'));
+  const tk = csdl.prepare('SELECT id FROM tai_khoan WHERE khoa_ten = ?').pluck().get('hocsinh7');
+  const ghi = csdl.prepare(
+    `INSERT INTO luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon, bai_hoc_id,
+       ket_qua, tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi)
+     VALUES (?, ?, '', ?, 7, 'toan', ?, ?, 1, 0, 0, ?, '{}')`,
+  );
+  const bayGio = Date.now();
+  csdl.transaction(() => {
+    for (let i = 0; i < so; i++) {
+      const c = cau[i % cau.length];
+      const luc = bayGio - 300 * 86_400_000 + Math.floor((i / so) * 300 * 86_400_000);
+      ghi.run(tk, randomUUID(), c.cau.id, c.bai.id, i % 3 === 0 ? 'sai' : 'dung', luc);
+    }
+  })();
+}
+
 function dungCon(con) {
   return new Promise((xong) => {
     if (con.exitCode !== null) return xong(undefined);
@@ -56,68 +84,103 @@ function dungCon(con) {
   });
 }
 
-async function do_(autocannon, ten, tuyChon) {
+async function do_(autocannon, ten, tuyChon, { chuan, muc } = {}) {
   const kq = await autocannon({ connections: KET_NOI, duration: THOI_GIAN, ...tuyChon });
   const loi = kq.non2xx + kq.errors + kq.timeouts;
+  const soSanh = chuan ? `   ${(kq.requests.average / chuan).toFixed(2)}×` : '';
   console.log(
-    `${ten.padEnd(34)} ${kq.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(kq.latency.p99).padStart(5)} ms` +
+    `${ten.padEnd(44)} ${kq.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(kq.latency.p99).padStart(5)} ms` +
+      soSanh +
+      (muc ? `   goal ${muc}` : '') +
       (loi > 0 ? `   (${loi} lỗi/không 2xx)` : ''),
   );
+  return kq.requests.average;
+}
+
+async function dangNhap(goc) {
+  const phanHoi = await fetch(`${goc}/v1/xac-thuc/dang-nhap`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(HOC_SINH),
+  });
+  const { tokenTruyCap } = await phanHoi.json();
+  return { authorization: `Bearer ${tokenTruyCap}` };
 }
 
 const cheDo = process.argv[2];
 if (cheDo === '--may-chu' || cheDo === '--tran') {
-  await chayCon(cheDo === '--tran' ? 'tran' : 'may_chu', Number(process.argv[3] ?? 0));
+  await chayCon(
+    cheDo === '--tran' ? 'tran' : 'may_chu',
+    Number(process.argv[3] ?? 0),
+    Number(process.argv[4] ?? 0),
+  );
 } else {
   const { default: autocannon } = await import('autocannon');
   const congGoc = Number(process.env.DIMU_CONG_BENCH ?? 0);
   const cong = (i) => String(congGoc === 0 ? 0 : congGoc + i);
   const tran = await batConVoi(['--tran', cong(0)]);
   const dimu = await batConVoi(['--may-chu', cong(1)], ['--import', 'tsx']);
+  let nhieu;
   try {
     const goc = `http://127.0.0.1:${dimu.cong}`;
-    const phanHoi = await fetch(`${goc}/v1/xac-thuc/dang-nhap`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' }),
-    });
-    const { tokenTruyCap } = await phanHoi.json();
-    const tieuDe = { authorization: `Bearer ${tokenTruyCap}` };
+    const tieuDe = await dangNhap(goc);
+    const duongCauHoi = '/v1/hoc/cau-hoi?mon=toan&soCau=5&dang=noi_cap,sap_xep,nghe';
 
     console.log(`${KET_NOI} kết nối, mỗi đường ${THOI_GIAN} giây, loopback`);
-    await do_(autocannon, 'Fastify trần GET /json', { url: `http://127.0.0.1:${tran.cong}/json` });
-    await do_(autocannon, 'GET /v1/hoc/cau-hoi', {
-      url: `${goc}/v1/hoc/cau-hoi?mon=toan&soCau=5&dang=noi_cap,sap_xep,nghe`,
-      headers: tieuDe,
+    const chuan = await do_(autocannon, 'Fastify trần GET /json (reference)', {
+      url: `http://127.0.0.1:${tran.cong}/json`,
     });
-    await do_(autocannon, 'POST /v1/hoc/nop-cau', {
-      url: `${goc}/v1/hoc/nop-cau`,
-      requests: [
-        {
-          method: 'POST',
-          headers: { ...tieuDe, 'content-type': 'application/json' },
-          setupRequest: (yc) => ({
-            ...yc,
-            body: JSON.stringify({
-              maYeuCau: randomUUID(),
-              cauHoiId: 't7-c1-b1-04',
-              traLoi: {
-                loai: 'dung_sai',
-                cacY: [
-                  { phuongAnId: 'a', chon: true },
-                  { phuongAnId: 'b', chon: false },
-                  { phuongAnId: 'c', chon: true },
-                  { phuongAnId: 'd', chon: true },
-                ],
-              },
+    const moi = await do_(
+      autocannon,
+      'GET /v1/hoc/cau-hoi',
+      { url: `${goc}${duongCauHoi}`, headers: tieuDe },
+      { chuan, muc: '≥ 0.4×, p99 ≤ 10 ms' },
+    );
+    await do_(
+      autocannon,
+      'POST /v1/hoc/nop-cau',
+      {
+        url: `${goc}/v1/hoc/nop-cau`,
+        requests: [
+          {
+            method: 'POST',
+            headers: { ...tieuDe, 'content-type': 'application/json' },
+            setupRequest: (yc) => ({
+              ...yc,
+              body: JSON.stringify({
+                maYeuCau: randomUUID(),
+                cauHoiId: 't7-c1-b1-04',
+                traLoi: {
+                  loai: 'dung_sai',
+                  cacY: [
+                    { phuongAnId: 'a', chon: true },
+                    { phuongAnId: 'b', chon: false },
+                    { phuongAnId: 'c', chon: true },
+                    { phuongAnId: 'd', chon: true },
+                  ],
+                },
+              }),
             }),
-          }),
-        },
-      ],
-    });
+          },
+        ],
+      },
+      { chuan, muc: '≥ 0.3×, p99 ≤ 15 ms' },
+    );
+
+    // The same pupil on a second service whose database holds a long practice history.
+    await dungCon(dimu.con);
+    nhieu = await batConVoi(['--may-chu', cong(2), String(LICH_SU)], ['--import', 'tsx']);
+    const gocNhieu = `http://127.0.0.1:${nhieu.cong}`;
+    await do_(
+      autocannon,
+      `GET /v1/hoc/cau-hoi, ${LICH_SU.toLocaleString('en')} past checks`,
+      { url: `${gocNhieu}${duongCauHoi}`, headers: await dangNhap(gocNhieu) },
+      { chuan: moi, muc: 'within 20 % of the pupil with none (1.00× = same)' },
+    );
   } finally {
     await dungCon(tran.con);
     await dungCon(dimu.con);
+    if (nhieu) await dungCon(nhieu.con);
   }
 }
 

@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
+import { buildAppNeuCan, dichMayChu } from './dung_app.mjs';
 
 const cong = process.env.DIMU_CONG_E2E ?? '18080';
 const thuMucApp = resolve('dist-e2e', cong);
@@ -14,10 +14,11 @@ process.env.API_URL = `http://127.0.0.1:${cong}`;
 process.env.DIMU_THU_MUC_BUILD = thuMucApp;
 // Journeys may drive the session through hooks that no release build contains.
 process.env.DIMU_MOC_KIEM_THU = '1';
-await build({ logLevel: 'warn' });
+await buildAppNeuCan(thuMucApp);
+const tepMayChu = await dichMayChu();
 
 const thuMucCsdl = mkdtempSync(join(tmpdir(), 'dimu-e2e-'));
-const mayChu = spawn(process.execPath, ['--import', 'tsx', 'may_chu/src/chay.ts'], {
+const mayChu = spawn(process.execPath, ['--enable-source-maps', tepMayChu], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -1,10 +1,11 @@
-// `npm start`: builds the app with its API address set to the service's own origin, then
-// starts the service (dev environment, database under du_lieu/), which serves the built
-// app and the API on that one origin and prints the URL and the demo accounts.
+// `npm start`: builds the app with its API address set to the service's own origin (unless the
+// build is already current), compiles the service, then starts it (dev environment, database under
+// du_lieu/); it serves the built app and the API on that one origin and prints the URL and the
+// demo accounts.
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
-import { build } from 'vite';
+import { buildAppNeuCan, dichMayChu } from './dung_app.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
@@ -14,16 +15,17 @@ const hostApp =
 process.env.DIMU_MOI_TRUONG ??= 'dev';
 process.env.API_URL ??= `http://${hostApp}:${port}`;
 
-console.log(`Đang build app (API_URL=${process.env.API_URL})…`);
-await build({ logLevel: 'warn' });
+const thuMucApp = resolve(process.env.DIMU_THU_MUC_BUILD ?? 'dist');
+await buildAppNeuCan(thuMucApp);
+const tepMayChu = await dichMayChu();
 
-const mayChu = spawn(process.execPath, ['--import', 'tsx', 'may_chu/src/chay.ts'], {
+const mayChu = spawn(process.execPath, ['--enable-source-maps', tepMayChu], {
   stdio: 'inherit',
   env: {
     ...process.env,
     HOST: host,
     PORT: port,
-    DIMU_THU_MUC_APP: resolve(process.env.DIMU_THU_MUC_BUILD ?? 'dist'),
+    DIMU_THU_MUC_APP: thuMucApp,
     DIMU_NHAT_KY: process.env.DIMU_NHAT_KY ?? 'warn',
     // Password hashing runs on libuv's pool (4 threads unless told); give it the cores.
     UV_THREADPOOL_SIZE:

@@ -7,25 +7,101 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { createFontStack } from '@capsizecss/core';
 
 const goc = new URL('..', import.meta.url).pathname;
 const require = createRequire(join(goc, 'package.json'));
 
-/** family name in the app, package, weights, licence folder (in the licences page's order). */
+/** family name in the app, package, weights, licence folder (in the licences page's order), metrics. */
 const PHONG_CHU = [
-  ['Lexend', 'lexend', [400, 600, 700], 'lexend'],
-  ['BeVietnamPro', 'be-vietnam-pro', [400, 500, 600, 700], 'be_vietnam_pro'],
-  ['Baloo2', 'baloo-2', [400, 600, 700, 800], 'baloo_2'],
-  ['Nunito', 'nunito', [400, 600, 700], 'nunito'],
-  ['SpaceGrotesk', 'space-grotesk', [400, 600, 700], 'space_grotesk'],
-  ['Manrope', 'manrope', [400, 600, 700], 'manrope'],
-  ['Mali', 'mali', [400, 600, 700], 'mali'],
-  ['Itim', 'itim', [400], 'itim'],
-  ['ChakraPetch', 'chakra-petch', [400, 600, 700], 'chakra_petch'],
-  ['Quicksand', 'quicksand', [400, 600, 700], 'quicksand'],
-  ['Lora', 'lora', [400, 600, 700], 'lora'],
-  ['Literata', 'literata', [400, 600, 700], 'literata'],
+  ['Lexend', 'lexend', [400, 600, 700], 'lexend', 'lexend'],
+  ['BeVietnamPro', 'be-vietnam-pro', [400, 500, 600, 700], 'be_vietnam_pro', 'beVietnamPro'],
+  ['Baloo2', 'baloo-2', [400, 600, 700, 800], 'baloo_2', 'baloo2'],
+  ['Nunito', 'nunito', [400, 600, 700], 'nunito', 'nunito'],
+  ['SpaceGrotesk', 'space-grotesk', [400, 600, 700], 'space_grotesk', 'spaceGrotesk'],
+  ['Manrope', 'manrope', [400, 600, 700], 'manrope', 'manrope'],
+  ['Mali', 'mali', [400, 600, 700], 'mali', 'mali'],
+  ['Itim', 'itim', [400], 'itim', 'itim'],
+  ['ChakraPetch', 'chakra-petch', [400, 600, 700], 'chakra_petch', 'chakraPetch'],
+  ['Quicksand', 'quicksand', [400, 600, 700], 'quicksand', 'quicksand'],
+  ['Lora', 'lora', [400, 600, 700], 'lora', 'lora'],
+  ['Literata', 'literata', [400, 600, 700], 'literata', 'literata'],
 ];
+
+/**
+ * The system faces text shows in until a font file arrives, first the phone's own, then the
+ * desktop's (Liberation is metric-compatible with Arial and Times New Roman, so it takes their
+ * figures). Each gets a face per app family, scaled and with ascent, descent and line gap set
+ * to the app font's, so that the swap moves no line: the names are `<family>-DuPhong-<system>`,
+ * as danhSachPhong (tham_so_giao_dien.ts) lists them.
+ */
+const HE_THONG = {
+  'sans-serif': [
+    ['Roboto', 'roboto', ['Roboto', 'Roboto-Regular'], ['Roboto Bold', 'Roboto-Bold']],
+    [
+      'Arial',
+      'arial',
+      ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans'],
+      ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold'],
+    ],
+  ],
+  serif: [
+    ['NotoSerif', 'notoSerif', ['Noto Serif', 'NotoSerif'], ['Noto Serif Bold', 'NotoSerif-Bold']],
+    [
+      'Times',
+      'timesNewRoman',
+      ['Times New Roman', 'TimesNewRomanPSMT', 'Liberation Serif', 'LiberationSerif'],
+      [
+        'Times New Roman Bold',
+        'TimesNewRomanPS-BoldMT',
+        'Liberation Serif Bold',
+        'LiberationSerif-Bold',
+      ],
+    ],
+  ],
+};
+
+async function soDo(ten) {
+  return (await import(`@capsizecss/metrics/${ten}`)).default;
+}
+
+/**
+ * The metric-matched stand-ins of one family, over the same characters as its files, so that
+ * signs the family lacks still go to the math and symbol fonts as before.
+ * @param {string} ten @param {string} maSoDo @param {string[]} vung
+ */
+async function matThay(ten, maSoDo, vung) {
+  const cua = await soDo(maSoDo);
+  const khoi = [];
+  for (const [tenHeThong, maHeThong, thuong, dam] of HE_THONG[
+    cua.category === 'serif' ? 'serif' : 'sans-serif'
+  ]) {
+    const { fontFaces } = createFontStack([cua, await soDo(maHeThong)], {
+      fontFaceFormat: 'styleObject',
+    });
+    const f = fontFaces[0]['@font-face'];
+    for (const [trongLuong, cacTen] of [
+      ['100 549', thuong],
+      ['550 900', dam],
+    ]) {
+      khoi.push(
+        [
+          '@font-face {',
+          `  font-family: '${ten}-DuPhong-${tenHeThong}';`,
+          `  src: ${cacTen.map((t) => `local('${t}')`).join(', ')};`,
+          `  font-weight: ${trongLuong};`,
+          `  size-adjust: ${f.sizeAdjust};`,
+          `  ascent-override: ${f.ascentOverride};`,
+          `  descent-override: ${f.descentOverride};`,
+          `  line-gap-override: ${f.lineGapOverride ?? '0%'};`,
+          `  unicode-range: ${vung.join(', ')};`,
+          '}',
+        ].join('\n'),
+      );
+    }
+  }
+  return khoi;
+}
 const TAP_CON = new Set(['latin', 'latin-ext', 'vietnamese']);
 
 // The fallbacks take only the characters the text fonts lack, so ordinary text never
@@ -111,12 +187,18 @@ function mat(ten, goi, tapCon, trongLuong, vungRieng) {
 }
 
 const khoiCss = [];
-for (const [ten, goi, trongLuong] of PHONG_CHU) {
+const khoiThay = [];
+for (const [ten, goi, trongLuong, , maSoDo] of PHONG_CHU) {
+  const vung = new Set();
   for (const t of trongLuong) {
-    for (const tapCon of docKhoi(goi, t).keys()) {
-      if (TAP_CON.has(tapCon)) khoiCss.push(mat(ten, goi, tapCon, t));
+    for (const [tapCon, khoi] of docKhoi(goi, t)) {
+      if (!TAP_CON.has(tapCon)) continue;
+      khoiCss.push(mat(ten, goi, tapCon, t));
+      const v = /unicode-range:\s*([^;]+);/.exec(khoi)?.[1];
+      for (const x of v?.split(',') ?? []) vung.add(x.trim());
     }
   }
+  khoiThay.push(...(await matThay(ten, maSoDo, [...vung])));
 }
 for (const { ten, goi, tep, vung } of DU_PHONG) {
   for (const [tapCon, t] of tep) khoiCss.push(mat(ten, goi, tapCon, t, vung));
@@ -124,7 +206,7 @@ for (const { ten, goi, tep, vung } of DU_PHONG) {
 
 writeFileSync(
   join(goc, 'src/giao_dien/phong_chu.css'),
-  `/* Written by scripts/tao_phong_chu.mjs from the @fontsource packages; do not edit by hand. */\n\n${khoiCss.join('\n\n')}\n`,
+  `/* Written by scripts/tao_phong_chu.mjs from the @fontsource packages; do not edit by hand. */\n\n${[...khoiCss, ...khoiThay].join('\n\n')}\n`,
 );
 
 // Each font's licence, as its package ships it.
@@ -145,4 +227,6 @@ try {
 } catch (loi) {
   if (loi?.code !== 'MODULE_NOT_FOUND') throw loi;
 }
-console.log(`${khoiCss.length} font faces, ${banQuyen.length} licences`);
+console.log(
+  `${khoiCss.length} font faces, ${khoiThay.length} stand-ins, ${banQuyen.length} licences`,
+);

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 const MAI_MAI = 'public, max-age=31536000, immutable';
 const HOI_LAI = 'no-cache';
 
-/** Serves the built app: files as they are, with caching that suits how each is named. */
+/** Serves the built app: files as built (precompressed), with caching that suits how each is named. */
 export async function phucVuApp(ungDung: FastifyInstance, thuMuc: string): Promise<void> {
   if (!existsSync(join(thuMuc, 'index.html'))) {
     throw new Error(`Chưa có bản build của app trong ${thuMuc} (thiếu index.html)`);
@@ -18,6 +18,8 @@ export async function phucVuApp(ungDung: FastifyInstance, thuMuc: string): Promi
     index: false,
     cacheControl: false,
     serveDotFiles: false,
+    // The build writes .br and .gz copies beside its text files; the one the browser accepts is sent.
+    preCompressed: true,
     setHeaders(reply, duongDan) {
       const tuongDoi = relative(thuMuc, duongDan).split(sep).join('/');
       reply.header('cache-control', tuongDoi.startsWith('assets/') ? MAI_MAI : HOI_LAI);

@@ -1,6 +1,8 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { datLaiCsdl } from '../src/dat_lai';
 import { taoUngDung } from '../src/ung_dung';
@@ -248,8 +250,71 @@ describe('phục vụ app', () => {
       rmSync(thuMuc, { recursive: true, force: true });
     }
   });
+
+  it('gửi bản nén sẵn mà trình duyệt nhận, kèm vary; không nhận nén thì gửi tệp gốc', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-dist-'));
+    mkdirSync(join(thuMuc, 'assets'));
+    const trang = '<!doctype html><title>Dimu Học</title>'.repeat(40);
+    const js = 'console.log("Dimu Học");\n'.repeat(100);
+    for (const [tep, noiDung] of [
+      ['index.html', trang],
+      ['assets/app-abc123.js', js],
+    ] as const) {
+      writeFileSync(join(thuMuc, tep), noiDung);
+      writeFileSync(join(thuMuc, `${tep}.br`), brotliCompressSync(noiDung));
+      writeFileSync(join(thuMuc, `${tep}.gz`), gzipSync(noiDung));
+    }
+    try {
+      const m = await mayChu({ thuMucApp: thuMuc });
+      const cases: [string, string, string | undefined, string, string][] = [
+        ['/assets/app-abc123.js', 'br, gzip', 'br', js, 'public, max-age=31536000, immutable'],
+        ['/assets/app-abc123.js', 'gzip', 'gzip', js, 'public, max-age=31536000, immutable'],
+        ['/assets/app-abc123.js', 'identity', undefined, js, 'public, max-age=31536000, immutable'],
+        ['/', 'gzip, deflate, br', 'br', trang, 'no-cache'],
+        ['/mon/toan', 'gzip', 'gzip', trang, 'no-cache'],
+      ];
+      for (const [duongDan, nhan, maHoa, goc, giu] of cases) {
+        const tl = await layTho(m.url + duongDan, nhan);
+        const than =
+          maHoa === 'br'
+            ? brotliDecompressSync(tl.than)
+            : maHoa === 'gzip'
+              ? gunzipSync(tl.than)
+              : tl.than;
+        expect([duongDan, nhan, tl.tieuDe['content-encoding'], tl.tieuDe['cache-control']]).toEqual(
+          [duongDan, nhan, maHoa, giu],
+        );
+        expect(tl.tieuDe['vary']).toMatch(/accept-encoding/);
+        expect(tl.tieuDe['content-type']).toMatch(duongDan.endsWith('.js') ? /javascript/ : /html/);
+        expect(than.toString('utf8')).toBe(goc);
+      }
+    } finally {
+      rmSync(thuMuc, { recursive: true, force: true });
+    }
+  });
 });
 
+/** A GET with exactly the given accept-encoding, body left as sent (fetch would decode it). */
+function layTho(
+  url: string,
+  nhanMaHoa: string,
+): Promise<{ tieuDe: Record<string, string | undefined>; than: Buffer }> {
+  return new Promise((xong, loi) => {
+    get(url, { headers: { 'accept-encoding': nhanMaHoa } }, (tl) => {
+      const manh: Buffer[] = [];
+      tl.on('data', (m: Buffer) => manh.push(m));
+      tl.on('end', () =>
+        xong({
+          tieuDe: Object.fromEntries(
+            Object.entries(tl.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : v]),
+          ),
+          than: Buffer.concat(manh),
+        }),
+      );
+      tl.on('error', loi);
+    }).on('error', loi);
+  });
+}
 describe('tiêu đề bảo mật của app', () => {
   const CHINH_SACH =
     "default-src 'self'; script-src 'self'; style-src 'self'; connect-src 'self' http://127.0.0.1:1; object-src 'none'; base-uri 'none'";

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LyDoBaoLoi, NoiBaoLoi } from '../../src/api/api_hoc';
+import { docJson, laDoiTuongJson } from '../../src/api/json';
 import { LoaiLoi } from '../../src/api/loi_api';
 import { PhamViCaLop } from '../../src/api/mo_hinh_bai_kiem_tra';
 import {
@@ -18,7 +19,7 @@ import {
   type TraLoi,
 } from '../../src/api/mo_hinh_tra_loi';
 import { batMayChuHoc, loiCua, MAU, type MayChuHoc } from './hoc_thu';
-import type { CauHoi } from '../../src/api/mo_hinh_hoc';
+import { CauHoi } from '../../src/api/mo_hinh_hoc';
 
 const BAI_1 = 'fc5aa612-551c-44ef-96e8-484fc1feec94';
 const BAI_2 = 'a3c9146c-93c0-466c-983a-19338a380b0c';
@@ -53,6 +54,17 @@ const nop = (
     hinhLoi: them.hinhLoi ?? false,
     khongPhatDuoc: them.khongPhatDuoc ?? false,
   });
+
+/** The questions of a raw "/cau-hoi" reply, read as the app reads them. */
+function CauHoiDs(than: Record<string, unknown>): CauHoi[] {
+  const json = docJson(JSON.stringify(than));
+  if (!laDoiTuongJson(json) || !Array.isArray(json.cauHoi))
+    throw new Error('không phải danh sách câu');
+  return json.cauHoi.map((c) => {
+    if (!laDoiTuongJson(c)) throw new Error('không phải câu');
+    return CauHoi.tuJson(c);
+  });
+}
 
 /** Some complete answer to a question, right or wrong. */
 function traLoiBatKy(c: CauHoi): TraLoi {
@@ -516,5 +528,44 @@ describe('tự luận và báo lỗi câu', () => {
         noiBao: NoiBaoLoi.ketQuaBai,
       }),
     ).toBe(true);
+  });
+});
+
+describe('thứ tự giao câu', () => {
+  it('câu làm ít lần đến trước, rồi câu làm lâu nhất', async () => {
+    // A service of its own: the clock moves here, which would age the others' tokens.
+    const rieng = await batMayChuHoc();
+    try {
+      const tk = await rieng.token(MAU.lop7);
+      const lay = async (soCau: number) => {
+        const tl = await rieng.goi(
+          'GET',
+          `/v1/hoc/cau-hoi?mon=toan&baiHocId=${BAI_6}&soCau=${soCau}`,
+          undefined,
+          tk,
+        );
+        expect(tl.trangThai).toBe(200);
+        return CauHoiDs(tl.than);
+      };
+      const tatCa = await lay(20);
+      expect(tatCa.length).toBeGreaterThan(3);
+      // Every question once, a minute apart, then the first two once more.
+      for (const c of [...tatCa, tatCa[0]!, tatCa[1]!]) {
+        rieng.dongHo.tien(1000);
+        await rieng.api.nopCau(tk, {
+          cauHoiId: c.id,
+          traLoi: traLoiBatKy(c),
+          maYeuCau: maMoi(),
+          hinhLoi: false,
+          khongPhatDuoc: false,
+        });
+      }
+      const sau = (await lay(tatCa.length)).map((c) => c.id);
+      const id = tatCa.map((c) => c.id);
+      // Once each, oldest check first; the twice-done ones last, the earlier of them first.
+      expect(sau).toEqual([...id.slice(2), id[0], id[1]]);
+    } finally {
+      await rieng.dong();
+    }
   });
 });

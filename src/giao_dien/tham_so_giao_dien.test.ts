@@ -1,14 +1,27 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
+import { BANG_MAU_MD3 } from './bang_mau_sinh';
 import {
   CanhVien,
   cssMau,
+  danhSachPhong,
   doSang,
+  khoaBangMau,
   kieuThanhTrangThai,
   lamDuTuongPhan,
   taoChuDe,
   tiLeTuongPhan,
+  VAI_MAU,
 } from './tham_so_giao_dien';
+import { tinhVaiMau } from './tinh_bang_mau';
+
+const cssPhong = readFileSync(
+  join(dirname(fileURLToPath(import.meta.url)), 'phong_chu.css'),
+  'utf8',
+);
 
 function kieu(ma: string) {
   const k = kieuTheoMa(ma);
@@ -62,6 +75,32 @@ describe('lamDuTuongPhan', () => {
     // Black and white together: no colour at all reads at 4.5 on both.
     const nen = [0xffffffff, 0xff000000];
     expect(lamDuTuongPhan(nen)).toBe(0xff000000);
+  });
+});
+
+describe('the shipped colour schemes', () => {
+  const tatCa = [
+    ['base set', thamSoCoBan] as const,
+    ...danhMucGiaoDien.map((k) => [k.ma, k.thamSo] as const),
+  ];
+
+  it.each(tatCa)('%s: every generated role is what the colour library computes', (_ma, t) => {
+    const toi = doSang(t.mauNen) < 0.4;
+    const thuVien = tinhVaiMau(t.mauChinh, toi);
+    expect(BANG_MAU_MD3[khoaBangMau(t.mauChinh, toi)]).toEqual(thuVien);
+    const { bangMau } = taoChuDe(t);
+    // The roles a look names itself are not the library's to decide.
+    const rieng = new Set(['primary', 'secondaryContainer', 'onSecondaryContainer', 'onPrimary']);
+    const conLai = ['surface', 'onSurface', 'onSurfaceVariant', 'error', 'outline'];
+    VAI_MAU.forEach((vai, i) => {
+      if (!rieng.has(vai) && !conLai.includes(vai))
+        expect([vai, bangMau[vai]]).toEqual([vai, thuVien[i]]);
+    });
+  });
+
+  it("holds the catalogue's schemes and nothing else", () => {
+    const khoa = new Set(tatCa.map(([, t]) => khoaBangMau(t.mauChinh, doSang(t.mauNen) < 0.4)));
+    expect(Object.keys(BANG_MAU_MD3).sort()).toEqual([...khoa].sort());
   });
 });
 
@@ -130,9 +169,46 @@ describe('taoChuDe', () => {
       '--md-sys-color-primary': '#1f4e46',
     });
     expect(bien['--phong-tieu-de']).toBe(
-      '"Manrope", "NotoSansMath", "NotoSansKyHieu", "NotoSansIPA", sans-serif',
+      '"Manrope", "NotoSansMath", "NotoSansKyHieu", "NotoSansIPA", "Manrope-DuPhong-Roboto", "Manrope-DuPhong-Arial", sans-serif',
     );
   });
+
+  it.each([
+    ...new Set(
+      [thamSoCoBan, ...danhMucGiaoDien.map((k) => k.thamSo)].flatMap((t) => [
+        t.phongChu,
+        t.phongTieuDe,
+      ]),
+    ),
+  ])(
+    "%s: every stand-in the list names is a metric-matched face over the family's own characters",
+    (phong) => {
+      const ten = danhSachPhong(phong)
+        .split(', ')
+        .map((p) => p.replace(/"/g, ''));
+      const thay = ten.filter((p) => p.startsWith(`${phong}-DuPhong-`));
+      expect(thay).toHaveLength(2);
+      // After the app's own fonts, before the generic family: signs go to the math font first.
+      expect(ten.indexOf(thay[0]!)).toBeGreaterThan(ten.indexOf('NotoSansIPA'));
+      for (const p of thay) {
+        const mat = [...cssPhong.matchAll(/@font-face\s*\{([^}]*)\}/g)]
+          .map((m) => m[1]!)
+          .filter((k) => k.includes(`font-family: '${p}';`));
+        expect(mat.map((k) => /font-weight: ([^;]+);/.exec(k)?.[1])).toEqual([
+          '100 549',
+          '550 900',
+        ]);
+        for (const k of mat) {
+          expect(k).toMatch(/src:\s+local\('[^']+'\)/);
+          expect(k).toMatch(/size-adjust: \d+(\.\d+)?%;/);
+          expect(k).toMatch(/ascent-override: \d+(\.\d+)?%;/);
+          expect(k).toMatch(/descent-override: \d+(\.\d+)?%;/);
+          expect(k).toMatch(/unicode-range:[^;]*U\+1EA0-1EF9/);
+          expect(k).not.toMatch(/U\+2200|U\+1D400/);
+        }
+      }
+    },
+  );
 
   it('gives buttons at least 48 even where the look says 46', () => {
     const t = kieu('pho-long').thamSo;

@@ -1,10 +1,5 @@
-import {
-  Hct,
-  MaterialDynamicColors,
-  SchemeTonalSpot,
-  type DynamicScheme,
-} from '@material/material-color-utilities';
 import { createContext, use } from 'react';
+import { BANG_MAU_MD3 } from './bang_mau_sinh';
 
 /** A colour as 0xAARRGGBB. */
 export type Mau = number;
@@ -375,14 +370,25 @@ export function kieuThanhTrangThai(thamSo: ThamSoGiaoDien): KieuThanhTrangThai {
 const PHONG_CO_CHAN = new Set(['Lora', 'Literata']);
 const PHONG_DU_PHONG = ['NotoSansMath', 'NotoSansKyHieu', 'NotoSansIPA'] as const;
 
-/** A CSS `font-family` list: the family, the three fallbacks of the app, then a generic one. */
+/**
+ * The system faces scaled to each family's metrics (phong_chu.css, written by
+ * scripts/tao_phong_chu.mjs): text shows in them while the family's file is on its way, so the
+ * swap moves nothing. The phone's own face comes first.
+ */
+const PHONG_THAY = { serif: ['NotoSerif', 'Times'], 'sans-serif': ['Roboto', 'Arial'] } as const;
+
+/**
+ * A CSS `font-family` list: the family, the three fallbacks of the app, the family's metric-matched
+ * stand-ins (which cover only the family's own characters), then a generic one.
+ */
 export function danhSachPhong(phong: string): string {
   const chung = PHONG_CO_CHAN.has(phong) ? 'serif' : 'sans-serif';
-  return [phong, ...PHONG_DU_PHONG].map((p) => `"${p}"`).join(', ') + `, ${chung}`;
+  const thay = PHONG_THAY[chung].map((heThong) => `${phong}-DuPhong-${heThong}`);
+  return [phong, ...PHONG_DU_PHONG, ...thay].map((p) => `"${p}"`).join(', ') + `, ${chung}`;
 }
 
 /** The Material Design 3 roles the app writes out, by their CSS name. */
-const VAI_MAU = [
+export const VAI_MAU = [
   'primary',
   'onPrimary',
   'primaryContainer',
@@ -425,6 +431,24 @@ export type VaiMau = (typeof VAI_MAU)[number];
 
 export type BangMau = Readonly<Record<VaiMau, Mau>>;
 
+/** The key of a scheme in the written table: the seed, and whether the look is dark. */
+export function khoaBangMau(mauChinh: Mau, toi: boolean): string {
+  return `${(mauChinh >>> 0).toString(16).padStart(8, '0')}/${toi ? 'toi' : 'sang'}`;
+}
+
+/**
+ * The Material Design 3 roles of a seed, as computed when the catalogue was written
+ * (tinh_bang_mau.ts); a look outside the catalogue is a programming error.
+ */
+function vaiMauSinh(mauChinh: Mau, toi: boolean): Record<VaiMau, Mau> {
+  const khoa = khoaBangMau(mauChinh, toi);
+  const giaTri = BANG_MAU_MD3[khoa];
+  if (giaTri === undefined) {
+    throw new Error(`Chưa có bảng màu ${khoa}: chạy npx tsx scripts/tao_bang_mau.ts`);
+  }
+  return Object.fromEntries(VAI_MAU.map((vai, i) => [vai, giaTri[i]!])) as Record<VaiMau, Mau>;
+}
+
 function keBab(ten: string): string {
   return ten.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 }
@@ -445,11 +469,7 @@ export class ChuDe {
 
   static tao(thamSo: ThamSoGiaoDien): ChuDe {
     const toi = doSang(thamSo.mauNen) < 0.4;
-    const scheme: DynamicScheme = new SchemeTonalSpot(Hct.fromInt(thamSo.mauChinh), toi, 0);
-    const dong = new MaterialDynamicColors();
-    const sinh = Object.fromEntries(
-      VAI_MAU.map((vai) => [vai, scheme.getArgb(dong[vai]()) >>> 0]),
-    ) as Record<VaiMau, Mau>;
+    const sinh = vaiMauSinh(thamSo.mauChinh, toi);
     const bangMau: BangMau = Object.freeze({
       ...sinh,
       primary: thamSo.mauChinh,

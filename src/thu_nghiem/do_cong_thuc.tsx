@@ -86,6 +86,27 @@ const doCongThuc = {
     return performance.now() - batDau;
   },
 
+  /**
+   * The floor to compare `dungCau` with: KaTeX alone rendering the same formulas into one
+   * paragraph, and one layout of it. Resolves with ms of the render and layout only.
+   */
+  async katexMotMinh(cacCongThuc: string[]): Promise<number> {
+    const { default: katex } = await import('katex');
+    gocReact?.unmount();
+    gocReact = undefined;
+    goc.replaceChildren();
+    const batDau = performance.now();
+    const doan = document.createElement('p');
+    for (const tex of cacCongThuc) {
+      const o = document.createElement('span');
+      katex.render(tex, o, { throwOnError: false, strict: 'ignore', trust: false });
+      doan.append(o, ' ');
+    }
+    goc.append(doan);
+    void goc.offsetHeight;
+    return performance.now() - batDau;
+  },
+
   async choFont(): Promise<void> {
     await document.fonts.ready;
   },

@@ -222,9 +222,14 @@ export class BaiKiemTra {
 
   /** Ids of the questions in the pupil's open test (none when there is none). */
   cauTrongBaiDangLam(taiKhoanId: string): Set<string> {
-    this.dongBaiQuaHan(taiKhoanId);
+    // Every practice request asks this; most pupils have no test open, and then nothing
+    // can be overdue either, so the one read of the open test is all it costs them.
     const bai = this._baiDangLam.get(taiKhoanId);
     if (bai === undefined) return new Set();
+    if (bai.han_nop_luc + bai.dung_sai_giay * 1000 < this._bayGio) {
+      this.dongBaiQuaHan(taiKhoanId);
+      return new Set();
+    }
     return new Set(this._cauCua.all(bai.id).map((c) => c.cau_hoi_id));
   }
 

@@ -75,7 +75,31 @@ function hinhTheJson(h: HinhTheNoiDung): Json {
 }
 
 /** A question without its answer key. */
+const cauDaDung = new WeakMap<CauHoiNoiDung, Json>();
+
+/**
+ * A question as the app reads it. Content is loaded once and never changes while the service
+ * runs, so each record is built once and shared, frozen so that no caller can alter the copy
+ * the next pupil gets.
+ */
 export function cauHoiJson(cau: CauHoiNoiDung): Json {
+  let json = cauDaDung.get(cau);
+  if (json === undefined) {
+    json = dongBang(dungCauHoiJson(cau));
+    cauDaDung.set(cau, json);
+  }
+  return json;
+}
+
+function dongBang<T>(gt: T): T {
+  if (typeof gt === 'object' && gt !== null && !Object.isFrozen(gt)) {
+    for (const con of Object.values(gt)) dongBang(con);
+    Object.freeze(gt);
+  }
+  return gt;
+}
+
+function dungCauHoiJson(cau: CauHoiNoiDung): Json {
   const manh = (ds: { id: string; noiDung: string }[] | undefined) =>
     (ds ?? []).map((m) => ({ id: m.id, noiDung: m.noiDung }));
   return {

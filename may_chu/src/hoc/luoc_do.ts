@@ -115,4 +115,44 @@ export const luocDoHoc: readonly DiChuyen[] = [
       ALTER TABLE cau_bai_lam ADD COLUMN luu_luc INTEGER;
     `,
   },
+  {
+    id: 'hoc_0003_tong_hop_luyen_tap',
+    chay: `
+      -- Per pupil and question: how often it was checked, how often it counted, and when last.
+      -- Choosing a turn and the "done" counts read this instead of the whole history, whose
+      -- size grows without end. A trigger keeps it in the same transaction as every check
+      -- written, whoever writes it; the key has every column the figures group by.
+      CREATE TABLE tong_hop_luyen_tap (
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        so_khoi INTEGER NOT NULL,
+        mon TEXT NOT NULL,
+        cau_hoi_id TEXT NOT NULL,
+        bai_hoc_id TEXT NOT NULL,
+        so_lan INTEGER NOT NULL,
+        so_lan_tinh INTEGER NOT NULL,
+        cuoi INTEGER NOT NULL,
+        PRIMARY KEY (tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id)
+      ) STRICT, WITHOUT ROWID;
+
+      INSERT INTO tong_hop_luyen_tap
+        (tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id, so_lan, so_lan_tinh, cuoi)
+      SELECT tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id, COUNT(*), SUM(tinh), MAX(luc)
+        FROM luot_luyen_tap
+       GROUP BY tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id;
+
+      -- It served only the figures now read from the summary; every check paid to keep it.
+      DROP INDEX luot_luyen_tap_mon;
+
+      CREATE TRIGGER luot_luyen_tap_tong_hop AFTER INSERT ON luot_luyen_tap
+      BEGIN
+        INSERT INTO tong_hop_luyen_tap
+          (tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id, so_lan, so_lan_tinh, cuoi)
+        VALUES (NEW.tai_khoan_id, NEW.so_khoi, NEW.mon, NEW.cau_hoi_id, NEW.bai_hoc_id, 1, NEW.tinh, NEW.luc)
+        ON CONFLICT (tai_khoan_id, so_khoi, mon, cau_hoi_id, bai_hoc_id) DO UPDATE SET
+          so_lan = so_lan + 1,
+          so_lan_tinh = so_lan_tinh + excluded.so_lan_tinh,
+          cuoi = MAX(cuoi, excluded.cuoi);
+      END;
+    `,
+  },
 ];

@@ -46,6 +46,11 @@ export class LuyenTap {
   private readonly _luotTheoMa;
   private readonly _ghiLuot;
   private readonly _daDoiChieu;
+  private readonly _ghiDoiChieu;
+  private readonly _daBao;
+  private readonly _soBaoTu;
+  private readonly _ghiBao;
+  private readonly _luotTu;
 
   constructor(
     private readonly _n: NguCanhHoc,
@@ -53,20 +58,24 @@ export class LuyenTap {
   ) {
     const csdl = _n.csdl;
     this._daLamTheoMon = csdl.prepare<[string, number], { mon: string; so: number }>(
-      `SELECT mon, COUNT(DISTINCT cau_hoi_id) AS so FROM luot_luyen_tap
-        WHERE tai_khoan_id = ? AND so_khoi = ? AND tinh = 1 GROUP BY mon`,
+      `SELECT mon, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
+        WHERE tai_khoan_id = ? AND so_khoi = ? AND so_lan_tinh > 0 GROUP BY mon`,
     );
     this._daLamTheoBai = csdl.prepare<[string, number, string], { bai_hoc_id: string; so: number }>(
-      `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM luot_luyen_tap
-        WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND tinh = 1 GROUP BY bai_hoc_id`,
+      `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
+        WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND so_lan_tinh > 0 GROUP BY bai_hoc_id`,
     );
-    this._soLanLam = csdl.prepare<
-      [string, number, string],
-      { cau_hoi_id: string; so: number; cuoi: number }
-    >(
-      `SELECT cau_hoi_id, COUNT(*) AS so, MAX(luc) AS cuoi FROM luot_luyen_tap
-        WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id`,
-    );
+    // One text "id count last,id count last,..." rather than a row per question: a pupil who has
+    // done a whole subject has a row for each of its questions, and handing each row over as an
+    // object costs several times what SQLite spends finding it. Question ids are checked at load
+    // to hold neither spaces nor commas.
+    this._soLanLam = csdl
+      .prepare<[string, number, string], string | null>(
+        `SELECT group_concat(cau_hoi_id || ' ' || so || ' ' || cuoi, ',') FROM (
+           SELECT cau_hoi_id, SUM(so_lan) AS so, MAX(cuoi) AS cuoi FROM tong_hop_luyen_tap
+            WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id)`,
+      )
+      .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
       'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
@@ -77,6 +86,24 @@ export class LuyenTap {
     );
     this._daDoiChieu = csdl.prepare<[string], { cau_hoi_id: string }>(
       'SELECT cau_hoi_id FROM doi_chieu_tu_luan WHERE tai_khoan_id = ?',
+    );
+    this._ghiDoiChieu = csdl.prepare(
+      `INSERT INTO doi_chieu_tu_luan (tai_khoan_id, cau_hoi_id, lan_dau, lan_cuoi, so_lan) VALUES (?, ?, ?, ?, 1)
+       ON CONFLICT (tai_khoan_id, cau_hoi_id) DO UPDATE SET lan_cuoi = excluded.lan_cuoi, so_lan = so_lan + 1`,
+    );
+    this._daBao = csdl.prepare<[string, string]>(
+      'SELECT 1 FROM bao_loi_cau WHERE tai_khoan_id = ? AND cau_hoi_id = ?',
+    );
+    this._soBaoTu = csdl
+      .prepare<[string, number], number>(
+        'SELECT COUNT(*) FROM bao_loi_cau WHERE tai_khoan_id = ? AND luc >= ?',
+      )
+      .pluck();
+    this._ghiBao = csdl.prepare(
+      'INSERT INTO bao_loi_cau (tai_khoan_id, cau_hoi_id, ly_do, ghi_chu, noi_bao, luc) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    this._luotTu = csdl.prepare<[string, number], { luc: number; ket_qua: string }>(
+      'SELECT luc, ket_qua FROM luot_luyen_tap WHERE tai_khoan_id = ? AND tinh = 1 AND luc >= ?',
     );
   }
 
@@ -171,9 +198,11 @@ export class LuyenTap {
     const dang = docDang(q.dang);
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
     pool = pool.filter((c) => cauHoTro(c.cau, dang) && !trongBai.has(c.cau.id));
-    const lam = new Map(
-      this._soLanLam.all(taiKhoanId, soKhoi, mon.ma).map((d) => [d.cau_hoi_id, d]),
-    );
+    const lam = new Map<string, { so: number; cuoi: number }>();
+    for (const muc of this._soLanLam.get(taiKhoanId, soKhoi, mon.ma)?.split(',') ?? []) {
+      const [id = '', so, cuoi] = muc.split(' ');
+      lam.set(id, { so: Number(so), cuoi: Number(cuoi) });
+    }
     const chon = tronDeu(pool, this._n.ngauNhien)
       .map((c, i) => ({ c, i, so: lam.get(c.cau.id)?.so ?? 0, cuoi: lam.get(c.cau.id)?.cuoi ?? 0 }))
       .sort((a, b) => a.so - b.so || a.cuoi - b.cuoi || a.i - b.i)
@@ -248,12 +277,7 @@ export class LuyenTap {
     if (vt === undefined) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
     if (vt.mon.soKhoi !== soKhoi) throw new LoiDichVu('cau_khong_dung_khoi', 403);
     const bayGio = this._bayGio;
-    this._n.csdl
-      .prepare(
-        `INSERT INTO doi_chieu_tu_luan (tai_khoan_id, cau_hoi_id, lan_dau, lan_cuoi, so_lan) VALUES (?, ?, ?, ?, 1)
-         ON CONFLICT (tai_khoan_id, cau_hoi_id) DO UPDATE SET lan_cuoi = excluded.lan_cuoi, so_lan = so_lan + 1`,
-      )
-      .run(taiKhoanId, id, bayGio, bayGio);
+    this._ghiDoiChieu.run(taiKhoanId, id, bayGio, bayGio);
     return doiChieuJson(vt.cau);
   }
 
@@ -268,34 +292,24 @@ export class LuyenTap {
     if (!coCau) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
     const ghiChu = than.ghiChu?.trim();
     return giaoDichNgay(this._n.csdl, () => {
-      const csdl = this._n.csdl;
-      const daBao = csdl
-        .prepare('SELECT 1 FROM bao_loi_cau WHERE tai_khoan_id = ? AND cau_hoi_id = ?')
-        .get(taiKhoanId, than.cauHoiId);
+      const daBao = this._daBao.get(taiKhoanId, than.cauHoiId);
       if (daBao !== undefined) return { moi: false, than: { trangThai: 'da_bao_truoc' } };
       const bayGio = this._bayGio;
       const dauNgay = dauNgayVietNam(bayGio);
-      const homNay = csdl
-        .prepare('SELECT COUNT(*) FROM bao_loi_cau WHERE tai_khoan_id = ? AND luc >= ?')
-        .pluck()
-        .get(taiKhoanId, dauNgay) as number;
+      const homNay = this._soBaoTu.get(taiKhoanId, dauNgay) ?? 0;
       if (homNay >= this._n.caiDat.baoLoiMoiNgay) {
         throw new LoiDichVu('qua_nhieu_yeu_cau', 429, {
           thuLaiSauGiay: (dauNgay + NGAY_MS - bayGio) / 1000,
         });
       }
-      csdl
-        .prepare(
-          'INSERT INTO bao_loi_cau (tai_khoan_id, cau_hoi_id, ly_do, ghi_chu, noi_bao, luc) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          taiKhoanId,
-          than.cauHoiId,
-          than.lyDo,
-          ghiChu === undefined || ghiChu === '' ? null : ghiChu,
-          than.noiBao,
-          bayGio,
-        );
+      this._ghiBao.run(
+        taiKhoanId,
+        than.cauHoiId,
+        than.lyDo,
+        ghiChu === undefined || ghiChu === '' ? null : ghiChu,
+        than.noiBao,
+        bayGio,
+      );
       return { moi: true, than: { trangThai: 'da_gui' } };
     });
   }
@@ -305,11 +319,7 @@ export class LuyenTap {
     const bayGio = this._bayGio;
     const tuanNay = dauTuanVietNam(bayGio);
     const tu = tuanNay - SO_TUAN_TRUOC * TUAN_MS;
-    const cac = this._n.csdl
-      .prepare<[string, number], { luc: number; ket_qua: string }>(
-        'SELECT luc, ket_qua FROM luot_luyen_tap WHERE tai_khoan_id = ? AND tinh = 1 AND luc >= ?',
-      )
-      .all(taiKhoanId, tu);
+    const cac = this._luotTu.all(taiKhoanId, tu);
     const theoTuan = new Map<number, { soCau: number; soCauDung: number }>();
     for (const l of cac) {
       const dau = dauTuanVietNam(l.luc);

@@ -2,6 +2,7 @@ import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { CoSoDuLieu } from '../csdl/csdl';
 import type { DongHo } from '../dong_ho';
 import { LoiDichVu } from '../loi';
+import { BoNhoToken } from './bo_nho_token';
 import { loiToken } from './phien';
 import { bamToken } from './token';
 
@@ -76,31 +77,44 @@ export function taoXacThuc(
        LEFT JOIN ho_so_hoc_sinh h ON h.tai_khoan_id = k.id
       WHERE t.bam = ?`,
   );
+  const boNho = new BoNhoToken<TaiKhoanXacThuc>(csdl);
 
   function tim(yeuCau: FastifyRequest): TaiKhoanXacThuc {
     const token = docTokenBearer(yeuCau.headers.authorization);
     if (token === undefined) throw loiToken();
-    const dong = doc.get(bamToken(token));
-    if (!dong || dong.het_han <= dongHo.bayGio().getTime() || dong.hen_xoa_luc !== null) {
+    const bam = bamToken(token);
+    const bayGio = dongHo.bayGio().getTime();
+    const daBiet = boNho.lay(bam, bayGio);
+    if (daBiet !== undefined) return daBiet;
+    const dong = doc.get(bam);
+    if (!dong || dong.het_han <= bayGio || dong.hen_xoa_luc !== null) {
       throw loiToken();
     }
+    const taiKhoan = docTaiKhoan(dong);
+    boNho.dat(bam, taiKhoan, dong.het_han);
+    return taiKhoan;
+  }
+
+  function docTaiKhoan(dong: DongXacThuc): TaiKhoanXacThuc {
     const vaiTro: unknown = JSON.parse(dong.vai_tro);
-    return {
+    return Object.freeze({
       id: dong.id,
       phienId: dong.phien_id,
-      vaiTro: Array.isArray(vaiTro) ? vaiTro.filter((x): x is string => typeof x === 'string') : [],
+      vaiTro: Object.freeze(
+        Array.isArray(vaiTro) ? vaiTro.filter((x): x is string => typeof x === 'string') : [],
+      ),
       phaiDoiMatKhau: dong.phai_doi_mat_khau === 1,
       coMatKhau: dong.co_mat_khau === 1,
       hocSinh:
         dong.biet_danh !== null && dong.so_khoi !== null
-          ? {
+          ? Object.freeze({
               bietDanh: dong.biet_danh,
               soKhoi: dong.so_khoi,
               ngaySinh: dong.ngay_sinh,
               daDongYChaMe: dong.dong_y_cha_me_luc !== null,
-            }
+            })
           : undefined,
-    };
+    });
   }
 
   return (tuyChon = {}) =>

@@ -1,0 +1,105 @@
+// What `npm start` and the journeys' service script share: build the app only when its inputs
+// changed since the build in that folder, and compile the service once with esbuild so that it
+// starts as plain JavaScript rather than through a TypeScript loader.
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const goc = fileURLToPath(new URL('..', import.meta.url));
+
+/** Everything the bundle is made from; the build-time settings are added below. */
+const NGUON = ['src', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+/** The environment variables vite.config.ts freezes into the bundle. */
+const BIEN_BUILD = [
+  'DIMU_MOI_TRUONG',
+  'API_URL',
+  'DIMU_GOOGLE_CLIENT_ID',
+  'DIMU_TRANG_QUAN_TRI',
+  'DIMU_SENTRY_DSN',
+  'DIMU_BAN_APP',
+  'DIMU_MOC_KIEM_THU',
+];
+/** Written into the build folder last, so a build cut short never looks current. */
+const TEP_DAU = '.dau-build';
+
+/** The files under a source path (itself when it is a file), relative to the repository. */
+function cacTep(duongDan) {
+  const day = join(goc, duongDan);
+  if (!existsSync(day)) return [];
+  if (!statSync(day).isDirectory()) return [duongDan];
+  return readdirSync(day, { withFileTypes: true, recursive: true })
+    .filter((m) => m.isFile())
+    .map((m) => relative(goc, join(m.parentPath, m.name)));
+}
+
+/** A hash of the app's sources, the build plugins and the build-time settings. */
+export function dauBuild() {
+  const bam = createHash('sha256');
+  const tep = [
+    ...NGUON.flatMap(cacTep),
+    ...readdirSync(join(goc, 'scripts'))
+      .filter((t) => t.startsWith('vite_'))
+      .map((t) => `scripts/${t}`),
+  ].sort();
+  for (const t of tep) {
+    bam.update(`${t}\0`);
+    bam.update(readFileSync(join(goc, t)));
+  }
+  for (const bien of BIEN_BUILD) bam.update(`${bien}=${process.env[bien] ?? '\u0000unset'}\n`);
+  return bam.digest('hex');
+}
+
+/** Builds the app into `thuMuc` unless the build there was made from the same inputs. */
+export async function buildAppNeuCan(thuMuc) {
+  const dau = dauBuild();
+  const tepDau = join(thuMuc, TEP_DAU);
+  const daCo =
+    existsSync(join(thuMuc, 'index.html')) &&
+    existsSync(tepDau) &&
+    readFileSync(tepDau, 'utf8') === dau;
+  if (daCo) {
+    console.log(`Bản build trong ${relative(goc, thuMuc) || '.'} vẫn mới, không build lại.`);
+    return;
+  }
+  const { build } = await import('vite');
+  console.log(`Đang build app (API_URL=${process.env.API_URL ?? ''})…`);
+  await build({ root: goc, logLevel: 'warn', build: { outDir: thuMuc, emptyOutDir: true } });
+  writeFileSync(tepDau, dau);
+}
+
+/** The service compiled into one ES module beside its sources; returns its path. */
+export async function dichMayChu() {
+  const { build } = await import('esbuild');
+  // One folder below may_chu/, like src/, so the paths it finds from its own file still hold.
+  const ra = resolve(goc, 'may_chu/dist/chay.mjs');
+  const kq = await build({
+    entryPoints: [join(goc, 'may_chu/src/chay.ts')],
+    outfile: ra,
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    // Installed packages stay where npm put them (one of them is a native addon).
+    packages: 'external',
+    sourcemap: 'linked',
+    logLevel: 'warning',
+    write: false,
+  });
+  // Written aside and renamed: a service starting from another terminal never reads half a file.
+  mkdirSync(dirname(ra), { recursive: true });
+  for (const tep of kq.outputFiles) {
+    const tam = `${tep.path}.${process.pid}.tam`;
+    writeFileSync(tam, tep.contents);
+    renameSync(tam, tep.path);
+  }
+  return ra;
+}
