@@ -49,7 +49,11 @@ describe('KhoBanNhapTuLuan', () => {
     const { kho, khoTho, boMaHoa } = taoKho();
     await kho.ghi('hs1', 'a', { baiViet: BAI, tieuChi: [] });
     // Moved in from another store: its tag binds that store, so it does not decipher here.
-    await set('hs1/a', await boMaHoa.maHoa('{"baiViet":"x","tieuChi":[]}', 'bao_mat/hs1/a'), khoTho);
+    await set(
+      'hs1/a',
+      await boMaHoa.maHoa('{"baiViet":"x","tieuChi":[]}', 'bao_mat/hs1/a'),
+      khoTho,
+    );
     await set('hs1/b', { iv: 'hỏng' }, khoTho);
     expect([await kho.doc('hs1', 'a'), await kho.doc('hs1', 'b')]).toEqual([undefined, undefined]);
     expect((await entries(khoTho)).length).toBe(2);

@@ -42,4 +42,3 @@ export class KhoTheoHocSinh {
     return this._kho.xoaTheoTienTo(tienToCua(hoSoId));
   }
 }
-
