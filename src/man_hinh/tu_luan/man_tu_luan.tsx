@@ -93,10 +93,13 @@ export function ManTuLuan({ id }: { readonly id: string }) {
     boGhi.dat(ma, { baiViet: moi.baiViet, tieuChi: [...moi.tich].sort((a, b) => a - b) });
   };
 
-  /** Questions with words written whose outline was never opened. */
+  /**
+   * Questions written on this visit whose outline was not opened. A draft only read back and
+   * left as it was stays on the device when the pupil leaves, so it is not asked about.
+   */
   const chuaDoiChieu = () =>
     [...so.bai]
-      .filter(([ma, bai]) => bai.baiViet.trim() !== '' && !so.danY.has(ma))
+      .filter(([ma, bai]) => bai.daCham && bai.baiViet.trim() !== '' && !so.danY.has(ma))
       .map(([ma]) => ma);
 
   const { dong } = useHoiTruocKhiRoi(
