@@ -46,13 +46,13 @@ async function khoTrenMay(page: Page): Promise<string> {
       const csdl = await new Promise<IDBDatabase>((xong, loi) => {
         const yc = indexedDB.open(name);
         yc.onsuccess = () => xong(yc.result);
-        yc.onerror = () => loi(yc.error);
+        yc.onerror = () => loi(new Error(String(yc.error)));
       });
       for (const bang of csdl.objectStoreNames) {
         const giaTri = await new Promise<unknown[]>((xong, loi) => {
           const yc = csdl.transaction(bang).objectStore(bang).getAll();
           yc.onsuccess = () => xong(yc.result);
-          yc.onerror = () => loi(yc.error);
+          yc.onerror = () => loi(new Error(String(yc.error)));
         });
         chu.push(...giaTri.map(thanhChu));
       }
@@ -77,7 +77,7 @@ function soBanNhap(page: Page): Promise<number> {
             xong(dem.result);
           };
         };
-        yc.onerror = () => loi(yc.error);
+        yc.onerror = () => loi(new Error(String(yc.error)));
       }),
   );
 }
