@@ -28,6 +28,7 @@ import {
   type KhoToken,
 } from './kho_token';
 import { KhoBaiLam } from './kho_bai_lam';
+import { KhoBanNhapTuLuan } from './kho_ban_nhap_tu_luan';
 import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
 
@@ -112,13 +113,23 @@ export const khoBaiLamProvider = nhaCungCap<KhoBaiLam>(
     ),
 );
 
+/** Essay drafts and ticked criteria, enciphered on the device and never sent. */
+export const khoBanNhapTuLuanProvider = nhaCungCap<KhoBanNhapTuLuan>(
+  'khoBanNhapTuLuanProvider',
+  () =>
+    new KhoBanNhapTuLuan(
+      new KhoBaoMatWeb(undefined, khoIdbLuoi('dimu_hoc_ban_nhap', 'tu_luan'), 'ban_nhap_tu_luan'),
+    ),
+);
+
 /**
  * The session manager; creating it installs its handlers into the token holder. Signing out
- * forgets the pupil's test copies on this device.
+ * forgets the pupil's test copies and essay drafts on this device.
  */
 export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider', (ref) => {
   const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider), [
     ref.xem(khoBaiLamProvider),
+    ref.xem(khoBanNhapTuLuanProvider),
   ]);
   ref.khiHuy(() => quanLy.huy());
   return quanLy;

@@ -112,7 +112,14 @@ function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly
 
 // ---- passage card -------------------------------------------------------------------------------
 
-function KhoiNguCanh({ nguCanh, cau }: { readonly nguCanh: NguCanh; readonly cau: CauHoi }) {
+function KhoiNguCanh({
+  nguCanh,
+  cau,
+}: {
+  readonly nguCanh: NguCanh;
+  /** Only the language and the id (for formula reports); essays share the card. */
+  readonly cau: Pick<CauHoi, 'id' | 'ngonNgu'>;
+}) {
   const thamSo = ThamSoGiaoDien.cua();
   return (
     <KhungHinh
