@@ -4,7 +4,14 @@
  * reached by keyboard or read by a screen reader. A page uncovered again gets back the scroll
  * position and the focused control it had when it was covered.
  */
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  use,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { TrangNgan } from './ngan_trang';
 
 /** What the stack is drawn from: the router is one. */
@@ -21,12 +28,21 @@ export interface ChoCu {
   readonly tieuDiem: Element | null;
 }
 
+const NguCanhCoTrangDuoi = createContext(false);
+
+/** Whether a page of the app is held below this one (a back action returns to it). */
+export function useCoTrangDuoi(): boolean {
+  return use(NguCanhCoTrangDuoi);
+}
+
 export function NganTrang({ nguon }: { readonly nguon: NguonNgan }) {
   const dangKy = useCallback((baoDoi: () => void) => nguon.nghe(baoDoi), [nguon]);
   useSyncExternalStore(dangKy, () => nguon.phienBan);
   const { ngan } = nguon;
   return ngan.map((trang, i) => (
-    <LopTrang key={trang.ma} trang={trang} tren={i === ngan.length - 1} nguon={nguon} />
+    <NguCanhCoTrangDuoi key={trang.ma} value={i > 0}>
+      <LopTrang trang={trang} tren={i === ngan.length - 1} nguon={nguon} />
+    </NguCanhCoTrangDuoi>
   ));
 }
 
