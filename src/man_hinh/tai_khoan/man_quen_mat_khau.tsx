@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { KiemTraNhap } from '../../giao_dien/kiem_tra_nhap';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, NutChinh } from '../../giao_dien/thanh_phan';
@@ -44,6 +44,11 @@ export function ManQuenMatKhau() {
   const refNhapLai = useRef<HTMLInputElement>(null);
   const api = () => boiCanh.vungChua.doc(apiXacThucProvider);
 
+  // Once the code is asked for, it is what the user types next: the keyboard moves there.
+  useEffect(() => {
+    if (daGuiMa) refMa.current?.focus();
+  }, [daGuiMa]);
+
   const kiemTra = (): boolean => {
     const loiMoi: LoiTruong = daGuiMa
       ? {
@@ -86,10 +91,7 @@ export function ManQuenMatKhau() {
   const xinMa = () =>
     thucHien(async () => {
       await api().quenMatKhau(dinhDanh.trim());
-      if (!boiCanh.conHien()) return;
-      setDaGuiMa(true);
-      // The code is what the user needs next; the keyboard moves there.
-      queueMicrotask(() => refMa.current?.focus());
+      if (boiCanh.conHien()) setDaGuiMa(true);
     });
 
   const datLai = () =>
