@@ -88,6 +88,8 @@ test('a pupil registers by e-mail, verifies the code, lands on sign-in and signs
   await moDangNhap(page);
   await page.getByRole('button', { name: 'Đăng ký' }).click();
   await expect(page.getByRole('heading', { name: 'Đăng ký' })).toBeVisible();
+  await kiemTraTruyCap(page, 'đăng ký, trống');
+  await chup(page, 'dang-ky-trong');
 
   // Sending an empty form shows the messages under the fields and sends nothing.
   await page.getByTestId('nutDangKy').click();

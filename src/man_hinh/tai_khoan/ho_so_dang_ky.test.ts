@@ -30,11 +30,7 @@ describe('kiemTraHoSo', () => {
     ['31 April', { ngay: '31', thang: '4' }, { ngaySinh: 'Ngày sinh chưa đúng.' }],
     ['a three-digit year', { nam: '214' }, { ngaySinh: 'Ngày sinh chưa đúng.' }],
     ['no grade', { soKhoi: undefined }, { soKhoi: 'Chọn lớp.' }],
-    [
-      'no consent',
-      { dongY: false },
-      { dongY: 'Cần cha mẹ đồng ý để tạo tài khoản học sinh.' },
-    ],
+    ['no consent', { dongY: false }, { dongY: 'Cần cha mẹ đồng ý để tạo tài khoản học sinh.' }],
   ] as const)('%s', (_ten, thayDoi, mong) => {
     expect(kiemTraHoSo({ ...HOC_SINH, ...thayDoi }, BAY_GIO)).toEqual(mong);
   });
@@ -62,7 +58,10 @@ describe('hoSoDeGui', () => {
   });
 
   it('a teacher: only the trimmed name goes out', () => {
-    const hoSo = hoSoDeGui({ ...HOC_SINH, loai: LoaiTaiKhoan.giaoVien, hoTen: ' Cô Lan ' }, BAY_GIO);
+    const hoSo = hoSoDeGui(
+      { ...HOC_SINH, loai: LoaiTaiKhoan.giaoVien, hoTen: ' Cô Lan ' },
+      BAY_GIO,
+    );
     expect(hoSo).toEqual(new HoSoGiaoVienMoi('Cô Lan'));
     expect(hoSo.thanhJson()).toEqual({ loaiTaiKhoan: 'giao_vien', hoTenHienThi: 'Cô Lan' });
   });
