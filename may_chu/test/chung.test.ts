@@ -162,6 +162,12 @@ describe('ngoài môi trường dev', () => {
     expect(m.mayChu.dv.csdl.prepare('SELECT count(*) FROM tai_khoan').pluck().get()).toBe(0);
   });
 
+  it('không có đường làm hết hạn mã của dev', async () => {
+    const m = await mayChu({ moiTruong: 'san_xuat', khongGoogle: true });
+    const phanHoi = await m.goi('POST', '/v1/dev/het-han-ma', { dinhDanh: 'lop1@dimu.test' });
+    expect([phanHoi.trangThai, phanHoi.than]).toEqual([404, { loi: 'khong_tim_thay', truong: [] }]);
+  });
+
   it('bộ xác minh Google thử không bật được', async () => {
     await expect(
       taoUngDung({

@@ -205,6 +205,29 @@ describe('mã xác minh', () => {
     expect((await xacMinh(ma)).than).toEqual(saiMa);
   });
 
+  it('dev: het-han-ma làm hết hạn mã của đúng liên lạc đó, đồng hồ không đổi', async () => {
+    const { ma, xacMinh } = await batDau();
+    const khac = await batDau('khac@vidu.vn');
+    const lamHetHan = await m.goi('POST', '/v1/dev/het-han-ma', { dinhDanh: 'MA@vidu.vn' });
+    expect([lamHetHan.trangThai, lamHetHan.than]).toEqual([200, { soMa: 1 }]);
+    expect((await xacMinh(ma)).than).toEqual(saiMa);
+    expect((await khac.xacMinh(khac.ma)).trangThai).toBe(200);
+  });
+
+  it('dev: het-han-ma cũng làm hết hạn mã đặt lại mật khẩu', async () => {
+    await m.xt('quen-mat-khau', { dinhDanh: MAU.lop1.dinhDanh });
+    const ma = await m.maMoiNhat(MAU.lop1.dinhDanh);
+    await m.goi('POST', '/v1/dev/het-han-ma', { dinhDanh: MAU.lop1.dinhDanh });
+    const datLai = await m.xt('dat-lai-mat-khau', {
+      dinhDanh: MAU.lop1.dinhDanh,
+      ma,
+      matKhauMoi: 'mat-khau-moi-1',
+      nhacLaiMatKhau: 'mat-khau-moi-1',
+    });
+    expect(datLai.than).toEqual(saiMa);
+    expect((await m.xt('dang-nhap', MAU.lop1)).trangThai).toBe(200);
+  });
+
   it('còn hạn ở phút thứ 4', async () => {
     const { ma, xacMinh } = await batDau();
     m.dongHo.tien(4 * 60_000);

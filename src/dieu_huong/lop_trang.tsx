@@ -6,7 +6,15 @@
  * focus on its main heading, so a keyboard or screen-reader user starts reading there rather
  * than from the top of the document, and the tab's title follows that heading.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { TrangNgan } from './ngan_trang';
 
 /** The app's name, after the screen's own in the tab's title. */
@@ -66,12 +74,21 @@ export interface ChoCu {
   readonly tieuDiem: Element | null;
 }
 
+const NguCanhCoTrangDuoi = createContext(false);
+
+/** Whether a page of the app is held below this one (a back action returns to it). */
+export function useCoTrangDuoi(): boolean {
+  return use(NguCanhCoTrangDuoi);
+}
+
 export function NganTrang({ nguon }: { readonly nguon: NguonNgan }) {
   const dangKy = useCallback((baoDoi: () => void) => nguon.nghe(baoDoi), [nguon]);
   useSyncExternalStore(dangKy, () => nguon.phienBan);
   const { ngan } = nguon;
   return ngan.map((trang, i) => (
-    <LopTrang key={trang.ma} trang={trang} tren={i === ngan.length - 1} nguon={nguon} />
+    <NguCanhCoTrangDuoi key={trang.ma} value={i > 0}>
+      <LopTrang trang={trang} tren={i === ngan.length - 1} nguon={nguon} />
+    </NguCanhCoTrangDuoi>
   ));
 }
 

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type Ref } from 'react';
 import kieu from './o_tich_chon.module.css';
 
 export interface ThuocTinhOTichChon {
@@ -9,6 +9,11 @@ export interface ThuocTinhOTichChon {
   readonly khiDoi: (daChon: boolean) => void;
   readonly tat?: boolean;
   readonly maPhanTu?: string;
+  /** More elements that describe the box (an error under it), by id. */
+  readonly moTaThem?: string;
+  /** The box failed its form's check. */
+  readonly laLoi?: boolean;
+  readonly refO?: Ref<HTMLInputElement>;
 }
 
 /** A check box with its label and subtitle on one tile; the whole tile toggles it. */
@@ -19,9 +24,13 @@ export function OTichChon({
   khiDoi,
   tat = false,
   maPhanTu,
+  moTaThem,
+  laLoi = false,
+  refO,
 }: ThuocTinhOTichChon) {
   const idNhan = useId();
   const idPhuDe = useId();
+  const moTa = [phuDe !== undefined ? idPhuDe : undefined, moTaThem].filter(Boolean).join(' ');
   return (
     <label className={kieu.o} data-tat={tat}>
       <input
@@ -30,7 +39,9 @@ export function OTichChon({
         checked={daChon}
         disabled={tat}
         aria-labelledby={idNhan}
-        aria-describedby={phuDe !== undefined ? idPhuDe : undefined}
+        ref={refO}
+        aria-describedby={moTa === '' ? undefined : moTa}
+        aria-invalid={laLoi || undefined}
         data-testid={maPhanTu}
         onChange={(e) => khiDoi(e.target.checked)}
       />

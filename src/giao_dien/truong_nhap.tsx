@@ -26,6 +26,19 @@ export interface ThuocTinhTruongNhap {
   /** No capitalisation, autocorrection or spelling suggestions (identifiers, passwords, codes). */
   readonly khongSuaChu?: boolean;
   readonly refONhap?: Ref<HTMLInputElement>;
+  /** Shown and sent, but not editable (a value the next step depends on). */
+  readonly chiDoc?: boolean;
+  /** Shows "n/toiDa" under the field; the limit is left to the check, so typing is never cut. */
+  readonly demKyTu?: number;
+  /** More elements that describe the field (a group's error), by id. */
+  readonly moTaThem?: string;
+}
+
+/** Length in characters, so a letter outside the BMP counts once. */
+function doDai(van: string): number {
+  let dem = 0;
+  for (const _ of van) dem++;
+  return dem;
 }
 
 /**
@@ -51,16 +64,23 @@ export function TruongNhap({
   hanhDong,
   khongSuaChu = false,
   refONhap,
+  chiDoc = false,
+  demKyTu,
+  moTaThem,
 }: ThuocTinhTruongNhap) {
   const id = useId();
   const idGhiChu = `${id}-ghi-chu`;
-  const ghiChu = loi ?? goiY;
+  // An empty error only colours the outline (a box of a group whose message sits under the group).
+  const ghiChu = (loi ?? goiY) || undefined;
+  const soKyTu = doDai(giaTri);
+  const moTa = [ghiChu !== undefined ? idGhiChu : undefined, moTaThem].filter(Boolean).join(' ');
   return (
     <div className={kieuChuDe.truongNhap}>
       <div
         className={kieuChuDe.khungNhap}
         data-loi={loi !== undefined}
         data-tat={tat}
+        data-chi-doc={chiDoc}
         data-co-gia-tri={giaTri !== ''}
       >
         <input
@@ -75,11 +95,12 @@ export function TruongNhap({
           type={loai}
           value={giaTri}
           disabled={tat}
+          readOnly={chiDoc}
           autoComplete={tuDien}
           inputMode={cheDoNhap}
           maxLength={doDaiToiDa}
           aria-invalid={loi !== undefined}
-          aria-describedby={ghiChu !== undefined ? idGhiChu : undefined}
+          aria-describedby={moTa === '' ? undefined : moTa}
           data-testid={maPhanTu}
           onChange={(e) => khiDoi(e.target.value)}
           onKeyDown={(e) => {
@@ -94,9 +115,26 @@ export function TruongNhap({
         </label>
         {phanCuoi !== undefined && <div className={kieuChuDe.phuNhap}>{phanCuoi}</div>}
       </div>
-      {ghiChu !== undefined && (
-        <div id={idGhiChu} className={loi !== undefined ? kieuChuDe.chuLoiNhap : kieuChuDe.chuGiup}>
-          {ghiChu}
+      {(ghiChu !== undefined || demKyTu !== undefined) && (
+        <div className={kieuChuDe.hangGhiChu}>
+          {ghiChu !== undefined && (
+            <div
+              id={idGhiChu}
+              className={loi !== undefined ? kieuChuDe.chuLoiNhap : kieuChuDe.chuGiup}
+            >
+              {ghiChu}
+            </div>
+          )}
+          {demKyTu !== undefined && (
+            // Screen readers hear the limit from the check's message, not from every keystroke.
+            <div
+              className={kieuChuDe.boDem}
+              aria-hidden="true"
+              data-qua={soKyTu > demKyTu || undefined}
+            >
+              {soKyTu}/{demKyTu}
+            </div>
+          )}
         </div>
       )}
     </div>

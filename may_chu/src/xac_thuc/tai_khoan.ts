@@ -408,6 +408,22 @@ export class QuanLyTaiKhoan {
     if (!(await this._guiMa(dk.lien_lac, ma, 'dang_ky'))) throw loi('chua_gui_duoc_ma', 503);
   }
 
+  /**
+   * Dev only: ends the life of every pending registration or reset code sent to a contact,
+   * as five minutes would, without moving the one clock every other session runs on.
+   */
+  lamHetHanMaDev(dinhDanh: string): number {
+    const lienLac = docLienLac(dinhDanh);
+    if (!lienLac) throw loiDuLieu('dinhDanh');
+    const tk = this.kho.theoDinhDanh(lienLac);
+    return this._csdl
+      .prepare<[number, string, string | null]>(
+        `UPDATE ma_xac_minh SET het_han = ?
+         WHERE dang_ky_id IN (SELECT id FROM dang_ky_cho WHERE khoa_lien_lac = ?) OR tai_khoan_id = ?`,
+      )
+      .run(this._bayGio(), lienLac.khoa, tk?.id ?? null).changes;
+  }
+
   // --------------------------------------------------------------- passwords
 
   private _rangBuocDatLai(taiKhoanId: string): RangBuocMa {

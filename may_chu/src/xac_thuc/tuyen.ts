@@ -259,5 +259,23 @@ export function dangKyTuyenXacThuc(
         return Promise.resolve({ ma: thu.ma, mucDich: thu.mucDich });
       },
     );
+    // Dev only: lets a journey see an expired code without waiting five minutes.
+    ungDung.post(
+      '/v1/dev/het-han-ma',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            additionalProperties: false,
+            properties: { dinhDanh: DINH_DANH },
+            required: ['dinhDanh'],
+          },
+        },
+      },
+      (yc) => {
+        const { dinhDanh } = yc.body as { dinhDanh: string };
+        return Promise.resolve({ soMa: ql.lamHetHanMaDev(dinhDanh) });
+      },
+    );
   }
 }
