@@ -356,7 +356,7 @@ function HopBaiChuaNop({ dong }: { readonly dong: (lamTiep: boolean) => void }) 
         </button>
         <button
           type="button"
-          className={kieuChuDe.nutDay}
+          className={`${kieuChuDe.nutDay} ${kieu.nutHop}`}
           data-testid="nutLamTiep"
           onClick={() => dong(true)}
         >
