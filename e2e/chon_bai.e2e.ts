@@ -3,7 +3,7 @@ import { dienDangNhap, HOC_SINH_7, kiemTraTruyCap } from './tien_ich/dang_nhap';
 
 // Setting up a test as the grade-7 demo pupil, against the real service. A started test stays
 // open on the service and blocks the next start, so the journeys here run one after another and
-// the test they open is submitted at the end.
+// the test one opens is submitted as soon as that journey ends.
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
 test.describe.configure({ mode: 'serial' });
 
@@ -26,7 +26,7 @@ async function chup(page: Page, ten: string): Promise<void> {
   await page.screenshot({ path: `${THU_MUC_ANH}/chon-bai-${ten}.png` });
 }
 
-test.afterAll(async ({ request }) => {
+test.afterEach(async ({ request }) => {
   if (baiDaMo === undefined) return;
   const dn = await request.post('/v1/xac-thuc/dang-nhap', {
     data: { dinhDanh: HOC_SINH_7.dinhDanh, matKhau: HOC_SINH_7.matKhau },
@@ -37,6 +37,7 @@ test.afterAll(async ({ request }) => {
     data: { cacCau: [] },
   });
   expect(nop.ok()).toBe(true);
+  baiDaMo = undefined;
 });
 
 test('a chapter test starts on top of the choices, which are as they were on return', async ({
@@ -50,7 +51,7 @@ test('a chapter test starts on top of the choices, which are as they were on ret
   await daChon(page, 'loaiBai-kiem_tra_15_phut');
   await daChon(page, 'phamVi-caLop');
 
-  // Another subject brings its own blueprints; the chapter tests of maths come back with it.
+  // Another subject brings its own blueprints, and maths comes back with its own.
   await page.getByTestId('chonMon-ngu_van').tap();
   await daChon(page, 'loaiBai-van7_kt15');
   await expect(page.getByTestId('loaiBai-kiem_tra_15_phut')).toHaveCount(0);
@@ -65,15 +66,21 @@ test('a chapter test starts on top of the choices, which are as they were on ret
   await kiemTraTruyCap(page, 'chọn bài');
   await chup(page, 'chon');
 
+  // The test is started in civics: its questions are held by the open test, and no other
+  // journey practises that subject.
+  await page.getByTestId('chonMon-gdcd').tap();
+  await daChon(page, 'loaiBai-gdcd7_kt10');
+  await daChon(page, 'phamVi-caLop');
+  await page.getByRole('radio', { name: 'Giáo dục đạo đức' }).tap();
   await page.getByTestId('nutBatDau').tap();
   await expect(page).toHaveURL(BAI_LAM);
   baiDaMo = BAI_LAM.exec(page.url())?.[1];
 
   await page.goBack();
   await expect(page).toHaveURL(/\/bai-kiem-tra\/kiem-tra$/);
-  await expect(page.getByTestId('chonMon-toan')).toHaveAttribute('aria-checked', 'true');
-  await daChon(page, 'loaiBai-kiem_tra_45_phut');
-  await daChon(page, 'phamVi-chuDe-c2-so-thuc');
+  await expect(page.getByTestId('chonMon-gdcd')).toHaveAttribute('aria-checked', 'true');
+  await daChon(page, 'loaiBai-gdcd7_kt10');
+  await daChon(page, 'phamVi-chuDe-c1');
 
   // The open test stands in the way of a new one; the pupil continues it instead.
   await page.getByTestId('nutBatDau').tap();

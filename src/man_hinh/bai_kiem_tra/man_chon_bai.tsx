@@ -18,7 +18,7 @@ import {
 } from '../../api/mo_hinh_bai_kiem_tra';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
-import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import { NhomChipChon } from '../../giao_dien/chip_chon';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { KhungHop } from '../../giao_dien/hop_thoai';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, NutChinh } from '../../giao_dien/thanh_phan';
@@ -384,26 +384,12 @@ function ChonMon({
       </h2>
       <KhoangDoc heSo={0.5} />
       {/* The chips stay live while a catalogue loads: a second choice simply wins. */}
-      <div className={kieu.cacChip} role="radiogroup" aria-labelledby={idTieuDe}>
-        {cacMon.map((m) => {
-          const chon = m.ma === maMon;
-          return (
-            <button
-              key={m.ma}
-              type="button"
-              role="radio"
-              aria-checked={chon}
-              className={kieu.chip}
-              data-chon={chon}
-              data-testid={`chonMon-${m.ma}`}
-              onClick={() => khiChon(m.ma)}
-            >
-              {chon && <BieuTuong ten="tich" kichCo={18} />}
-              {m.ten}
-            </button>
-          );
-        })}
-      </div>
+      <NhomChipChon
+        idTieuDe={idTieuDe}
+        cacChip={cacMon.map((m) => ({ khoa: m.ma, nhan: m.ten, maPhanTu: `chonMon-${m.ma}` }))}
+        khoaChon={maMon}
+        khiChon={khiChon}
+      />
     </>
   );
 }
