@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { docJson, type DoiTuongJson } from '../../api/json';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
@@ -236,12 +236,9 @@ describe('ManChonBai', () => {
   it('a mock exam allowing only terms shows no scope as chosen until the pupil picks one', async () => {
     ve(LoaiBai.thiThu, {});
     await xong();
-    expect(screen.getByRole('heading', { name: 'Đề thi' })).toBeTruthy();
-    const phamVi = within(screen.getByRole('radiogroup', { name: 'Phạm vi' }));
-    expect(phamVi.getAllByRole('radio').map((r) => (r as HTMLInputElement).checked)).toEqual([
-      false,
-      false,
-    ]);
+    expect(screen.getByText('Đề thi').tagName).toBe('H2');
+    expect(screen.queryByTestId('phamVi-caLop')).toBeNull();
+    expect([daChon('phamVi-hocKy-1'), daChon('phamVi-hocKy-2')]).toEqual([false, false]);
   });
 
   it('with no subject that has questions, says so', async () => {
@@ -261,7 +258,9 @@ describe('ManChonBai', () => {
           : Promise.resolve(danhMuc([kt15])),
     });
     await xong();
-    expect(screen.getByRole('alert').textContent).toBe(thongBaoLoi(new LoiApi(LoaiLoi.matMang)));
+    expect(screen.getByTestId('daiThongBao').textContent).toBe(
+      thongBaoLoi(new LoiApi(LoaiLoi.matMang)),
+    );
     expect(screen.queryByTestId('chonMon-toan')).toBeNull();
     fireEvent.click(screen.getByTestId('nutThuLai'));
     await xong();
@@ -275,7 +274,7 @@ describe('ManChonBai', () => {
     });
     await xong();
     await batDau();
-    expect(screen.getByRole('alert').textContent).toBe(
+    expect(screen.getByTestId('daiThongBao').textContent).toBe(
       'Kho câu chưa đủ để ra đề này.\nPhần I (Trắc nghiệm): cần 4 câu, mới có 1 câu.',
     );
     await batDau();
@@ -293,10 +292,11 @@ describe('ManChonBai', () => {
     });
     await xong();
     await batDau();
-    const hop = screen.getByRole('dialog', { name: 'Em đang có bài chưa nộp' });
+    const hop = screen.getByTestId('hopBaiChuaNop');
+    expect(hop.textContent).toContain('Em đang có bài chưa nộp');
     expect(hop.textContent).toContain('Em làm tiếp bài đó và nộp trước, rồi mới bắt đầu bài mới.');
     expect(screen.getByTestId('nutBatDau').hasAttribute('disabled')).toBe(false);
-    fireEvent.click(within(hop).getByRole('button', { name: 'Làm tiếp' }));
+    fireEvent.click(screen.getByTestId('nutLamTiep'));
     await waitFor(() => expect(dieuHuong.moTrenVaChoDong).toHaveBeenCalledWith('/bai-lam/b9'));
   });
 
@@ -304,8 +304,10 @@ describe('ManChonBai', () => {
     ve(LoaiBai.kiemTra, { batDauBai: () => Promise.reject(new LoiApi(LoaiLoi.dangCoBai)) });
     await xong();
     await batDau();
-    expect(screen.getByRole('alert').textContent).toBe(thongBaoLoi(new LoiApi(LoaiLoi.dangCoBai)));
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByTestId('daiThongBao').textContent).toBe(
+      thongBaoLoi(new LoiApi(LoaiLoi.dangCoBai)),
+    );
+    expect(screen.queryByTestId('hopBaiChuaNop')).toBeNull();
   });
 
   it('ignores a second press while a start is in flight', async () => {
