@@ -8,6 +8,7 @@ import { LyDoBaoLoi, NoiBaoLoi } from '../../api/api_hoc';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { BangDuoi } from '../../giao_dien/bang_duoi';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import { NhomChipChon } from '../../giao_dien/chip_chon';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { CapNutNgangHang, DaiThongBao, KhoangDoc } from '../../giao_dien/thanh_phan';
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
@@ -143,27 +144,17 @@ export function BangBaoLoiCau({
             Câu này có vấn đề gì?
           </h2>
           <KhoangDoc heSo={0.5} />
-          <div className={kieu.cacChip} role="radiogroup" aria-labelledby={idTieuDe}>
-            {LyDoBaoLoi.tatCa.map((l) => {
-              const chon = l === lyDo;
-              return (
-                <button
-                  key={l.ma}
-                  type="button"
-                  role="radio"
-                  aria-checked={chon}
-                  aria-disabled={guiDo || undefined}
-                  className={kieu.chip}
-                  data-chon={chon}
-                  data-testid={`lyDo-${l.ma}`}
-                  onClick={guiDo ? undefined : () => setLyDo(l)}
-                >
-                  {chon && <BieuTuong ten="tich" kichCo={18} />}
-                  {l.nhan}
-                </button>
-              );
-            })}
-          </div>
+          <NhomChipChon
+            idTieuDe={idTieuDe}
+            cacChip={LyDoBaoLoi.tatCa.map((l) => ({
+              khoa: l.ma,
+              nhan: l.nhan,
+              maPhanTu: `lyDo-${l.ma}`,
+            }))}
+            khoaChon={lyDo?.ma}
+            khiChon={(ma) => setLyDo(LyDoBaoLoi.tatCa.find((l) => l.ma === ma))}
+            tat={guiDo}
+          />
           <KhoangDoc heSo={1} />
           <label className={kieu.khungGhiChu} data-tat={guiDo}>
             <span className={kieu.nhanGhiChu}>Em ghi thêm (không bắt buộc)</span>

@@ -1,0 +1,51 @@
+import { BieuTuong } from './bieu_tuong';
+import kieu from './chip_chon.module.css';
+
+export interface ChipChon {
+  readonly khoa: string;
+  readonly nhan: string;
+  /** Stable identifier for UI automation. */
+  readonly maPhanTu: string;
+}
+
+/**
+ * A wrapping row of choice chips of which one is chosen, announced as a radio group named by
+ * the heading `idTieuDe`. While `tat` is set the chips show their state and take no taps.
+ */
+export function NhomChipChon({
+  idTieuDe,
+  cacChip,
+  khoaChon,
+  khiChon,
+  tat = false,
+}: {
+  readonly idTieuDe: string;
+  readonly cacChip: readonly ChipChon[];
+  readonly khoaChon: string | undefined;
+  readonly khiChon: (khoa: string) => void;
+  readonly tat?: boolean;
+}) {
+  return (
+    <div className={kieu.cacChip} role="radiogroup" aria-labelledby={idTieuDe}>
+      {cacChip.map((c) => {
+        const chon = c.khoa === khoaChon;
+        return (
+          <button
+            key={c.khoa}
+            type="button"
+            role="radio"
+            aria-checked={chon}
+            aria-disabled={tat || undefined}
+            className={kieu.chip}
+            data-chon={chon}
+            data-testid={c.maPhanTu}
+            onClick={tat ? undefined : () => khiChon(c.khoa)}
+          >
+            {chon && <BieuTuong ten="tich" kichCo={18} />}
+            {c.nhan}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
