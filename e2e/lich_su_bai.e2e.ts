@@ -83,6 +83,7 @@ test('the demo pupil reads the weeks, the chart and the tests, switches subject 
   );
 
   // A tap on the chart tells the nearest test's score and hand-in time.
+  await page.getByTestId('bieuDoTienBo').scrollIntoViewIfNeeded();
   const hop = (await page.getByTestId('bieuDoTienBo').boundingBox())!;
   await page.touchscreen.tap(hop.x + hop.width - 4, hop.y + hop.height / 2);
   await expect(page.getByTestId('oDiemBieuDo')).toHaveText(

@@ -6,7 +6,7 @@
  * spoken label; a slider over it lets a tap or the keyboard pick a point and read its score
  * and hand-in time.
  */
-import { useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { vietDiem, type DiemTheoThoiGian } from '../../api/mo_hinh_bai_kiem_tra';
 import { useKichThuoc } from '../../giao_dien/kich_thuoc';
 import { _ngay } from './ngay';
@@ -70,6 +70,20 @@ export function nhanBieuDo(diem: readonly number[]): string {
 /** What a picked point tells: its score and when the test was handed in. */
 export function moTaDiem(diem: DiemTheoThoiGian): string {
   return `${vietDiem(diem.diem)} điểm · nộp ${_ngay(diem.nopLuc)}`;
+}
+
+/**
+ * Where the note of a picked point goes: it opens from the dot towards the wider side and may
+ * wrap, so that with large text it still stays inside the chart's width.
+ */
+function viTriO(diem: DiemVe, rong: number): CSSProperties {
+  const le = 12;
+  if (diem.x < rong / 2) {
+    const trai = Math.max(0, diem.x - le);
+    return { left: trai, top: diem.y, maxWidth: rong - trai };
+  }
+  const phai = Math.max(0, rong - diem.x - le);
+  return { right: phai, top: diem.y, maxWidth: rong - phai };
 }
 
 /** The index of the point nearest to `x` across the chart. */
@@ -185,9 +199,8 @@ export function BieuDoTienBo({ diem }: { readonly diem: readonly DiemTheoThoiGia
         <div
           className={kieu.oDiem}
           data-testid="oDiemBieuDo"
-          data-canh={diemChon.x < rong / 3 ? 'trai' : diemChon.x > (rong * 2) / 3 ? 'phai' : 'giua'}
           data-duoi={diemChon.y < CAO_BIEU_DO / 2 ? 'true' : 'false'}
-          style={{ left: diemChon.x, top: diemChon.y }}
+          style={viTriO(diemChon, rong)}
           aria-hidden="true"
         >
           {moTaDiem(diem[dangChon]!)}
