@@ -143,7 +143,7 @@ export function BangBaoLoiCau({
             Câu này có vấn đề gì?
           </h2>
           <KhoangDoc heSo={0.5} />
-          <div className={kieu.cacChip} role="radiogroup" aria-labelledby={idTieuDe}>
+          <div className={kieuChuDe.cacChip} role="radiogroup" aria-labelledby={idTieuDe}>
             {LyDoBaoLoi.tatCa.map((l) => {
               const chon = l === lyDo;
               return (
@@ -153,7 +153,7 @@ export function BangBaoLoiCau({
                   role="radio"
                   aria-checked={chon}
                   aria-disabled={guiDo || undefined}
-                  className={kieu.chip}
+                  className={kieuChuDe.chip}
                   data-chon={chon}
                   data-testid={`lyDo-${l.ma}`}
                   onClick={guiDo ? undefined : () => setLyDo(l)}

@@ -102,13 +102,14 @@ export function ManLichSuBai() {
           )}
           {cacMon.length > 0 && (
             <>
-              <div className={kieu.cacChip} role="group" aria-label="Môn học">
+              <div className={kieuChuDe.cacChip} role="group" aria-label="Môn học">
                 {cacMon.map((m) => (
                   <button
                     key={m.ma}
                     type="button"
-                    className={kieu.chip}
+                    className={kieuChuDe.chip}
                     aria-pressed={m.ma === ma}
+                    data-chon={m.ma === ma}
                     data-testid={`lichSuMon-${m.ma}`}
                     onClick={() => chonMon(m.ma)}
                   >
