@@ -8,17 +8,17 @@
  */
 import { useState } from 'react';
 import type { ApiHoc } from '../../api/api_hoc';
-import { LoaiLoi, thongBaoLoi } from '../../api/loi_api';
 import { vietDiem, type MucLichSu, type TienBo } from '../../api/mo_hinh_bai_kiem_tra';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
-import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
+import { KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
 import { AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { useVungChua } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
+import { KhoiLoiTai } from '../mon_hoc/man_mon';
 import { useTaiDuLieu } from '../tai_du_lieu';
 import { BieuDoTienBo } from './bieu_do_tien_bo';
 import { KhoiLuyenTapTheoTuan } from './khoi_luyen_tap_theo_tuan';
@@ -126,24 +126,7 @@ export function ManLichSuBai() {
               <VongXoay />
             </div>
           ) : loi ? (
-            <div className={kieu.cot}>
-              {loi.loai === LoaiLoi.matMang && (
-                <div className={kieu.giua}>
-                  <AnhTrangThai trangThai={TrangThaiAnh.matMang} kichCo={140} />
-                </div>
-              )}
-              <DaiThongBao thongBao={thongBaoLoi(loi)} laLoi />
-              <div className={kieu.giua}>
-                <button
-                  type="button"
-                  className={kieuChuDe.nutChu}
-                  data-testid="nutThuLai"
-                  onClick={thuLai}
-                >
-                  Thử lại
-                </button>
-              </div>
-            </div>
+            <KhoiLoiTai loi={loi} thuLai={thuLai} />
           ) : !duLieu || duLieu.baiLam.length === 0 ? (
             <div className={kieu.cot}>
               <div className={kieu.giua}>
