@@ -72,8 +72,9 @@ test('no screen breaks the content security policy, formulas and pictures includ
     await page.goto('/luyen-tap/khoa_hoc?bai=c5e95493-c40d-55cc-bdf9-9e3b2ead15b9');
     await expect(page.getByTestId('nutKiemTraCau')).toBeVisible();
     for (let cau = 0; cau < 5 && hinh === 0; cau++) {
+      // A question with a picture also has its skip button: either one will do.
       await expect(
-        page.locator('[data-svg]').first().or(page.getByTestId('nutBoQua')),
+        page.locator('[data-svg]').first().or(page.getByTestId('nutBoQua')).first(),
       ).toBeVisible();
       hinh += await page.locator('[data-svg]').count();
       if (hinh === 0) await page.getByTestId('nutBoQua').tap();

@@ -650,17 +650,19 @@ export class MucLichSu {
 /** One point of the score chart. */
 export class DiemTheoThoiGian {
   readonly diem: number;
+  /** When the test was handed in: the chart tells it beside the score of a tapped point. */
+  readonly nopLuc: Date;
 
-  constructor(d: { diem: number }) {
+  constructor(d: { diem: number; nopLuc: Date }) {
     this.diem = d.diem;
+    this.nopLuc = d.nopLuc;
   }
 
   static tuJson(this: void, json: DoiTuongJson): DiemTheoThoiGian {
     layChu(json, 'baiLamId');
-    layThoiDiem(json, 'nopLuc');
     LoaiBai.tuMa(layChu(json, 'loai'));
     layChu(json, 'ten');
-    return new DiemTheoThoiGian({ diem: laySo(json, 'diem') });
+    return new DiemTheoThoiGian({ diem: laySo(json, 'diem'), nopLuc: layThoiDiem(json, 'nopLuc') });
   }
 }
 

@@ -23,6 +23,17 @@ describe('LichSuTuan', () => {
     expect(lichSu.tuanNay.soCau).toBe(3);
   });
 
+  // The service writes Vietnam's Monday midnight; its instant is still Sunday in UTC.
+  it.each([
+    ['2025-12-15T00:00:00+07:00', '2025-12-15', '2025-12-14T17:00:00.000Z'],
+    ['2024-04-29T00:00:00+07:00', '2024-04-29', '2024-04-28T17:00:00.000Z'],
+    ['2024-03-04', '2024-03-04', new Date(2024, 2, 4).toISOString()],
+  ])('keeps the start date %s as written', (batDau, ngay, thoiDiem) => {
+    const { tuanNay } = LichSuTuan.tuJson(json({ cacTuanTruoc: [], tuanNay: tuan(batDau, 0, 0) }));
+    expect(tuanNay.ngayBatDau).toBe(ngay);
+    expect(tuanNay.batDau.toISOString()).toBe(thoiDiem);
+  });
+
   it.each([
     ['a week with -1 questions', { cacTuanTruoc: [tuan('2024-03-04', -1, 0)] }],
     ['a week with -1 right answers', { tuanNay: tuan('2024-03-04', 1, -1) }],

@@ -564,6 +564,17 @@ describe('the address asked for survives the session check', () => {
     bo.huy();
   });
 
+  it('a sign-out from a pupil page sends the next sign-in home, not back there', async () => {
+    const phien = new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh });
+    const bo = await moTai(phien, '/');
+    await bo.moTren('/xoa-tai-khoan');
+    phien.dat({ trangThai: chuaDangNhap, hoSo: undefined });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/dang-nhap'));
+    phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+    await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
+    bo.huy();
+  });
+
   it('keeps no page that is not a pupil page across sign-in', async () => {
     const phien = new PhienGia();
     const bo = await moTai(phien, '/khong-co');

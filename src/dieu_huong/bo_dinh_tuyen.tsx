@@ -547,7 +547,13 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
         this._dichDen = undefined;
         return dich.duongDan;
       }
-      if (tuyen?.khuHocSinh && !laCongKhai) {
+      // Only a page asked for now: the page a pupil was on when signing out (or deleting the
+      // account) is no place to send the next sign-in to.
+      const dangO = this.router as DataRouter | undefined;
+      const laTrangDangO =
+        dangO !== undefined &&
+        dangO.state.location.pathname + dangO.state.location.search === duongDan;
+      if (tuyen?.khuHocSinh && !laCongKhai && !laTrangDangO) {
         this._dichDen = { duongDan, laTrangHocSinh: true, laCongKhai: false };
       } else if (dich && !dich.laTrangHocSinh) {
         this._dichDen = undefined;

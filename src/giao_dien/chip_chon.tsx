@@ -1,5 +1,5 @@
 import { BieuTuong } from './bieu_tuong';
-import kieu from './chip_chon.module.css';
+import { kieuChuDe as kieu } from './chu_de';
 
 export interface ChipChon {
   readonly khoa: string;
@@ -10,23 +10,31 @@ export interface ChipChon {
 
 /**
  * A wrapping row of choice chips of which one is chosen, announced as a radio group named by
- * the heading `idTieuDe`. While `tat` is set the chips show their state and take no taps.
+ * the heading `idTieuDe` (or by `nhan`). While `tat` is set the chips show their state and take
+ * no taps. A tap on the chosen chip is passed on too: a screen may reload for it.
  */
 export function NhomChipChon({
   idTieuDe,
+  nhan,
   cacChip,
   khoaChon,
   khiChon,
   tat = false,
 }: {
-  readonly idTieuDe: string;
+  readonly idTieuDe?: string;
+  readonly nhan?: string;
   readonly cacChip: readonly ChipChon[];
   readonly khoaChon: string | undefined;
   readonly khiChon: (khoa: string) => void;
   readonly tat?: boolean;
 }) {
   return (
-    <div className={kieu.cacChip} role="radiogroup" aria-labelledby={idTieuDe}>
+    <div
+      className={kieu.cacChip}
+      role="radiogroup"
+      aria-labelledby={idTieuDe}
+      aria-label={idTieuDe === undefined ? nhan : undefined}
+    >
       {cacChip.map((c) => {
         const chon = c.khoa === khoaChon;
         return (
