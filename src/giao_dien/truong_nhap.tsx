@@ -13,6 +13,8 @@ export interface ThuocTinhTruongNhap {
   readonly tuDien?: string;
   readonly cheDoNhap?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'search' | 'url';
   readonly tat?: boolean;
+  /** Shown and focusable but not editable (a contact once its code was sent). */
+  readonly chiDoc?: boolean;
   readonly doDaiToiDa?: number;
   /** An element at the end of the field (a show-password button, say). */
   readonly phanCuoi?: ReactNode;
@@ -43,6 +45,7 @@ export function TruongNhap({
   tuDien,
   cheDoNhap,
   tat = false,
+  chiDoc = false,
   doDaiToiDa,
   phanCuoi,
   maPhanTu,
@@ -75,6 +78,7 @@ export function TruongNhap({
           type={loai}
           value={giaTri}
           disabled={tat}
+          readOnly={chiDoc || undefined}
           autoComplete={tuDien}
           inputMode={cheDoNhap}
           maxLength={doDaiToiDa}
