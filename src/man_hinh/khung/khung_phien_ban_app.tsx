@@ -70,9 +70,10 @@ function KhungCoKiemTra({ con }: { readonly con: ReactNode }) {
   };
 
   const cheDo = cheDoKhung(trangThai, daTatDai);
-  const thanhThongBao = (
+  // Only there while it has something to say, so the pages' own status bands stay the only ones.
+  const thanhThongBao = thongBao !== undefined && (
     <div className={kieu.thongBaoNhanh} role="status" aria-live="polite">
-      {thongBao !== undefined && <div className={kieu.hopThongBao}>{thongBao}</div>}
+      <div className={kieu.hopThongBao}>{thongBao}</div>
     </div>
   );
 
