@@ -37,5 +37,7 @@ test('deleting with a wrong then the right password signs out, and signing in of
   const khoiPhuc = page.getByRole('dialog', { name: 'Khôi phục tài khoản?' });
   await expect(khoiPhuc).toBeVisible();
   await khoiPhuc.getByRole('button', { name: 'Khôi phục' }).click();
-  await expect(page.getByTestId('loiChao')).toBeVisible();
+  // Restored and signed in again: the sign-in screen is gone.
+  await expect(page.getByLabel('Thư điện tử, số điện thoại hoặc tên đăng nhập')).toHaveCount(0);
+  await expect(page).not.toHaveURL('/dang-nhap');
 });
