@@ -5,11 +5,10 @@
  */
 import { useRef, useState } from 'react';
 import { LoiApi, thongBaoLoi } from '../../api/loi_api';
-import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, NutChinh } from '../../giao_dien/thanh_phan';
 import { quanLyPhienProvider } from '../../phien/nha_cung_cap';
 import { useBoiCanh } from '../boi_canh';
-import { xacNhanDangXuat } from '../khung/hop_dang_xuat';
+import { NutDangXuat } from '../khung/hop_dang_xuat';
 import { kiemTraDongY, ODongYChaMe } from './khoi_dong_y_cha_me';
 import kieu from './man_xoa_tai_khoan.module.css';
 
@@ -78,16 +77,7 @@ export function ManDongYChaMe() {
             <NutChinh nhan="Đồng ý" dangXuLy={dangGui} loai="submit" maPhanTu="nutDongY" />
           </form>
           <KhoangDoc heSo={0.5} />
-          <div className={kieu.giua}>
-            <button
-              type="button"
-              className={kieuChuDe.nutChu}
-              data-testid="nutDangXuat"
-              onClick={() => void xacNhanDangXuat(boiCanh)}
-            >
-              Đăng xuất
-            </button>
-          </div>
+          <NutDangXuat />
         </>
       }
     />
