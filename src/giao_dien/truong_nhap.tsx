@@ -13,6 +13,8 @@ export interface ThuocTinhTruongNhap {
   readonly tuDien?: string;
   readonly cheDoNhap?: 'text' | 'email' | 'tel' | 'numeric' | 'decimal' | 'search' | 'url';
   readonly tat?: boolean;
+  /** Shown and focusable but not editable (a contact once its code was sent). */
+  readonly chiDoc?: boolean;
   readonly doDaiToiDa?: number;
   /** An element at the end of the field (a show-password button, say). */
   readonly phanCuoi?: ReactNode;
@@ -26,8 +28,6 @@ export interface ThuocTinhTruongNhap {
   /** No capitalisation, autocorrection or spelling suggestions (identifiers, passwords, codes). */
   readonly khongSuaChu?: boolean;
   readonly refONhap?: Ref<HTMLInputElement>;
-  /** Shown and sent, but not editable (a value the next step depends on). */
-  readonly chiDoc?: boolean;
   /** Shows "n/toiDa" under the field; the limit is left to the check, so typing is never cut. */
   readonly demKyTu?: number;
   /** More elements that describe the field (a group's error), by id. */
@@ -56,6 +56,7 @@ export function TruongNhap({
   tuDien,
   cheDoNhap,
   tat = false,
+  chiDoc = false,
   doDaiToiDa,
   phanCuoi,
   maPhanTu,
@@ -64,7 +65,6 @@ export function TruongNhap({
   hanhDong,
   khongSuaChu = false,
   refONhap,
-  chiDoc = false,
   demKyTu,
   moTaThem,
 }: ThuocTinhTruongNhap) {

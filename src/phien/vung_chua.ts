@@ -64,6 +64,11 @@ export class VungChua {
     return this._giaTri(this._layMuc(nhaCungCap)) as T;
   }
 
+  /** The container has been disposed: no entry can be read any more. */
+  get daHuy(): boolean {
+    return this._daHuy;
+  }
+
   /** Whether an entry has been created (and not thrown away) so far. */
   daTao(nhaCungCap: NhaCungCap<unknown>): boolean {
     return this._muc.get(nhaCungCap)?.daTao ?? false;

@@ -1,5 +1,6 @@
+import { kieuChuDe } from '../../giao_dien/chu_de';
 import { quanLyPhienProvider } from '../../phien/nha_cung_cap';
-import type { BoiCanh } from '../boi_canh';
+import { useBoiCanh, type BoiCanh } from '../boi_canh';
 
 /**
  * Asks before signing out; only "Đăng xuất" signs out. The router then shows the
@@ -14,4 +15,21 @@ export async function xacNhanDangXuat(
     nhanCo: 'Đăng xuất',
   });
   if (dongY) await boiCanh.vungChua.doc(quanLyPhienProvider).dangXuat();
+}
+
+/** The centred "Đăng xuất" text button of the screens a user is held on or stopped at. */
+export function NutDangXuat() {
+  const boiCanh = useBoiCanh();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <button
+        type="button"
+        className={kieuChuDe.nutChu}
+        data-testid="nutDangXuat"
+        onClick={() => void xacNhanDangXuat(boiCanh)}
+      >
+        Đăng xuất
+      </button>
+    </div>
+  );
 }

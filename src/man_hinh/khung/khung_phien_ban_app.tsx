@@ -1,9 +1,170 @@
-import type { ReactNode } from 'react';
-
 /**
- * The app-wide wrapper of every page the router produces. The version check that
- * will show a banner or block an outdated app sits here; for now it shows the page.
+ * The app-wide wrapper of every page the router produces (sign-in included): a banner when a
+ * newer version exists, a blocking screen instead of every page when this version is below
+ * the service's minimum, and the page untouched in every other case, the unknown status too.
  */
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import { kieuChuDe } from '../../giao_dien/chu_de';
+import { NutChinh, NutVien } from '../../giao_dien/thanh_phan';
+import { moDiaChiProvider } from '../../phien/nha_cung_cap';
+import {
+  kichHoatBanMoiProvider,
+  TinhTrangPhienBan,
+  tinhTrangPhienBanProvider,
+  type TrangThaiPhienBan,
+} from '../../phien/phien_ban_app';
+import { useThongBao, useVungChua, useXem } from '../../phien/vung_chua_react';
+import kieu from './khung_phien_ban_app.module.css';
+
+export const LOI_MO_TRANG_TAI = 'Không mở được trang tải. Em nhờ người lớn giúp nhé.';
+const THOI_GIAN_THONG_BAO_MS = 4_000;
+
+/** What the frame shows for a status: the page alone, the page under the banner, or the block. */
+export type CheDoKhung = 'trang' | 'daiBanMoi' | 'chan';
+
+export function cheDoKhung(
+  trangThai: TrangThaiPhienBan | undefined,
+  daTatDai: boolean,
+): CheDoKhung {
+  if (trangThai?.duongDanTai === undefined) return 'trang';
+  if (trangThai.tinhTrang === TinhTrangPhienBan.biChan) return 'chan';
+  if (trangThai.tinhTrang === TinhTrangPhienBan.coBanMoi && !daTatDai) return 'daiBanMoi';
+  return 'trang';
+}
+
 export function KhungPhienBanApp({ con }: { readonly con: ReactNode }) {
-  return con;
+  // The router may draw one last page while the app is torn down; the gate has nothing to add.
+  if (useVungChua().daHuy) return con;
+  return <KhungCoKiemTra con={con} />;
+}
+
+function KhungCoKiemTra({ con }: { readonly con: ReactNode }) {
+  const vungChua = useVungChua();
+  const bo = useThongBao(useXem(tinhTrangPhienBanProvider));
+  const [daTatDai, setDaTatDai] = useState(false);
+  const [thongBao, setThongBao] = useState<string | undefined>();
+  const hienRef = useRef(false);
+
+  // Computed on the first page shown, and kept for the whole run.
+  useEffect(() => bo.batDau(), [bo]);
+  useEffect(() => {
+    hienRef.current = true;
+    return () => {
+      hienRef.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (thongBao === undefined) return;
+    const hen = setTimeout(() => setThongBao(undefined), THOI_GIAN_THONG_BAO_MS);
+    return () => clearTimeout(hen);
+  }, [thongBao]);
+
+  const trangThai = bo.trangThai;
+  const tai = async () => {
+    const url = trangThai?.duongDanTai;
+    if (url === undefined) return;
+    if (await vungChua.doc(kichHoatBanMoiProvider)()) return;
+    const daMo = vungChua.doc(moDiaChiProvider)(url.href);
+    if (!daMo && hienRef.current) setThongBao(LOI_MO_TRANG_TAI);
+  };
+
+  const cheDo = cheDoKhung(trangThai, daTatDai);
+  // Only there while it has something to say, so the pages' own status bands stay the only ones.
+  const thanhThongBao = thongBao !== undefined && (
+    <div className={kieu.thongBaoNhanh} role="status" aria-live="polite">
+      <div className={kieu.hopThongBao}>{thongBao}</div>
+    </div>
+  );
+
+  if (cheDo === 'chan') {
+    return (
+      <>
+        <ManChan khiTai={() => void tai()} khiThuLai={() => bo.tinhLai()} />
+        {thanhThongBao}
+      </>
+    );
+  }
+  if (cheDo === 'daiBanMoi') {
+    return (
+      <div className={kieu.cotCoDai}>
+        <DaiBanMoi khiTai={() => void tai()} khiTat={() => setDaTatDai(true)} />
+        <div className={kieu.duoiDai}>{con}</div>
+        {thanhThongBao}
+      </div>
+    );
+  }
+  return (
+    <>
+      {con}
+      {thanhThongBao}
+    </>
+  );
+}
+
+function DaiBanMoi({
+  khiTai,
+  khiTat,
+}: {
+  readonly khiTai: () => void;
+  readonly khiTat: () => void;
+}) {
+  return (
+    <div className={kieu.daiBanMoi} data-testid="daiBanMoi" role="region" aria-label="Có bản mới">
+      <span className={kieu.chuDai}>Có bản mới</span>
+      <button
+        type="button"
+        className={`${kieuChuDe.nutChu} ${kieu.nutTrenDai}`}
+        data-testid="nutTaiBanMoi"
+        onClick={khiTai}
+      >
+        Tải về
+      </button>
+      <button
+        type="button"
+        className={`${kieuChuDe.nutChu} ${kieu.nutTrenDai}`}
+        aria-label="Để sau"
+        title="Để sau"
+        data-testid="nutTatDaiBanMoi"
+        onClick={khiTat}
+      >
+        <BieuTuong ten="dong" kichCo={24} />
+      </button>
+    </div>
+  );
+}
+
+function ManChan({
+  khiTai,
+  khiThuLai,
+}: {
+  readonly khiTai: () => void;
+  readonly khiThuLai: () => Promise<void>;
+}) {
+  const [dangThu, setDangThu] = useState(false);
+  const thuLai = async () => {
+    if (dangThu) return;
+    setDangThu(true);
+    try {
+      await khiThuLai();
+    } finally {
+      setDangThu(false);
+    }
+  };
+  return (
+    <main className={kieu.manChan} data-testid="manChanBanCu">
+      <div className={kieu.cotChan}>
+        <h1 className={kieu.chuChan}>
+          Bản app này đã cũ, máy chủ không còn nhận. Tải bản mới để học tiếp.
+        </h1>
+        <NutChinh nhan="Tải bản mới" maPhanTu="nutTaiBanMoiChan" khiBam={khiTai} />
+        <NutVien
+          nhan="Thử lại"
+          maPhanTu="nutThuLaiPhienBan"
+          dangXuLy={dangThu}
+          khiBam={() => void thuLai()}
+        />
+      </div>
+    </main>
+  );
 }

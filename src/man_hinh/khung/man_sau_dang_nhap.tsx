@@ -5,7 +5,7 @@ import { DaiThongBao, KhoangDoc, KhungBieuMau, NutChinh } from '../../giao_dien/
 import { cauHinhProvider, moDiaChiProvider, quanLyPhienProvider } from '../../phien/nha_cung_cap';
 import { useThongBao, useXem } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
-import { xacNhanDangXuat } from './hop_dang_xuat';
+import { NutDangXuat } from './hop_dang_xuat';
 import kieu from './man_sau_dang_nhap.module.css';
 import { ManTrangChu } from '../trang_chu/man_trang_chu';
 
@@ -21,22 +21,6 @@ export function ManSauDangNhap() {
   }
   if (hoSo.vaiTro.length === 0) return <ManKhongCoHoSo />;
   return <ManNhanVien vaiTro={hoSo.vaiTro} />;
-}
-
-function NutDangXuat() {
-  const boiCanh = useBoiCanh();
-  return (
-    <div className={kieu.giua}>
-      <button
-        type="button"
-        className={kieuChuDe.nutChu}
-        data-testid="nutDangXuat"
-        onClick={() => void xacNhanDangXuat(boiCanh)}
-      >
-        Đăng xuất
-      </button>
-    </div>
-  );
 }
 
 /** A pupil account whose profile was never completed. */

@@ -32,7 +32,7 @@ export function NutQuyenRiengTu() {
           if (conHienRef.current) setMoLoi(!moDuoc);
         }}
       >
-        <BieuTuong ten="moCuaSoMoi" kichCo={18} aria-hidden="true" />
+        <BieuTuong ten="moNgoai" kichCo={18} aria-hidden="true" />
         Quyền riêng tư
       </button>
       {moLoi && (
