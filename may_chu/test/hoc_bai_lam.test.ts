@@ -13,6 +13,7 @@ import {
 } from '../../src/api/mo_hinh_bai_kiem_tra';
 import {
   TraLoiDungSai,
+  TraLoiNgan,
   TraLoiNganNhieuO,
   TraLoiNoiCap,
   TraLoiSapXep,
@@ -353,6 +354,23 @@ describe('lưu, bỏ câu máy lỗi, nộp', () => {
     expect(daNop.cacCau[4]!.diem).toBe(diemDs);
     expect(daNop.diem).toBe(Math.round((1.5 + diemDs + 2) * 100) / 100);
     expect(daNop.cacCau[2]!.dapAn).toMatchObject({ phuongAnDaChon: '' });
+  });
+
+  it('bài đã nộp kèm câu trả lời em đã gửi, để xem lại điều em đã gõ', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const ngan = bai.cacCau.find((c) => c.cauHoi?.loaiCau.ma === 'tra_loi_ngan')!;
+    const traLoi =
+      ngan.cauHoi!.oNhap.length > 0
+        ? new TraLoiNganNhieuO(ngan.cauHoi!.oNhap.map(() => 'không phải đáp án'))
+        : new TraLoiNgan('không phải đáp án');
+    const daNop = await nop(bai.id, doi([ngan.thuTu, { traLoi }]));
+    const cua = (thuTu: number) => daNop.cacCau[bai.cacCau.findIndex((c) => c.thuTu === thuTu)]!;
+    expect(cua(ngan.thuTu).traLoi).toStrictEqual(traLoi);
+    expect(cua(ngan.thuTu).ketQua).toBe(KetQuaCauBai.sai);
+    expect(cua(bai.cacCau.find((c) => c !== ngan)!.thuTu).traLoi).toBeUndefined();
+    // The same on a later read, as the history opens it.
+    const lai = (await m.api.layBai(token, bai.id)) as BaiDaNop;
+    expect(lai.cacCau.map((c) => c.traLoi)).toStrictEqual(daNop.cacCau.map((c) => c.traLoi));
   });
 
   it('nộp sau thời gian ân hạn: "het_gio", máy chủ đã nộp với các câu đã lưu', async () => {
