@@ -582,3 +582,34 @@ describe('câu làm dở và câu trả lời không hợp lệ', () => {
     expect(doc.cacCau[2]!.luuLuc).toBeUndefined();
   });
 });
+
+describe('hạn nộp dời được, chỉ trong môi trường dev', () => {
+  const datHan = (id: string, conLaiGiay: unknown, tk = token) =>
+    m.hoc('PUT', `/dev/bai-lam/${id}/han-nop`, { conLaiGiay }, tk);
+
+  it('đưa hạn nộp của bài em đang làm về gần, rồi máy chủ tự nộp khi quá ân hạn', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const phanHoi = await datHan(bai.id, 5);
+    expect(phanHoi.trangThai).toBe(200);
+    const moi = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect(moi.hanNopLuc.getTime() - moi.bayGio.getTime()).toBe(5000);
+    m.dongHo.tien((5 + 31) * 1000);
+    expect(await m.api.layBai(token, bai.id)).toMatchObject({ tuNopHetGio: true });
+    expect((await datHan(bai.id, 60)).than).toMatchObject({ loi: 'da_nop' });
+  });
+
+  it('không dời được bài của người khác, và không nhận số giây lạ', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const khac = await m.token(MAU.lop11);
+    expect((await datHan(bai.id, 5, khac)).trangThai).toBe(404);
+    for (const sai of [-1, 1.5, '5', 86_401]) expect((await datHan(bai.id, sai)).trangThai).toBe(400);
+  });
+
+  it('không có ngoài môi trường dev', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    await m.dong();
+    m = await batMayChuHoc({ moiTruong: 'san_xuat' });
+    expect((await datHan(bai.id, 5)).trangThai).toBe(404);
+  });
+});
+
