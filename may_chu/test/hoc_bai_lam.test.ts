@@ -602,7 +602,8 @@ describe('hạn nộp dời được, chỉ trong môi trường dev', () => {
     const bai = await batDau('kiem_tra_15_phut');
     const khac = await m.token(MAU.lop11);
     expect((await datHan(bai.id, 5, khac)).trangThai).toBe(404);
-    for (const sai of [-1, 1.5, '5', 86_401]) expect((await datHan(bai.id, sai)).trangThai).toBe(400);
+    for (const sai of [-1, 1.5, '5', 86_401])
+      expect((await datHan(bai.id, sai)).trangThai).toBe(400);
   });
 
   it('không có ngoài môi trường dev', async () => {
@@ -612,4 +613,3 @@ describe('hạn nộp dời được, chỉ trong môi trường dev', () => {
     expect((await datHan(bai.id, 5)).trangThai).toBe(404);
   });
 });
-
