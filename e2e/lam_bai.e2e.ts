@@ -77,18 +77,19 @@ test('a pupil takes a test, loses the connection, submits and reviews the result
   await bang.getByTestId('oCau-2').tap();
   await expect(bang).toHaveCount(0);
 
-  // Answer on, one question of each kind at least, leaving two unanswered at the end.
+  // Answer on, one question of each kind, leaving two multiple-choice questions unanswered.
   const daGap = new Set<string>([loaiDau]);
   const motO: number[] = loaiDau === 'mot_o' ? [1] : [];
-  for (let so = 2; so <= 14; so++) {
+  const boTrong = [6, 7];
+  for (let so = 2; so <= 16; so++) {
     await expect(page.getByTestId('soCau')).toContainText(`Câu ${so}/16`);
-    if (so === 8) {
-      // Offline: the save fails, the band says the answers are kept, and answering goes on.
-      await context.setOffline(true);
+    // Offline: the save fails, the band says the answers are kept, and answering goes on.
+    if (so === 8) await context.setOffline(true);
+    if (!boTrong.includes(so)) {
+      const loai = await traLoi(page);
+      daGap.add(loai);
+      if (loai === 'mot_o') motO.push(so);
     }
-    const loai = await traLoi(page);
-    daGap.add(loai);
-    if (loai === 'mot_o') motO.push(so);
     if (so === 9) {
       await expect(page.getByTestId('baoLoiLuu')).toBeVisible({ timeout: 15_000 });
       bang = await moDanhSach(page);
@@ -100,18 +101,18 @@ test('a pupil takes a test, loses the connection, submits and reviews the result
       await context.setOffline(false);
       await expect(page.getByTestId('baoLoiLuu')).toHaveCount(0, { timeout: 15_000 });
     }
-    await page.getByTestId('cauSau').tap();
+    if (so < 16) await page.getByTestId('cauSau').tap();
   }
-  expect([...daGap].sort()).toEqual(
-    expect.arrayContaining(['dung_sai', 'noi_cap', 'sap_xep', 'trac_nghiem']),
+  expect([...daGap]).toEqual(
+    expect.arrayContaining(['dung_sai', 'noi_cap', 'sap_xep', 'trac_nghiem', 'mot_o']),
   );
-  expect(daGap.has('mot_o') || daGap.has('tra_loi_ngan')).toBe(true);
   bang = await moDanhSach(page);
   for (const so of [8, 9, 10])
     await expect(bang.getByTestId(`oCau-${so}`)).toHaveAttribute('data-da-luu', 'true', {
       timeout: 15_000,
     });
-  await bang.getByTestId('oCau-16').tap();
+  await expect(bang.getByTestId('oCau-6')).toHaveAccessibleName('Câu 6, chưa trả lời');
+  await page.keyboard.press('Escape');
 
   // The last question submits; two are left unanswered.
   await expect(page.getByTestId('soCau')).toContainText('Câu 16/16');
@@ -132,7 +133,7 @@ test('a pupil takes a test, loses the connection, submits and reviews the result
   for (const ma of ['I', 'II', 'III', 'IV', 'V'])
     await expect(page.getByTestId(`diemPhan-${ma}`)).toHaveText(/điểm$/);
   await expect(page.locator('[data-testid^="ketQuaCau-"]')).toHaveCount(16);
-  for (const so of [15, 16])
+  for (const so of boTrong)
     await expect(page.getByTestId(`ketQuaCau-${so}`)).toHaveAccessibleName(`Câu ${so}, bỏ trống`);
   await kiemTraTruyCap(page, 'kết quả');
 
