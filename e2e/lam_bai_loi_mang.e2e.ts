@@ -91,7 +91,7 @@ test(`faults while answering lose no answer (${SO_LUOT} runs, seed ${HAT_GIONG})
 }) => {
   test.setTimeout(60_000 + SO_LUOT * 30_000);
   const r = taoNgauNhien(HAT_GIONG);
-  const loi: Record<string, number> = {
+  const loi = {
     huyTruocKhiDen: 0,
     huySauKhiDen: 0,
     cham: 0,
