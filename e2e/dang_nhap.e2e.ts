@@ -229,7 +229,7 @@ test.describe('a signed-in pupil', () => {
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('loiChao')).toBeVisible();
     await diTrongApp(page, `/bai-lam/${id}`);
-    await expect(page.getByRole('heading', { name: 'Làm bài' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Bài làm' })).toBeVisible();
     expect(duongDan(page)).toBe(`/bai-lam/${id}`);
     // The back action follows the router.
     await page.goBack();

@@ -13,6 +13,7 @@ import {
 } from '../../src/api/mo_hinh_bai_kiem_tra';
 import {
   TraLoiDungSai,
+  TraLoiNgan,
   TraLoiNganNhieuO,
   TraLoiNoiCap,
   TraLoiSapXep,
@@ -367,6 +368,23 @@ describe('lưu, bỏ câu máy lỗi, nộp', () => {
     expect(daNop.cacCau[2]!.dapAn).toMatchObject({ phuongAnDaChon: '' });
   });
 
+  it('bài đã nộp kèm câu trả lời em đã gửi, để xem lại điều em đã gõ', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const ngan = bai.cacCau.find((c) => c.cauHoi?.loaiCau.ma === 'tra_loi_ngan')!;
+    const traLoi =
+      ngan.cauHoi!.oNhap.length > 0
+        ? new TraLoiNganNhieuO(ngan.cauHoi!.oNhap.map(() => 'không phải đáp án'))
+        : new TraLoiNgan('không phải đáp án');
+    const daNop = await nop(bai.id, doi([ngan.thuTu, { traLoi }]));
+    const cua = (thuTu: number) => daNop.cacCau[bai.cacCau.findIndex((c) => c.thuTu === thuTu)]!;
+    expect(cua(ngan.thuTu).traLoi).toStrictEqual(traLoi);
+    expect(cua(ngan.thuTu).ketQua).toBe(KetQuaCauBai.sai);
+    expect(cua(bai.cacCau.find((c) => c !== ngan)!.thuTu).traLoi).toBeUndefined();
+    // The same on a later read, as the history opens it.
+    const lai = (await m.api.layBai(token, bai.id)) as BaiDaNop;
+    expect(lai.cacCau.map((c) => c.traLoi)).toStrictEqual(daNop.cacCau.map((c) => c.traLoi));
+  });
+
   it('nộp sau thời gian ân hạn: "het_gio", máy chủ đã nộp với các câu đã lưu', async () => {
     const bai = await batDau('kiem_tra_15_phut');
     await luu(bai.id, dungHet(bai));
@@ -577,5 +595,36 @@ describe('câu làm dở và câu trả lời không hợp lệ', () => {
     expect(doc.cacCau[0]!.luuLuc!.getTime() - luc1.getTime()).toBe(30_000);
     expect(doc.cacCau[1]!.luuLuc).toEqual(doc.cacCau[0]!.luuLuc);
     expect(doc.cacCau[2]!.luuLuc).toBeUndefined();
+  });
+});
+
+describe('hạn nộp dời được, chỉ trong môi trường dev', () => {
+  const datHan = (id: string, conLaiGiay: unknown, tk = token) =>
+    m.hoc('PUT', `/dev/bai-lam/${id}/han-nop`, { conLaiGiay }, tk);
+
+  it('đưa hạn nộp của bài em đang làm về gần, rồi máy chủ tự nộp khi quá ân hạn', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const phanHoi = await datHan(bai.id, 5);
+    expect(phanHoi.trangThai).toBe(200);
+    const moi = (await m.api.layBai(token, bai.id)) as BaiDangLam;
+    expect(moi.hanNopLuc.getTime() - moi.bayGio.getTime()).toBe(5000);
+    m.dongHo.tien((5 + 31) * 1000);
+    expect(await m.api.layBai(token, bai.id)).toMatchObject({ tuNopHetGio: true });
+    expect((await datHan(bai.id, 60)).than).toMatchObject({ loi: 'da_nop' });
+  });
+
+  it('không dời được bài của người khác, và không nhận số giây lạ', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    const khac = await m.token(MAU.lop11);
+    expect((await datHan(bai.id, 5, khac)).trangThai).toBe(404);
+    for (const sai of [-1, 1.5, '5', 86_401])
+      expect((await datHan(bai.id, sai)).trangThai).toBe(400);
+  });
+
+  it('không có ngoài môi trường dev', async () => {
+    const bai = await batDau('kiem_tra_15_phut');
+    await m.dong();
+    m = await batMayChuHoc({ moiTruong: 'san_xuat' });
+    expect((await datHan(bai.id, 5)).trangThai).toBe(404);
   });
 });

@@ -12,7 +12,13 @@ import {
   docBai,
   vietDiem,
 } from './mo_hinh_bai_kiem_tra';
-import { DapAnSapXep, DapAnTracNghiem, TraLoiSapXep, TraLoiTracNghiem } from './mo_hinh_tra_loi';
+import {
+  DapAnSapXep,
+  DapAnTracNghiem,
+  TraLoiNgan,
+  TraLoiSapXep,
+  TraLoiTracNghiem,
+} from './mo_hinh_tra_loi';
 
 const phan = [
   { ma: 'I', ten: 'Trắc nghiệm', loaiCau: 'trac_nghiem', soCau: 2, diemMoiCau: 0.25 },
@@ -198,6 +204,15 @@ describe('docBai', () => {
       ).toStrictEqual(new DapAnSapXep({ thuTuDaXep: ['b'], thuTuDung: ['a'] }));
       expect(docCau({ dapAn: undefined, cauHoi: undefined })?.dapAn).toBeUndefined();
       expect(docCau({ dapAn: null })?.dapAn).toBeUndefined();
+    });
+
+    it('reads the answer the pupil gave, kept optional for replies without it', () => {
+      expect(docCau({ traLoi: { loai: 'tra_loi_ngan', giaTri: '2,5' } })?.traLoi).toStrictEqual(
+        new TraLoiNgan('2,5'),
+      );
+      expect(docCau({ traLoi: undefined })?.traLoi).toBeUndefined();
+      expect(docCau({ traLoi: null })?.traLoi).toBeUndefined();
+      kyVongPhanHoiLa(() => docCau({ traLoi: 'x' }));
     });
 
     it.each(KetQuaCauBai.tatCa.map((k) => [k.ma, k] as const))('reads the verdict %s', (ma, k) => {

@@ -464,6 +464,11 @@ export class CauDaNop {
   /** Absent when the question was withdrawn from the question bank. */
   readonly cauHoi: CauHoi | undefined;
   readonly dapAn: DapAnSauCham | undefined;
+  /**
+   * The answer the pupil gave, as marked; absent when none was given, or from a service that
+   * does not send it. The graded answer does not carry typed text, so the review shows it from here.
+   */
+  readonly traLoi: TraLoi | undefined;
   /** Solution steps in order. */
   readonly loiGiai: readonly string[];
   readonly giaiThichPhuongAn: readonly GiaiThichPhuongAn[];
@@ -476,6 +481,7 @@ export class CauDaNop {
     ketQua: KetQuaCauBai;
     cauHoi?: CauHoi | undefined;
     dapAn?: DapAnSauCham | undefined;
+    traLoi?: TraLoi | undefined;
     loiGiai: readonly string[];
     giaiThichPhuongAn: readonly GiaiThichPhuongAn[];
     vuotGioiHanBo?: boolean;
@@ -485,6 +491,7 @@ export class CauDaNop {
     this.ketQua = d.ketQua;
     this.cauHoi = d.cauHoi;
     this.dapAn = d.dapAn;
+    this.traLoi = d.traLoi;
     this.loiGiai = d.loiGiai;
     this.giaiThichPhuongAn = d.giaiThichPhuongAn;
     this.vuotGioiHanBo = d.vuotGioiHanBo ?? false;
@@ -501,6 +508,7 @@ export class CauDaNop {
       ketQua: KetQuaCauBai.tuMa(layChu(json, 'ketQua')),
       cauHoi: cauHoiJson === undefined ? undefined : CauHoi.tuJson(cauHoiJson),
       dapAn: _docDapAnBai(giaTriCua(json, 'dapAn')),
+      traLoi: docTraLoi(giaTriCua(json, 'traLoi')),
       loiGiai: layLoiGiai(json, 'loiGiai'),
       giaiThichPhuongAn: layDanhSach(json, 'giaiThichPhuongAn', GiaiThichPhuongAn.tuJson),
       vuotGioiHanBo: layBoolCoThe(json, 'vuotGioiHanBo') ?? false,

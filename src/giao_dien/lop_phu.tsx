@@ -87,6 +87,9 @@ function themMuc(muc: MucLop): void {
     thatSuBo(cu.muc);
   }
   _cacLop.push(muc);
+  // After a reload the entry of a layer that was open is still the current one: it serves
+  // this layer, or the first step back would be spent on it and close nothing.
+  if (_soLanLuiCho === 0 && doSauLichSu() === _cacLop.length) return;
   const trangThai: unknown = window.history.state;
   const goc = typeof trangThai === 'object' && trangThai !== null ? trangThai : {};
   window.history.pushState({ ...goc, lopPhu: _cacLop.length }, '');
@@ -140,6 +143,25 @@ export function choLichSuYen(): Promise<void> {
       xongNeuYen();
     }, 0);
   });
+}
+
+/**
+ * Holds the system back on a page that must ask before it goes (a test being answered): one
+ * entry of the same address, as a layer has, whose step back runs `khiLui` instead of leaving.
+ * After `khiLui` the page holds nothing; it asks to hold again with a new `luot`. Off while
+ * `bat` is false, which also gives the entry back.
+ */
+export function useGiuLui(bat: boolean, luot: number, khiLui: () => void): void {
+  const ref = useRef(khiLui);
+  useLayoutEffect(() => {
+    ref.current = khiLui;
+  });
+  useLayoutEffect(() => {
+    if (!bat) return;
+    const muc: MucLop = { dong: () => ref.current(), daLui: false };
+    themMuc(muc);
+    return () => boMuc(muc);
+  }, [bat, luot]);
 }
 
 // ---- the layer --------------------------------------------------------------------------------

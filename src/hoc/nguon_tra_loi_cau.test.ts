@@ -374,4 +374,17 @@ describe('_NguonXemLai', () => {
     expect(nguon.thuTuDaXep).toEqual([]);
     expect(nguon.chuVuotGioiHanBo).toBe(chuVuotGioiHanBoCua(3));
   });
+
+  it.each([
+    ['one box', cau.ngan, new TraLoiNgan(' 2,5 '), [' 2,5 ', '', '']],
+    ['several boxes, by box order', cau.nhieuO, new TraLoiNganNhieuO(['3', '4']), ['', '3', '4']],
+    ['nothing given', cau.nhieuO, undefined, ['', '', '']],
+  ])('shows what the pupil typed: %s', (_ten, cauHoi, traLoi, [motO, o2, o5]) => {
+    const nguon = new _NguonXemLai(daNop({ cauHoi, traLoi }), 2);
+    expect([nguon.vanBanDaNhap, nguon.vanBanODaNhap(2), nguon.vanBanODaNhap(5)]).toEqual([
+      motO,
+      o2,
+      o5,
+    ]);
+  });
 });

@@ -240,7 +240,8 @@ export function dungTraLoi(
 
 /**
  * The read-only source of the review of a submitted test: locked, showing the graded answer, and
- * deaf to every change. What the pupil typed is shown by the graded display, not here.
+ * deaf to every change. The graded answer carries no typed text, so a short answer's boxes show
+ * what the pupil typed from the answer the service marked (when it sends it).
  */
 export class _NguonXemLai extends NguonTraLoiCau {
   private readonly _cauHoi: CauHoi;
@@ -275,10 +276,15 @@ export class _NguonXemLai extends NguonTraLoiCau {
     return undefined;
   }
   get vanBanDaNhap(): string {
-    return '';
+    const traLoi = this._cau.traLoi;
+    return traLoi instanceof TraLoiNgan ? traLoi.giaTri : '';
   }
-  vanBanODaNhap(_thuTu: number): string {
-    return '';
+  vanBanODaNhap(thuTu: number): string {
+    const traLoi = this._cau.traLoi;
+    if (!(traLoi instanceof TraLoiNganNhieuO)) return '';
+    // The j-th text belongs to the j-th box, as when the answer was built.
+    const j = this._cauHoi.oNhap.findIndex((o) => o.thuTu === thuTu);
+    return j < 0 ? '' : (traLoi.cacO[j] ?? '');
   }
   get traiDangChon(): string | undefined {
     return undefined;

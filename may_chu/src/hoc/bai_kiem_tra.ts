@@ -673,6 +673,10 @@ export class BaiKiemTra {
           danhDau: c.danh_dau === 1,
           ...(cauHoi !== undefined ? { cauHoi } : {}),
           dapAn: cauHoi !== undefined && c.dap_an !== null ? (JSON.parse(c.dap_an) as Json) : null,
+          // The graded answer carries no typed text: the review shows what was typed from here.
+          ...(cauHoi !== undefined && c.tra_loi !== null
+            ? { traLoi: JSON.parse(c.tra_loi) as Json }
+            : {}),
           loiGiai: cauHoi !== undefined && vt !== undefined ? loiGiaiCua(vt.cau) : [],
           giaiThichPhuongAn: cauHoi !== undefined && vt !== undefined ? giaiThichCua(vt.cau) : [],
           vuotGioiHanBo: c.vuot_gioi_han_bo === 1,

@@ -6,6 +6,7 @@ import { LuyenTap } from './luyen_tap';
 import { napNoiDung } from './nap_noi_dung';
 import { CAI_DAT_HOC_MAC_DINH, type CaiDatHoc, type NguCanhHoc } from './ngu_canh';
 import { dangKyTuyenHoc } from './tuyen';
+import { dangKyTuyenHocDev } from './tuyen_dev';
 
 export interface TuyChonHoc {
   readonly caiDat?: Partial<CaiDatHoc>;
@@ -38,6 +39,7 @@ export function taoMoDunHoc(tuyChon: TuyChonHoc = {}): MoDunMayChu {
       if (dv.laDev && tuyChon.gieoMau !== false)
         gieoHocMau(dv.csdl, dv.dongHo, kho, bai, dv.thuMucNoiDung);
       dangKyTuyenHoc(ungDung, dv, luyenTap, bai);
+      dangKyTuyenHocDev(ungDung, dv, bai);
     },
   };
 }
