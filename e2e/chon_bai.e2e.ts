@@ -76,7 +76,10 @@ test('a chapter test starts on top of the choices, which are as they were on ret
   await expect(page).toHaveURL(BAI_LAM);
   baiDaMo = BAI_LAM.exec(page.url())?.[1];
 
+  // Leaving the test for now (the system back asks first) shows the choices as they were.
+  await expect(page.getByTestId('dongHo')).toBeVisible();
   await page.goBack();
+  await page.getByRole('dialog', { name: 'Tạm rời bài?' }).getByTestId('roiBai').tap();
   await expect(page).toHaveURL(/\/bai-kiem-tra\/kiem-tra$/);
   await expect(page.getByTestId('chonMon-gdcd')).toHaveAttribute('aria-checked', 'true');
   await daChon(page, 'loaiBai-gdcd7_kt10');
