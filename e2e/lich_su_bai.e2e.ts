@@ -125,7 +125,7 @@ test('a pupil without tests is told so', async ({ page }) => {
     'Em chưa làm bài kiểm tra hay bài thi nào ở môn này.',
   );
   await expect(page.locator('[data-testid^="lichSuMon-"]').first()).toHaveAttribute(
-    'aria-pressed',
+    'aria-checked',
     'true',
   );
   await expect(page.getByTestId('bieuDoTienBo')).toHaveCount(0);
