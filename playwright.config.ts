@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { congPhu, KHOA_GOOGLE_E2E, MA_MAY_KHACH_GOOGLE_E2E } from './e2e/tien_ich/google_gia';
 
 // The journeys drive the system's own Chromium; no browser is ever downloaded.
 function duongDanChromium(): string {
@@ -27,14 +28,30 @@ export default defineConfig({
   retries: 0,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
-  webServer: {
-    command: 'node scripts/may_chu_e2e.mjs',
-    url: `${goc}/v1/phien-ban-app`,
-    env: { DIMU_CONG_E2E: String(congE2e) },
-    reuseExistingServer: false,
-    timeout: 240_000,
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
-  },
+  webServer: [
+    {
+      command: 'node scripts/may_chu_e2e.mjs',
+      url: `${goc}/v1/phien-ban-app`,
+      env: { DIMU_CONG_E2E: String(congE2e) },
+      reuseExistingServer: false,
+      timeout: 240_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+    },
+    {
+      // The same script with Google configured: its own build (a client id, the journeys'
+      // stand-in chooser) and its own service and database, with the dev test signer.
+      command: 'node scripts/may_chu_e2e.mjs',
+      url: `http://127.0.0.1:${congPhu(1)}/v1/phien-ban-app`,
+      env: {
+        DIMU_CONG_E2E: String(congPhu(1)),
+        DIMU_GOOGLE_CLIENT_ID: MA_MAY_KHACH_GOOGLE_E2E,
+        DIMU_GOOGLE_KHOA_DEV: KHOA_GOOGLE_E2E,
+      },
+      reuseExistingServer: false,
+      timeout: 240_000,
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
+    },
+  ],
   use: {
     ...devices['Pixel 5'],
     baseURL: goc,

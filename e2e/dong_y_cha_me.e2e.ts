@@ -1,13 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { dienDangNhap, kiemTraTruyCap } from './tien_ich/dang_nhap';
-import { batMayChuRieng, chuyenApiSang, type MayChuRieng } from './tien_ich/may_chu_rieng';
+import { batMayChuRieng, chuyenApiSang, congPhu, type MayChuRieng } from './tien_ich/may_chu_rieng';
 
 // Registration always carries the consent, so only the seeded pupil waits for it. Giving it on
 // the shared service would free that pupil for every other journey: this one runs against a
 // service of its own, with its own seeded database.
 let mayChu: MayChuRieng;
 test.beforeAll(async () => {
-  mayChu = await batMayChuRieng(19283);
+  mayChu = await batMayChuRieng(congPhu(2));
 });
 test.afterAll(async () => {
   await mayChu.dung();

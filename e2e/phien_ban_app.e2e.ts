@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { dienDangNhap, HOC_SINH_7, kiemTraTruyCap } from './tien_ich/dang_nhap';
-import { batMayChuRieng, chuyenApiSang } from './tien_ich/may_chu_rieng';
+import { batMayChuRieng, chuyenApiSang, congPhu } from './tien_ich/may_chu_rieng';
 
 // The journey build is version 0.1.0, code 1000. Each case meets a service of its own for the
 // version check alone; everything else still goes to the shared service.
@@ -9,7 +9,7 @@ const KIEM_TRA = /\/v1\/phien-ban-app$/;
 test('a service with a newer version shows the banner, which closes for the run', async ({
   page,
 }) => {
-  const mayChu = await batMayChuRieng(19281, { DIMU_BAN_MOI_NHAT: '1001' });
+  const mayChu = await batMayChuRieng(congPhu(4), { DIMU_BAN_MOI_NHAT: '1001' });
   try {
     await chuyenApiSang(page, KIEM_TRA, mayChu.goc);
     await page.goto('/');
@@ -34,7 +34,7 @@ test('a service with a newer version shows the banner, which closes for the run'
 test('a service with a higher minimum blocks every page, and checking again keeps the block', async ({
   page,
 }) => {
-  const mayChu = await batMayChuRieng(19282, {
+  const mayChu = await batMayChuRieng(congPhu(5), {
     DIMU_BAN_MOI_NHAT: '1002',
     DIMU_BAN_TOI_THIEU: '1001',
   });

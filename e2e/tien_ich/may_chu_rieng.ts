@@ -4,6 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
+/**
+ * Ports of the journeys' extra services, counted up from the main one, so that runs on other
+ * main ports never meet: 1 the Google-configured service, 2 and up the journeys' own.
+ */
+export function congPhu(thuTu: number): number {
+  return Number(process.env.DIMU_CONG_E2E ?? 18080) + thuTu;
+}
+
 /** A second service of the journeys' own, with other settings and its own fresh database. */
 export interface MayChuRieng {
   readonly goc: string;

@@ -51,6 +51,13 @@ export function taoApiXacThucGia(hoSo: HoSo = taoHoSo()) {
         Promise.resolve(new CapToken('G1', 'GR1', ghiNho)),
     ),
     dangXuat: vi.fn((_r: string) => Promise.resolve({})),
+    // Called by the registration and reset screens directly, without a token.
+    xacMinhDangKy: vi.fn((_d: string, _m: string, _k: string) => Promise.resolve({})),
+    guiLaiMaXacMinh: vi.fn((_d: string, _k: string) => Promise.resolve({})),
+    quenMatKhau: vi.fn((_d: string) => Promise.resolve({})),
+    datLaiMatKhau: vi.fn((_d: string, _m: string, _moi: string, _lai: string) =>
+      Promise.resolve({}),
+    ),
   };
 }
 

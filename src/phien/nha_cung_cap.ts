@@ -17,6 +17,7 @@ import { KhoBaoMatWeb, khoIdbLuoi, type KhoVanBan } from '../nen_tang/kho_bao_ma
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
 import { BoDangNhapGoogleThat, type BoDangNhapGoogle } from './bo_dang_nhap_google';
+import { NenTangGoogleMoc } from './nen_tang_google_moc';
 import { BoGiuToken } from './bo_giu_token';
 import { DongBoLamMoiWeb, KhongDongBo, type DongBoLamMoi } from './dong_bo_lam_moi';
 import {
@@ -139,8 +140,15 @@ export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider'
 export const boDangNhapGoogleProvider = nhaCungCap<BoDangNhapGoogle | undefined>(
   'boDangNhapGoogleProvider',
   (ref) => {
-    const maMayKhach = ref.xem(cauHinhProvider).maMayKhachGoogle;
-    return maMayKhach === undefined ? undefined : new BoDangNhapGoogleThat(maMayKhach);
+    const cauHinh = ref.xem(cauHinhProvider);
+    const maMayKhach = cauHinh.maMayKhachGoogle;
+    if (maMayKhach === undefined) return undefined;
+    // A literal at build time: without the journey flag the bundler drops this branch and the
+    // stand-in chooser with it.
+    if (__DIMU_MOC_KIEM_THU__ && cauHinh.tenMoiTruong === 'dev') {
+      return new BoDangNhapGoogleThat(maMayKhach, new NenTangGoogleMoc());
+    }
+    return new BoDangNhapGoogleThat(maMayKhach);
   },
 );
 

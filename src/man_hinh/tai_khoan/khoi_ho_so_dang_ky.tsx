@@ -19,6 +19,7 @@ import {
   type GiaTriHoSo,
   type LoiHoSo,
 } from './ho_so_dang_ky';
+import { ChonLop } from './chon_lop';
 import { ODongYChaMe } from './khoi_dong_y_cha_me';
 import kieu from './khoi_ho_so_dang_ky.module.css';
 
@@ -76,8 +77,6 @@ export function KhoiHoSoDangKy({ loaiBanDau, ref, khiXong }: ThuocTinhKhoiHoSoDa
   const refDongY = useRef<HTMLInputElement>(null);
   const idNgaySinh = useId();
   const idLoiNgaySinh = useId();
-  const idLop = useId();
-  const idGhiChuLop = useId();
 
   const bayGio = () => vungChua.doc(dongHoProvider)();
 
@@ -140,7 +139,6 @@ export function KhoiHoSoDangKy({ loaiBanDau, ref, khiXong }: ThuocTinhKhoiHoSoDa
   };
 
   const laHocSinh = giaTri.loai === LoaiTaiKhoan.hocSinh;
-  const ghiChuLop = loi.soKhoi ?? goiYLop;
 
   return (
     <div className={kieu.khoi}>
@@ -237,60 +235,17 @@ export function KhoiHoSoDangKy({ loaiBanDau, ref, khiXong }: ThuocTinhKhoiHoSoDa
             )}
           </fieldset>
           <KhoangDoc heSo={1} />
-          <div className={kieuChuDe.truongNhap}>
-            <div
-              className={`${kieuChuDe.khungNhap} ${kieu.khungLop}`}
-              data-loi={loi.soKhoi !== undefined}
-              // A drop-down always shows its label above: the box is never an empty text.
-              data-co-gia-tri
-            >
-              <select
-                id={idLop}
-                ref={refLop}
-                className={`${kieuChuDe.oNhap} ${kieu.chonLop}`}
-                value={giaTri.soKhoi ?? ''}
-                aria-invalid={loi.soKhoi !== undefined}
-                aria-describedby={ghiChuLop !== undefined ? idGhiChuLop : undefined}
-                data-testid="chonLop"
-                onChange={(e) => {
-                  daChonTayRef.current = true;
-                  doi(
-                    { soKhoi: e.target.value === '' ? undefined : Number(e.target.value) },
-                    'soKhoi',
-                  );
-                }}
-              >
-                <option value="" disabled hidden />
-                {Array.from({ length: 12 }, (_, i) => i + 1).map((lop) => (
-                  <option key={lop} value={lop}>
-                    Lớp {lop}
-                  </option>
-                ))}
-              </select>
-              <label htmlFor={idLop} className={kieuChuDe.nhanNhap}>
-                Lớp
-              </label>
-              <svg
-                className={kieu.muiTenLop}
-                viewBox="0 0 24 24"
-                width="24"
-                height="24"
-                aria-hidden="true"
-              >
-                <path d="M7 10l5 5 5-5z" fill="currentColor" />
-              </svg>
-            </div>
-            {ghiChuLop !== undefined && (
-              <div
-                id={idGhiChuLop}
-                className={loi.soKhoi !== undefined ? kieuChuDe.chuLoiNhap : kieuChuDe.chuGiup}
-                aria-live="polite"
-                data-testid="goiYLop"
-              >
-                {ghiChuLop}
-              </div>
-            )}
-          </div>
+          <ChonLop
+            giaTri={giaTri.soKhoi}
+            khiDoi={(soKhoi) => {
+              daChonTayRef.current = true;
+              doi({ soKhoi }, 'soKhoi');
+            }}
+            goiY={goiYLop}
+            loi={loi.soKhoi}
+            maPhanTu="chonLop"
+            refChon={refLop}
+          />
           <KhoangDoc heSo={1} />
           <ODongYChaMe
             giaTri={giaTri.dongY}
