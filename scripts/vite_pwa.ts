@@ -70,29 +70,6 @@ export function pwa(): Plugin[] {
           purpose: 'maskable',
         },
       ],
-      screenshots: [
-        {
-          src: '/man_hinh_mau/dang_nhap.png',
-          sizes: '720x1600',
-          type: 'image/png',
-          form_factor: 'narrow',
-          label: 'Đăng nhập vào Dimu Học',
-        },
-        {
-          src: '/man_hinh_mau/trang_chu.png',
-          sizes: '720x1600',
-          type: 'image/png',
-          form_factor: 'narrow',
-          label: 'Trang chủ với các môn học',
-        },
-        {
-          src: '/man_hinh_mau/luyen_tap.png',
-          sizes: '720x1600',
-          type: 'image/png',
-          form_factor: 'narrow',
-          label: 'Luyện tập từng câu',
-        },
-      ],
     },
     workbox: {
       globPatterns: ['index.html', 'assets/*.{js,css,woff2,webp,svg,png}', 'bieu_tuong/*.png'],
