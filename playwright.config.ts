@@ -69,5 +69,8 @@ export default defineConfig({
       ],
     },
     trace: 'off',
+    // The app's service worker answers the page's own files, which page.route would no longer
+    // see; only the journeys about the installed app let it run.
+    serviceWorkers: 'block',
   },
 });

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { nenTruoc } from './scripts/vite_nen_truoc.js';
+import { pwa } from './scripts/vite_pwa.js';
 import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
 import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
 
@@ -53,7 +54,8 @@ function chinhSachTrongTrang(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), chinhSachTrongTrang(), nenTruoc()],
+  // The worker is written before the copies are compressed, so it gets its own copies too.
+  plugins: [react(), chinhSachTrongTrang(), pwa(), nenTruoc()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
     // A bare literal, so that without the flag the bundler drops the journey hooks entirely.

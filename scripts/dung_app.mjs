@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 const goc = fileURLToPath(new URL('..', import.meta.url));
 
 /** Everything the bundle is made from; the build-time settings are added below. */
-const NGUON = ['src', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const NGUON = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
 /** The environment variables vite.config.ts freezes into the bundle. */
 const BIEN_BUILD = [
   'DIMU_MOI_TRUONG',

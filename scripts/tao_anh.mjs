@@ -1,7 +1,8 @@
 // Turns the picture sources in anh_nguon/ into the files the app ships under src/assets/:
 // every SVG becomes a WebP of the SVG's own width and height at the same relative path,
-// except the brand mark, which ships as SVG. The encoder settings are fixed, so the same
-// sources always give the same bytes.
+// except the brand mark, which ships as SVG. The brand picture also becomes the installed
+// app's icons under public/bieu_tuong/ (PNG: launchers do not all read WebP). The encoder
+// settings are fixed, so the same sources always give the same bytes.
 //
 //   node scripts/tao_anh.mjs             write the files, remove shipped pictures without a source
 //   node scripts/tao_anh.mjs --kiem-tra  only report files that differ from their sources
@@ -13,6 +14,11 @@ import sharp from 'sharp';
 const goc = join(dirname(fileURLToPath(import.meta.url)), '..');
 const thuMucNguon = join(goc, 'anh_nguon');
 const thuMucDich = join(goc, 'src', 'assets');
+const thuMucBieuTuong = join(goc, 'public', 'bieu_tuong');
+/** The base look's background: the maskable icons' full-bleed fill. */
+const NEN_BIEU_TUONG = '#f5f4fa';
+/** A maskable icon may be cut to a circle of 80 % of its side; the picture stays inside it. */
+const VUNG_AN_TOAN = 0.7;
 /** Only these sub-folders of the assets are produced here (fonts live beside them). */
 const THU_MUC_QUAN_LY = ['anh', 'nhan_dien'];
 /** Pictures shipped as SVG themselves. */
@@ -53,6 +59,25 @@ export async function taoMot(duongDanNguon) {
   return { dich, byte };
 }
 
+/** The installed app's icons: the brand picture as it is, and maskable on the base background. */
+export async function taoBieuTuong() {
+  const svg = readFileSync(join(thuMucNguon, 'nhan_dien', 'tranh_dimu.svg'));
+  const png = (anh) => anh.png({ compressionLevel: 9, adaptiveFiltering: false, palette: false });
+  const ra = [];
+  for (const canh of [192, 512]) {
+    const thuong = await png(sharp(svg, { density: 300 }).resize(canh, canh)).toBuffer();
+    const trong = Math.round(canh * VUNG_AN_TOAN);
+    const giua = await sharp(svg, { density: 300 }).resize(trong, trong).png().toBuffer();
+    const mat = await png(
+      sharp({ create: { width: canh, height: canh, channels: 4, background: NEN_BIEU_TUONG } })
+        .composite([{ input: giua, gravity: 'centre' }]),
+    ).toBuffer();
+    ra.push({ dich: `dimu-${canh}.png`, byte: thuong });
+    ra.push({ dich: `dimu-maskable-${canh}.png`, byte: mat });
+  }
+  return ra;
+}
+
 async function chay() {
   const chiKiemTra = process.argv.includes('--kiem-tra');
   const nguon = liet(thuMucNguon)
@@ -66,6 +91,16 @@ async function chay() {
   const daTao = new Set();
   const khac = [];
   let tong = 0;
+  for (const { dich, byte } of await taoBieuTuong()) {
+    const duongDich = join(thuMucBieuTuong, dich);
+    const cu = existsSync(duongDich) ? readFileSync(duongDich) : undefined;
+    if (cu !== undefined && cu.equals(byte)) continue;
+    khac.push(`../public/bieu_tuong/${dich}`);
+    if (!chiKiemTra) {
+      mkdirSync(thuMucBieuTuong, { recursive: true });
+      writeFileSync(duongDich, byte);
+    }
+  }
   for (const { dich, byte } of ketQua) {
     daTao.add(dich);
     tong += byte.length;

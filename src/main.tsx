@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
 import { themBoThuGiayPhep } from './nen_tang/giay_phep';
+import { nhanVienWebProvider } from './phien/phien_ban_app';
 import { dungUngDung } from './ung_dung';
 import './giao_dien/phong_chu.css';
 import './giao_dien/goc.css';
@@ -17,6 +18,8 @@ function main(): void {
   const noiGan = document.getElementById('goc');
   if (!noiGan) throw new Error('index.html thiếu phần tử #goc');
   createRoot(noiGan).render(<StrictMode>{goc}</StrictMode>);
+  // Only a release build has a worker; the dev server's files change with every edit.
+  vungChua?.doc(nhanVienWebProvider).batDau(import.meta.env.PROD);
   // A literal at build time: without the flag the bundler drops this branch and its chunk.
   if (__DIMU_MOC_KIEM_THU__ && vungChua && cauHinh?.tenMoiTruong === 'dev') {
     void import('./phien/moc_kiem_thu').then((moc) => moc.ganMocKiemThu(vungChua));

@@ -640,7 +640,7 @@ function KhungGoc({ bo, con }: { readonly bo: BoDinhTuyen; readonly con: ReactNo
   return (
     <NguCanhDieuHuong value={bo}>
       <KhungHopThoai khoaDong={pathname}>
-        <KhungPhienBanApp con={con} />
+        <KhungPhienBanApp con={con} duongDan={pathname} />
       </KhungHopThoai>
     </NguCanhDieuHuong>
   );

@@ -35,4 +35,11 @@ export class DuongDan {
   static lamBaiId(id: string): string {
     return `/bai-lam/${id}`;
   }
+
+  /** A test being taken or an essay being written: nothing may reload the page under it. */
+  static laTrangDangLam(duongDan: string): boolean {
+    return (
+      duongDan.startsWith('/bai-lam/') || /^\/mon\/[^/]+\/bai\/[^/]+\/tu-luan\/?$/.test(duongDan)
+    );
+  }
 }

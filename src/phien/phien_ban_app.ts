@@ -8,6 +8,7 @@ import { ApiPhienBan, type PhienBanApp } from '../api/api_phien_ban';
 import { LoiApi } from '../api/loi_api';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { kichHoatBanChoSan } from '../nen_tang/cap_nhat_ban_web';
+import { NhanVienWeb } from '../nen_tang/nhan_vien_web';
 import { cauHinhProvider, httpClientProvider } from './nha_cung_cap';
 import { nhaCungCap } from './vung_chua';
 
@@ -134,3 +135,10 @@ export const kichHoatBanMoiProvider = nhaCungCap<() => Promise<boolean>>(
   'kichHoatBanMoiProvider',
   () => kichHoatBanChoSan,
 );
+
+/** The service worker of this page: whether a newer build has been fetched and waits. */
+export const nhanVienWebProvider = nhaCungCap<NhanVienWeb>('nhanVienWebProvider', (ref) => {
+  const nv = new NhanVienWeb();
+  ref.khiHuy(() => nv.huy());
+  return nv;
+});

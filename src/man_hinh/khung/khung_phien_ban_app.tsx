@@ -2,14 +2,19 @@
  * The app-wide wrapper of every page the router produces (sign-in included): a banner when a
  * newer version exists, a blocking screen instead of every page when this version is below
  * the service's minimum, and the page untouched in every other case, the unknown status too.
+ * On the web a newer build the service worker has already fetched gets the same banner, with
+ * a tap that reloads into it; never over a test or an essay, where a reload would cut the
+ * pupil off, so it comes back when the pupil leaves those pages.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { NutChinh, NutVien } from '../../giao_dien/thanh_phan';
+import { DuongDan } from '../../dieu_huong/duong_dan';
 import { moDiaChiProvider } from '../../phien/nha_cung_cap';
 import {
   kichHoatBanMoiProvider,
+  nhanVienWebProvider,
   TinhTrangPhienBan,
   tinhTrangPhienBanProvider,
   type TrangThaiPhienBan,
@@ -21,28 +26,56 @@ export const LOI_MO_TRANG_TAI = 'Không mở được trang tải. Em nhờ ngư
 const THOI_GIAN_THONG_BAO_MS = 4_000;
 
 /** What the frame shows for a status: the page alone, the page under the banner, or the block. */
-export type CheDoKhung = 'trang' | 'daiBanMoi' | 'chan';
+export type CheDoKhung = 'trang' | 'daiBanMoi' | 'daiBanCho' | 'chan';
+
+/** What is known of a build the service worker holds ready, and where the pupil is. */
+export interface BanCho {
+  readonly coBanCho: boolean;
+  readonly daTat: boolean;
+  readonly duongDan: string | undefined;
+}
+
+const KHONG_CO_BAN_CHO: BanCho = { coBanCho: false, daTat: false, duongDan: undefined };
 
 export function cheDoKhung(
   trangThai: TrangThaiPhienBan | undefined,
   daTatDai: boolean,
+  banCho: BanCho = KHONG_CO_BAN_CHO,
 ): CheDoKhung {
-  if (trangThai?.duongDanTai === undefined) return 'trang';
-  if (trangThai.tinhTrang === TinhTrangPhienBan.biChan) return 'chan';
-  if (trangThai.tinhTrang === TinhTrangPhienBan.coBanMoi && !daTatDai) return 'daiBanMoi';
+  if (trangThai?.duongDanTai !== undefined) {
+    if (trangThai.tinhTrang === TinhTrangPhienBan.biChan) return 'chan';
+    if (trangThai.tinhTrang === TinhTrangPhienBan.coBanMoi && !daTatDai) return 'daiBanMoi';
+  }
+  const dangLam = banCho.duongDan === undefined || DuongDan.laTrangDangLam(banCho.duongDan);
+  if (banCho.coBanCho && !banCho.daTat && !dangLam) return 'daiBanCho';
   return 'trang';
 }
 
-export function KhungPhienBanApp({ con }: { readonly con: ReactNode }) {
+export function KhungPhienBanApp({
+  con,
+  duongDan,
+}: {
+  readonly con: ReactNode;
+  /** The page shown; without it (before the router has one) no reload is offered. */
+  readonly duongDan?: string;
+}) {
   // The router may draw one last page while the app is torn down; the gate has nothing to add.
   if (useVungChua().daHuy) return con;
-  return <KhungCoKiemTra con={con} />;
+  return <KhungCoKiemTra con={con} duongDan={duongDan} />;
 }
 
-function KhungCoKiemTra({ con }: { readonly con: ReactNode }) {
+function KhungCoKiemTra({
+  con,
+  duongDan,
+}: {
+  readonly con: ReactNode;
+  readonly duongDan: string | undefined;
+}) {
   const vungChua = useVungChua();
   const bo = useThongBao(useXem(tinhTrangPhienBanProvider));
+  const nhanVien = useThongBao(useXem(nhanVienWebProvider));
   const [daTatDai, setDaTatDai] = useState(false);
+  const [daTatBanCho, setDaTatBanCho] = useState(false);
   const [thongBao, setThongBao] = useState<string | undefined>();
   const hienRef = useRef(false);
 
@@ -69,7 +102,11 @@ function KhungCoKiemTra({ con }: { readonly con: ReactNode }) {
     if (!daMo && hienRef.current) setThongBao(LOI_MO_TRANG_TAI);
   };
 
-  const cheDo = cheDoKhung(trangThai, daTatDai);
+  const cheDo = cheDoKhung(trangThai, daTatDai, {
+    coBanCho: nhanVien.coBanCho,
+    daTat: daTatBanCho,
+    duongDan,
+  });
   // Only there while it has something to say, so the pages' own status bands stay the only ones.
   const thanhThongBao = thongBao !== undefined && (
     <div className={kieu.thongBaoNhanh} role="status" aria-live="polite">
@@ -85,10 +122,28 @@ function KhungCoKiemTra({ con }: { readonly con: ReactNode }) {
       </>
     );
   }
-  if (cheDo === 'daiBanMoi') {
+  if (cheDo === 'daiBanMoi' || cheDo === 'daiBanCho') {
+    const dai =
+      cheDo === 'daiBanMoi' ? (
+        <DaiBanMoi
+          chu="Có bản mới"
+          nhanNut="Tải về"
+          maNut="nutTaiBanMoi"
+          khiTai={() => void tai()}
+          khiTat={() => setDaTatDai(true)}
+        />
+      ) : (
+        <DaiBanMoi
+          chu="Đã có bản mới của Dimu Học."
+          nhanNut="Cập nhật"
+          maNut="nutCapNhatBanWeb"
+          khiTai={() => void vungChua.doc(kichHoatBanMoiProvider)()}
+          khiTat={() => setDaTatBanCho(true)}
+        />
+      );
     return (
       <div className={kieu.cotCoDai}>
-        <DaiBanMoi khiTai={() => void tai()} khiTat={() => setDaTatDai(true)} />
+        {dai}
         <div className={kieu.duoiDai}>{con}</div>
         {thanhThongBao}
       </div>
@@ -103,22 +158,28 @@ function KhungCoKiemTra({ con }: { readonly con: ReactNode }) {
 }
 
 function DaiBanMoi({
+  chu,
+  nhanNut,
+  maNut,
   khiTai,
   khiTat,
 }: {
+  readonly chu: string;
+  readonly nhanNut: string;
+  readonly maNut: string;
   readonly khiTai: () => void;
   readonly khiTat: () => void;
 }) {
   return (
     <div className={kieu.daiBanMoi} data-testid="daiBanMoi" role="region" aria-label="Có bản mới">
-      <span className={kieu.chuDai}>Có bản mới</span>
+      <span className={kieu.chuDai}>{chu}</span>
       <button
         type="button"
         className={`${kieuChuDe.nutChu} ${kieu.nutTrenDai}`}
-        data-testid="nutTaiBanMoi"
+        data-testid={maNut}
         onClick={khiTai}
       >
-        Tải về
+        {nhanNut}
       </button>
       <button
         type="button"

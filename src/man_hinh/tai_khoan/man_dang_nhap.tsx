@@ -3,6 +3,7 @@ import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { KiemTraNhap } from '../../giao_dien/kiem_tra_nhap';
 import { OTichChon } from '../../giao_dien/o_tich_chon';
+import { useCoMang } from '../../giao_dien/co_mang';
 import {
   DaiThongBao,
   KhoangDoc,
@@ -29,6 +30,9 @@ function doDai(van: string): number {
 }
 
 /** The password of a sign-in: any text up to 128 characters, checked by the service. */
+
+export const CAN_MANG_DE_DANG_NHAP = 'Máy đang không có mạng. Em cần kết nối mạng để đăng nhập.';
+
 export function kiemTraMatKhauDangNhap(giaTri: string): string | undefined {
   if (giaTri === '') return 'Nhập mật khẩu.';
   if (doDai(giaTri) > 128) return 'Mật khẩu chưa đúng.';
@@ -174,6 +178,8 @@ export function ManDangNhap({ thongBao }: { readonly thongBao?: string }) {
   };
 
   const thongBaoXanh = thongBao ?? thongBaoXoa;
+  // The installed app opens without a network; signing in is the one thing here that needs it.
+  const coMang = useCoMang();
 
   return (
     <KhungBieuMau
@@ -196,6 +202,12 @@ export function ManDangNhap({ thongBao }: { readonly thongBao?: string }) {
           {loi !== undefined && (
             <>
               <DaiThongBao thongBao={loi} laLoi />
+              <KhoangDoc heSo={1} />
+            </>
+          )}
+          {!coMang && loi === undefined && (
+            <>
+              <DaiThongBao thongBao={CAN_MANG_DE_DANG_NHAP} laLoi />
               <KhoangDoc heSo={1} />
             </>
           )}

@@ -28,6 +28,7 @@ import {
   boGiuTokenProvider,
   khoLuaChonGiaoDienProvider,
   quanLyPhienProvider,
+  tomTatHoSoGiaoDienProvider,
 } from '../../phien/nha_cung_cap';
 import { useThongBao, useVungChua, useXem } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
@@ -38,6 +39,9 @@ export function ManTrangChu() {
   const quanLy = useThongBao(useXem(quanLyPhienProvider));
   const boiCanh = useBoiCanh();
   const hoSo = quanLy.hoSo;
+  // Without a network at start the profile is not known; the last pupil's record still says
+  // whose subject list is kept on this device.
+  const hoSoCuoi = useXem(tomTatHoSoGiaoDienProvider);
   const moTren = (duongDan: string) => void boiCanh.dieuHuong.moTren(duongDan);
 
   const nutDuoi: ReactNode[] = [];
@@ -100,6 +104,17 @@ export function ManTrangChu() {
               <div className={kieu.giua}>
                 <NutChu nhan="Thử lại" khiBam={() => void quanLy.taiLaiHoSo()} />
               </div>
+              {hoSoCuoi.id !== undefined && (
+                <>
+                  <KhoangDoc heSo={1} />
+                  <KhoiMon
+                    key={`${quanLy.theHePhien}|${hoSoCuoi.id}|${hoSoCuoi.soKhoi ?? ''}|${quanLy.ghiNho}`}
+                    idHoSo={hoSoCuoi.id}
+                    soKhoi={hoSoCuoi.soKhoi ?? 0}
+                    ghiNho={quanLy.ghiNho}
+                  />
+                </>
+              )}
             </>
           )}
           <KhoangDoc heSo={2} />
