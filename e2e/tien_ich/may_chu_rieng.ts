@@ -74,7 +74,14 @@ export async function batMayChuRieng(
 export async function chuyenApiSang(page: Page, mau: RegExp, goc: string): Promise<void> {
   await page.route(mau, async (route) => {
     const url = new URL(route.request().url());
-    const phanHoi = await route.fetch({ url: `${goc}${url.pathname}${url.search}` });
-    await route.fulfill({ response: phanHoi });
+    try {
+      const phanHoi = await route.fetch({ url: `${goc}${url.pathname}${url.search}` });
+      await route.fulfill({ response: phanHoi });
+    } catch (loi) {
+      // The page moved on (a reload, a navigation) while the reply was on its way: the request
+      // it belonged to is gone, and so is anything to answer.
+      if (page.isClosed() || /disposed|closed|Target/.test(String(loi))) return;
+      throw loi;
+    }
   });
 }
