@@ -415,7 +415,11 @@ export function KhungHinh({ hinh, mauNen, bong, style, children, ...khac }: Thuo
 
 // ---- fitting --------------------------------------------------------------------------------------
 
-/** Shows its content on one line, scaled down (never up) when it is wider than the room. */
+/**
+ * Shows its content on one line, scaled down (never up) when it is wider than the room. The
+ * scale comes from the line's own unscaled size; the frame only takes the scaled height, which
+ * never reaches back into what is measured.
+ */
 export function VuaKhung({
   children,
   canGiua = false,
