@@ -442,9 +442,9 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
                 <KhoangDoc heSo={1} />
               </>
             )}
-            <h2 className={kieu.tieuDeGiua}>
+            <h1 className={kieu.tieuDeGiua}>
               {xong ? 'Em đã xong lượt này' : 'Đã hết câu của lượt này'}
-            </h2>
+            </h1>
             <KhoangDoc heSo={1} />
             <p className={kieu.chuGiua}>
               {xong
