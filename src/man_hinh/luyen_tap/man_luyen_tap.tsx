@@ -52,6 +52,23 @@ interface ThamSoTrang {
   readonly luot: LuotLuyenTap;
   readonly veTrangChu: () => void;
   readonly nhanVe: string;
+  /**
+   * Set by an action that replaces the question or the page inside the screen ("Câu tiếp",
+   * skipping, practising on): the page drawn next puts focus on its heading, where a keyboard
+   * or screen-reader user goes on, instead of the focus falling back to the top of the document.
+   */
+  readonly tieuDiemMoi: { current: boolean };
+}
+
+/** Puts focus on the heading once, when the page was reached by one of the pupil's actions. */
+function useTieuDiemKhiMoi(tieuDiemMoi: { current: boolean }, tieuDe: () => HTMLElement | null) {
+  useEffect(() => {
+    if (!tieuDiemMoi.current) return;
+    const h = tieuDe();
+    if (!h) return;
+    tieuDiemMoi.current = false;
+    h.focus({ preventScroll: true });
+  });
 }
 
 /** The sentence of a failed check: a lost network is said reassuringly. */
@@ -96,11 +113,13 @@ export function ManLuyenTap({ mon, baiHocId, coOnNhanh }: ThuocTinhManLuyenTap) 
     };
   }, [luot]);
   useThongBao(luot);
+  const [tieuDiemMoi] = useState(() => ({ current: false }));
 
   const thamSo: ThamSoTrang = {
     luot,
     veTrangChu: () => _veTrangChu(boiCanh, baiHocId),
     nhanVe: baiHocId === undefined ? 'Về trang chủ' : 'Về bài học',
+    tieuDiemMoi,
   };
 
   let trang: ReactNode;
@@ -226,14 +245,14 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
         })}
       </div>
       <KhoangDoc heSo={0.5} />
-      <p className={kieu.chuTienDo}>
+      <h2 className={kieu.chuTienDo} tabIndex={-1} data-testid="tieuDeCau">
         <span aria-hidden="true">
           Câu {hienTai}/{tong}
         </span>
         <span className={kieuChiDoc.chiDoc}>
           Câu {hienTai} trên {tong}
         </span>
-      </p>
+      </h2>
     </div>
   );
 }
@@ -241,12 +260,14 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
 function ManLamCau({
   luot,
   veTrangChu,
+  tieuDiemMoi,
   onNhanh,
 }: ThamSoTrang & { readonly onNhanh: string | undefined }) {
   const boiCanh = useBoiCanh();
   const chuLon = useLaChuLon();
   const [hienLoiGiai, setHienLoiGiai] = useState(false);
   const nhomPhanHoi = useRef<HTMLDivElement>(null);
+  const trangRef = useRef<HTMLDivElement>(null);
   const trangThaiTruoc = useRef<TrangThaiCau>(undefined);
   const cau = luot.cauHienTai;
   const trangThai = luot.trangThaiCau;
@@ -263,18 +284,39 @@ function ManLamCau({
         behavior: giam ? 'auto' : 'smooth',
         block: 'nearest',
       });
+      // The check button was disabled while sending, which drops the focus: it goes on to the
+      // verdict, or to the retry when the check failed.
+      const tiep =
+        trangThai === TrangThaiCau.daCham
+          ? nhomPhanHoi.current?.querySelector<HTMLElement>('[data-testid="tieuDePhanHoi"]')
+          : trangRef.current?.querySelector<HTMLElement>('[data-testid="nutThuLai"]');
+      tiep?.focus({ preventScroll: true });
     }
   });
+  useTieuDiemKhiMoi(tieuDiemMoi, () =>
+    trangRef.current?.querySelector<HTMLElement>('[data-testid="tieuDeCau"]') ?? null,
+  );
+  const sangCauTiep = () => {
+    tieuDiemMoi.current = true;
+    luot.sangCauTiep();
+  };
 
   const tiep = luot.laCauCuoi ? 'Hoàn thành' : 'Câu tiếp';
-  const nutTiep = <NutChinh nhan={tiep} khiBam={() => luot.sangCauTiep()} maPhanTu="nutCauTiep" />;
+  const nutTiep = <NutChinh nhan={tiep} khiBam={sangCauTiep} maPhanTu="nutCauTiep" />;
   let hangNut: ReactNode;
   switch (trangThai) {
     case TrangThaiCau.dangTraLoi:
       hangNut = (
         <CapNutNgangHang
           nutTruoc={
-            <NutVien nhan="Bỏ qua câu này" khiBam={() => luot.boQua()} maPhanTu="nutBoQua" />
+            <NutVien
+              nhan="Bỏ qua câu này"
+              khiBam={() => {
+                tieuDiemMoi.current = true;
+                luot.boQua();
+              }}
+              maPhanTu="nutBoQua"
+            />
           }
           nutSau={
             <NutChinh
@@ -338,12 +380,8 @@ function ManLamCau({
             <DaiThongBao thongBao={_cauBaoLoi(loi)} laLoi />
           </>
         )}
-        {ketQua && (
-          <>
-            <KhoangDoc heSo={1} />
-            <KhoiPhanHoi cau={cau} ketQua={ketQua} />
-          </>
-        )}
+        {ketQua && <KhoangDoc heSo={1} />}
+        <KhoiPhanHoi cau={cau} ketQua={ketQua} />
         {ketQua && ketQua.ketQua !== KetQua.dung && onNhanh !== undefined && (
           <div className={kieu.trai}>
             <button
@@ -370,7 +408,7 @@ function ManLamCau({
   );
 
   return (
-    <div className={kieu.trangLamCau}>
+    <div ref={trangRef} className={kieu.trangLamCau}>
       <header className={kieuChuDe.thanhTren}>
         <button
           type="button"
@@ -413,9 +451,11 @@ function ManLamCau({
   );
 }
 
-function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
+function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoi }: ThamSoTrang) {
   const thamSo = ThamSoGiaoDien.cua();
   const xong = luot.soCauDaCham >= 1;
+  const tieuDeRef = useRef<HTMLHeadingElement>(null);
+  useTieuDiemKhiMoi(tieuDiemMoi, () => tieuDeRef.current);
   return (
     <div className={kieu.hoanThanh}>
       <KhungBieuMau
@@ -442,7 +482,7 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
                 <KhoangDoc heSo={1} />
               </>
             )}
-            <h1 className={kieu.tieuDeGiua}>
+            <h1 ref={tieuDeRef} className={kieu.tieuDeGiua} tabIndex={-1}>
               {xong ? 'Em đã xong lượt này' : 'Đã hết câu của lượt này'}
             </h1>
             <KhoangDoc heSo={1} />
@@ -457,7 +497,10 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
               nutSau={
                 <NutChinh
                   nhan="Luyện tiếp"
-                  khiBam={() => void luot.tai()}
+                  khiBam={() => {
+                    tieuDiemMoi.current = true;
+                    void luot.tai();
+                  }}
                   maPhanTu="nutLuyenTiep"
                 />
               }
