@@ -57,16 +57,16 @@ interface ThamSoTrang {
    * skipping, practising on): the page drawn next puts focus on its heading, where a keyboard
    * or screen-reader user goes on, instead of the focus falling back to the top of the document.
    */
-  readonly tieuDiemMoi: { current: boolean };
+  readonly tieuDiemMoiRef: { current: boolean };
 }
 
 /** Puts focus on the heading once, when the page was reached by one of the pupil's actions. */
-function useTieuDiemKhiMoi(tieuDiemMoi: { current: boolean }, tieuDe: () => HTMLElement | null) {
+function useTieuDiemKhiMoi(tieuDiemMoiRef: { current: boolean }, tieuDe: () => HTMLElement | null) {
   useEffect(() => {
-    if (!tieuDiemMoi.current) return;
+    if (!tieuDiemMoiRef.current) return;
     const h = tieuDe();
     if (!h) return;
-    tieuDiemMoi.current = false;
+    tieuDiemMoiRef.current = false;
     h.focus({ preventScroll: true });
   });
 }
@@ -113,13 +113,13 @@ export function ManLuyenTap({ mon, baiHocId, coOnNhanh }: ThuocTinhManLuyenTap) 
     };
   }, [luot]);
   useThongBao(luot);
-  const [tieuDiemMoi] = useState(() => ({ current: false }));
+  const tieuDiemMoiRef = useRef(false);
 
   const thamSo: ThamSoTrang = {
     luot,
     veTrangChu: () => _veTrangChu(boiCanh, baiHocId),
     nhanVe: baiHocId === undefined ? 'Về trang chủ' : 'Về bài học',
-    tieuDiemMoi,
+    tieuDiemMoiRef,
   };
 
   let trang: ReactNode;
@@ -260,7 +260,7 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
 function ManLamCau({
   luot,
   veTrangChu,
-  tieuDiemMoi,
+  tieuDiemMoiRef,
   onNhanh,
 }: ThamSoTrang & { readonly onNhanh: string | undefined }) {
   const boiCanh = useBoiCanh();
@@ -293,11 +293,12 @@ function ManLamCau({
       tiep?.focus({ preventScroll: true });
     }
   });
-  useTieuDiemKhiMoi(tieuDiemMoi, () =>
-    trangRef.current?.querySelector<HTMLElement>('[data-testid="tieuDeCau"]') ?? null,
+  useTieuDiemKhiMoi(
+    tieuDiemMoiRef,
+    () => trangRef.current?.querySelector<HTMLElement>('[data-testid="tieuDeCau"]') ?? null,
   );
   const sangCauTiep = () => {
-    tieuDiemMoi.current = true;
+    tieuDiemMoiRef.current = true;
     luot.sangCauTiep();
   };
 
@@ -312,7 +313,7 @@ function ManLamCau({
             <NutVien
               nhan="Bỏ qua câu này"
               khiBam={() => {
-                tieuDiemMoi.current = true;
+                tieuDiemMoiRef.current = true;
                 luot.boQua();
               }}
               maPhanTu="nutBoQua"
@@ -451,11 +452,11 @@ function ManLamCau({
   );
 }
 
-function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoi }: ThamSoTrang) {
+function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoiRef }: ThamSoTrang) {
   const thamSo = ThamSoGiaoDien.cua();
   const xong = luot.soCauDaCham >= 1;
   const tieuDeRef = useRef<HTMLHeadingElement>(null);
-  useTieuDiemKhiMoi(tieuDiemMoi, () => tieuDeRef.current);
+  useTieuDiemKhiMoi(tieuDiemMoiRef, () => tieuDeRef.current);
   return (
     <div className={kieu.hoanThanh}>
       <KhungBieuMau
@@ -498,7 +499,7 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoi }: ThamSoTrang) {
                 <NutChinh
                   nhan="Luyện tiếp"
                   khiBam={() => {
-                    tieuDiemMoi.current = true;
+                    tieuDiemMoiRef.current = true;
                     void luot.tai();
                   }}
                   maPhanTu="nutLuyenTiep"
