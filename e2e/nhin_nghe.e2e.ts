@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { dienDangNhap, HOC_SINH_7, type TaiKhoanMau } from './tien_ich/dang_nhap';
+import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
 // Large text, keyboard focus, headings and axe on the screens a pupil meets, on a phone.
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
@@ -45,8 +46,10 @@ for (const [lop, taiKhoan] of [
     });
     // The start screen shows while the saved session is checked: the check is held back.
     await page.goto('/');
-    const logoDangNhap = page.getByTestId('chuLogo').filter({ visible: true });
-    await hienTrongThe(logoDangNhap, page.getByTestId('thePhuNen').first());
+    const theDangNhap = page
+      .locator('[data-testid="thePhuNen"]', { has: page.getByTestId('chuLogo') })
+      .filter({ visible: true });
+    await hienTrongThe(theDangNhap.getByTestId('chuLogo'), theDangNhap);
     await motTieuDeChinh(page, 'Đăng nhập');
     await khongLoiTruyCap(page, 'đăng nhập');
     await dienDangNhap(page, taiKhoan);
@@ -136,9 +139,12 @@ async function traLoiBangPhim(page: Page): Promise<string> {
 
 test('a keyboard user answers every kind with the focus where the work goes on', async ({
   page,
+  request,
 }) => {
+  // A pupil of its own: other journeys count the demo pupil's answers.
+  const hocSinh = await dangKyHocSinhMoi(request);
   await page.goto('/');
-  await dienDangNhap(page, HOC_SINH_7);
+  await dienDangNhap(page, hocSinh);
   await expect(page.getByTestId('khoiMon')).toBeVisible();
   await page.getByTestId('mon-toan').focus();
   await page.keyboard.press('Enter');

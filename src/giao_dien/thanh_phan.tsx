@@ -86,7 +86,7 @@ export function KhungBieuMau({
           {khiQuayLai !== undefined && (
             <button
               type="button"
-              className={kieu.nutQuayLai}
+              className={kieuChuDe.nutThanhTren}
               aria-label="Quay lại"
               title="Quay lại"
               data-testid="nutQuayLai"

@@ -413,7 +413,7 @@ function ManLamCau({
       <header className={kieuChuDe.thanhTren}>
         <button
           type="button"
-          className={kieu.nutThoat}
+          className={kieuChuDe.nutThanhTren}
           aria-label="Thoát"
           title="Thoát"
           data-testid="nutDongLuyenTap"
