@@ -67,7 +67,7 @@ test.describe('start and sign-in', () => {
     const lichSu = await ghiLichSu(page);
     await moDangNhap(page);
     expect(await lichSu()).toEqual(['/', '/khoi-dong', '/dang-nhap']);
-    await expect(page).toHaveTitle('Dimu Học');
+    await expect(page).toHaveTitle('Đăng nhập – Dimu Học');
     await page.screenshot({ path: test.info().outputPath('dang-nhap.png') });
     // The redirects replaced the entry: the back action leaves the app, not to the start screen.
     await page.goBack();

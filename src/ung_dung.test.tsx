@@ -38,7 +38,7 @@ describe('dungUngDung', () => {
     render(goc);
     // No saved session in a fresh browser: the session check ends on the sign-in screen.
     expect(await screen.findByLabelText(NHAN_DINH_DANH)).toBeTruthy();
-    expect(document.title).toBe('Dimu Học');
+    expect(document.title).toBe('Đăng nhập – Dimu Học');
     expect(screen.queryByText(BAO_THIEU_CAU_HINH)).toBeNull();
     vungChua?.huy();
   });

@@ -73,7 +73,15 @@ export function HinhVeDauTrang({
  * with the title on a plate in the page colour), its art at the top-right corner, and the
  * title, which may wrap within the left two thirds and make the banner taller.
  */
-export function DauTrang({ tieuDe }: { readonly tieuDe: string }) {
+export function DauTrang({
+  tieuDe,
+  laTieuDeChinh = false,
+}: {
+  readonly tieuDe: string;
+  /** The greeting is the page's main heading (a page with no title bar of its own). */
+  readonly laTieuDeChinh?: boolean;
+}) {
+  const TieuDe = laTieuDeChinh ? 'h1' : 'h2';
   const thamSo = ThamSoGiaoDien.cua();
   const trongSuot = thamSo.dauTrangTrongSuot;
   return (
@@ -92,9 +100,9 @@ export function DauTrang({ tieuDe }: { readonly tieuDe: string }) {
           data-testid="mangChuDauTrang"
           style={{ backgroundColor: cssMau(trongSuot ? thamSo.mauNen : thamSo.mauDauTrang) }}
         >
-          <h2 className={kieuChuDe.tieuDeVua} style={{ color: cssMau(thamSo.mauTrenDauTrang) }}>
+          <TieuDe className={kieuChuDe.tieuDeVua} style={{ color: cssMau(thamSo.mauTrenDauTrang) }}>
             {tieuDe}
-          </h2>
+          </TieuDe>
         </div>
       </div>
     </div>

@@ -147,7 +147,7 @@ export function KhungHop({
       maPhanTu={maPhanTu}
     >
       <div className={kieuChuDe.hopThoai}>
-        <h2 id={idTieuDe}>{tieuDe}</h2>
+        <h1 id={idTieuDe}>{tieuDe}</h1>
         {moTa !== undefined && (
           <p id={idMoTa} className={kieu.moTa}>
             {moTa}

@@ -50,12 +50,19 @@ function cssLe(le: LeCach | undefined): string | undefined {
 export interface ThuocTinhKhungBieuMau {
   /** Shown in a top bar; no top bar without it. */
   readonly tieuDe?: string;
+  /** Draws a back button at the start of the top bar (a phone's back gesture is not seen). */
+  readonly khiQuayLai?: () => void;
   /** The kind of background picture; without it, a plain page in the look's page colour. */
   readonly nen?: ManNen;
   /** Header elements above the card; only used with `nen`. */
   readonly phanDau?: ReactNode[];
   /** The page body, top to bottom, each element stretched to the full width. */
   readonly noiDung: ReactNode;
+  /**
+   * The body is text alone, with nothing to tab to: the scrolling area itself takes the
+   * keyboard focus, so that the arrow keys can scroll it.
+   */
+  readonly cuonBangPhim?: boolean;
 }
 
 /**
@@ -63,16 +70,35 @@ export interface ThuocTinhKhungBieuMau {
  * on a translucent card, and a scrolling column at most 420 wide that sits in the middle
  * of the screen when it is short.
  */
-export function KhungBieuMau({ tieuDe, nen, phanDau = [], noiDung }: ThuocTinhKhungBieuMau) {
+export function KhungBieuMau({
+  tieuDe,
+  khiQuayLai,
+  nen,
+  phanDau = [],
+  noiDung,
+  cuonBangPhim = false,
+}: ThuocTinhKhungBieuMau) {
   const than = <div className={kieu.cot}>{noiDung}</div>;
   const trang = (
     <div className={kieu.trang} data-co-nen={nen !== undefined}>
       {tieuDe !== undefined && (
         <header className={kieuChuDe.thanhTren}>
+          {khiQuayLai !== undefined && (
+            <button
+              type="button"
+              className={kieuChuDe.nutThanhTren}
+              aria-label="Quay lại"
+              title="Quay lại"
+              data-testid="nutQuayLai"
+              onClick={khiQuayLai}
+            >
+              <BieuTuong ten="muiTenTrai" kichCo={24} />
+            </button>
+          )}
           <h1>{tieuDe}</h1>
         </header>
       )}
-      <main className={kieu.cuon}>
+      <main className={kieu.cuon} tabIndex={cuonBangPhim ? 0 : undefined}>
         <div className={kieu.noiDung}>
           {nen === undefined ? (
             than
@@ -415,7 +441,11 @@ export function KhungHinh({ hinh, mauNen, bong, style, children, ...khac }: Thuo
 
 // ---- fitting --------------------------------------------------------------------------------------
 
-/** Shows its content on one line, scaled down (never up) when it is wider than the room. */
+/**
+ * Shows its content on one line, scaled down (never up) when it is wider than the room. The
+ * scale comes from the line's own unscaled size; the frame only takes the scaled height, which
+ * never reaches back into what is measured.
+ */
 export function VuaKhung({
   children,
   canGiua = false,

@@ -126,9 +126,9 @@ export function BangBaoLoiCau({
     <BangDuoi khiDong={khiDong} idTieuDe={idTieuDe} maPhanTu="bangBaoLoiCau">
       {xong ? (
         <div className={kieu.cot}>
-          <h2 id={idTieuDe} className={kieu.tieuDe} data-testid="baoLoiDaGui">
+          <h1 id={idTieuDe} className={kieu.tieuDe} data-testid="baoLoiDaGui">
             {buoc === _Buoc.daGui ? 'Đã gửi, cảm ơn em.' : 'Em đã báo câu này rồi. Cảm ơn em.'}
-          </h2>
+          </h1>
           <KhoangDoc heSo={0.5} />
           <p className={kieu.doan}>
             Người phụ trách sẽ xem câu này. Báo lỗi không ảnh hưởng điểm của em.
@@ -140,9 +140,9 @@ export function BangBaoLoiCau({
         </div>
       ) : (
         <div className={kieu.cot}>
-          <h2 id={idTieuDe} className={kieu.tieuDe}>
+          <h1 id={idTieuDe} className={kieu.tieuDe}>
             Câu này có vấn đề gì?
-          </h2>
+          </h1>
           <KhoangDoc heSo={0.5} />
           <NhomChipChon
             idTieuDe={idTieuDe}

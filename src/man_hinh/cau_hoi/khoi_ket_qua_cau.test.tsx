@@ -238,6 +238,20 @@ describe('KhoiPhanHoi', () => {
     else expect(dong?.textContent).toBe(dapAn);
   });
 
+  it('is an empty live region before the check, which the verdict then fills', () => {
+    const { rerender } = ve(<KhoiPhanHoi cau={cauTracNghiem} ketQua={undefined} />);
+    const vung = screen.getByTestId('phanHoi');
+    expect([vung.getAttribute('role'), vung.textContent]).toEqual(['status', '']);
+    const dung = luot(KetQua.dung, new DapAnTracNghiem({ phuongAnDaChon: 'a', phuongAnDung: 'a' }));
+    rerender(
+      <KhungChuDe chuDe={taoChuDe(thamSoCoBan)}>
+        <KhoiPhanHoi cau={cauTracNghiem} ketQua={dung} />
+      </KhungChuDe>,
+    );
+    expect(screen.getByTestId('phanHoi')).toBe(vung);
+    expect(screen.getByRole('heading', { name: 'Đúng' })).toBeTruthy();
+  });
+
   it('types the correct answer as problem text, with the question language', () => {
     ve(
       <KhoiPhanHoi

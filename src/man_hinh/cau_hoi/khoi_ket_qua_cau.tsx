@@ -150,15 +150,23 @@ const TU_THE: Record<LoaiDauKetQua, TuTheDimu> = {
   motPhan: TuTheDimu.coVu,
 };
 
-/** The verdict card: verdict, mascot, the count for partly right answers, the correct answer. */
+/**
+ * The verdict card: verdict, mascot, the count for partly right answers, the correct answer.
+ * Without a graded turn it is the card's live region alone, empty and taking no room: a screen
+ * reader only announces a region it already knows, so the page that checks answers keeps it
+ * there from the start and the verdict fills it.
+ */
 export function KhoiPhanHoi({
   cau,
   ketQua,
 }: {
   readonly cau: CauHoi;
-  readonly ketQua: KetQuaLuot;
+  readonly ketQua: KetQuaLuot | undefined;
 }) {
   const chuLon = useLaChuLon();
+  if (ketQua === undefined) {
+    return <div data-testid="phanHoi" role="status" aria-live="assertive" aria-atomic="true" />;
+  }
   const loai = loaiCua(ketQua.ketQua);
   const dem = dongDem(ketQua);
   const dapAn = _dapAnDung(cau, ketQua);
@@ -173,7 +181,10 @@ export function KhoiPhanHoi({
     >
       <div className={kieu.hangKetQua}>
         <DauKetQua loai={loai} className={kieu.dau} />
-        <span className={kieu.chuKetQua}>{chuKetQua(ketQua.ketQua)}</span>
+        {/* A heading, so that focus can be put on the verdict once the answer is checked. */}
+        <h2 className={kieu.chuKetQua} tabIndex={-1} data-testid="tieuDePhanHoi">
+          {chuKetQua(ketQua.ketQua)}
+        </h2>
         {!chuLon && (
           <span className={kieu.dimu} data-testid="dimuPhanHoi" aria-hidden="true">
             <AnhDimu tuThe={TU_THE[loai]} kichCo={52} />

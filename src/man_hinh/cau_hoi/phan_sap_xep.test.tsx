@@ -122,6 +122,21 @@ describe('PhanSapXep taps', () => {
     expect(dangCho()).toEqual(['a', 'c']);
   });
 
+  // A keyboard user places and takes back pieces without the focus dropping to the page.
+  it.each([
+    ['placing a middle waiting piece', [], 'manh-b', 'manh-c'],
+    ['placing the last waiting piece', [], 'manh-c', 'manh-b'],
+    ['placing the only waiting piece', ['a', 'b'], 'manh-c', 'daXep-c'],
+    ['taking back a placed piece', ['b', 'a', 'c'], 'daXep-b', 'daXep-a'],
+    ['taking back the only placed piece', ['c'], 'daXep-c', 'manh-a'],
+  ])('%s keeps the focus among the pieces', (_ten, truoc, bam, tieuDiem) => {
+    ve(truoc.length === 0 ? new NguonTraLoiGia(cau) : nguonDaXep(...truoc));
+    const nut = screen.getByTestId(bam);
+    nut.focus();
+    fireEvent.keyDown(nut, { key: 'Enter' });
+    expect(document.activeElement).toBe(screen.getByTestId(tieuDiem));
+  });
+
   it('a tap on a handle removes nothing', () => {
     const nguon = nguonDaXep('b', 'a');
     ve(nguon);

@@ -35,6 +35,8 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import {
+  useLayoutEffect,
+  useRef,
   useState,
   type HTMLAttributes,
   type MouseEventHandler,
@@ -251,6 +253,30 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
     if (!khoa) nguon.datThuTuXep(moi);
   };
 
+  // A tapped piece leaves its row and takes the focus with it; the focus stays among the
+  // pieces instead: on the piece that took its place, else the nearest one, else the other row.
+  const cotRef = useRef<HTMLDivElement>(null);
+  const tieuDiemSau = useRef<{ hang: 'cho' | 'xep'; viTri: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const muon = tieuDiemSau.current;
+    const cot = cotRef.current;
+    if (!muon || !cot) return;
+    tieuDiemSau.current = undefined;
+    const cua = (hang: 'cho' | 'xep') =>
+      cot.querySelectorAll<HTMLElement>(
+        hang === 'cho' ? '[data-testid^="manh-"]' : '[data-testid^="daXep-"]',
+      );
+    const cung = cua(muon.hang);
+    const khac = cua(muon.hang === 'cho' ? 'xep' : 'cho');
+    const dich =
+      cung.length > 0
+        ? cung[Math.min(muon.viTri, cung.length - 1)]
+        : muon.hang === 'cho'
+          ? khac[khac.length - 1]
+          : khac[0];
+    dich?.focus();
+  });
+
   const khiBatDau = ({ active }: DragStartEvent) => datDangKeo(duLieuCua(active));
   const khiTha = ({ active, over }: DragEndEvent) => {
     datDangKeo(undefined);
@@ -282,7 +308,7 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
       onDragEnd={khiTha}
       onDragCancel={() => datDangKeo(undefined)}
     >
-      <div className={kieu.cot}>
+      <div ref={cotRef} className={kieu.cot}>
         <div className={kieu.phu} data-testid="huongDanSapXep">
           Chạm từng mảnh theo thứ tự.
         </div>
@@ -294,7 +320,10 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
           thuTu={thuTu}
           khoa={khoa}
           dangKeoCho={dangKeo?.loai === 'cho'}
-          khiBo={(id) => doiThuTu(boRa(thuTu, id))}
+          khiBo={(id) => {
+            tieuDiemSau.current = { hang: 'xep', viTri: thuTu.indexOf(id) };
+            doiThuTu(boRa(thuTu, id));
+          }}
         />
         <KhoangDoc heSo={0.75} />
         {dangCho.length > 0 && (
@@ -302,13 +331,16 @@ function PhanSapXepDangLam({ nguon }: { readonly nguon: NguonTraLoiCau }) {
             <h3 className={kieu.tieuDeNho}>Các mảnh</h3>
             <KhoangDoc heSo={0.25} />
             <div className={kieu.dongManhCho}>
-              {dangCho.map((m) => (
+              {dangCho.map((m, i) => (
                 <ManhCho
                   key={m.id}
                   manh={m}
                   cau={cau}
                   khoa={khoa}
-                  khiBam={() => doiThuTu(themVaoCuoi(thuTu, m.id))}
+                  khiBam={() => {
+                    tieuDiemSau.current = { hang: 'cho', viTri: i };
+                    doiThuTu(themVaoCuoi(thuTu, m.id));
+                  }}
                 />
               ))}
             </div>

@@ -1,10 +1,12 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { KhungChuDe } from '../../giao_dien/chu_de';
 import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
 import { giayPhepPhongChu, type DocTaiNguyen } from '../../cau_hinh/giay_phep_phong_chu';
 import type { MucGiayPhep } from '../../nen_tang/giay_phep';
+import { NguCanhDieuHuong } from '../../dieu_huong/dieu_huong';
+import { taoDieuHuongGia } from '../../kiem_thu/khung_man_hinh';
 
 const nguon = vi.hoisted(() => ({
   boThu: undefined as (() => AsyncIterable<MucGiayPhep>) | undefined,
@@ -14,13 +16,15 @@ vi.mock('../../nen_tang/giay_phep', () => ({
   tatCaGiayPhep: () => nguon.boThu!(),
 }));
 
-const { ManGiayPhep } = await import('./man_giay_phep');
+const { ManGiayPhep, doanGiayPhep } = await import('./man_giay_phep');
 
-function hien() {
+function hien(dieuHuong = taoDieuHuongGia()) {
   return render(
-    <KhungChuDe chuDe={taoChuDe(thamSoCoBan)}>
-      <ManGiayPhep />
-    </KhungChuDe>,
+    <NguCanhDieuHuong value={dieuHuong}>
+      <KhungChuDe chuDe={taoChuDe(thamSoCoBan)}>
+        <ManGiayPhep />
+      </KhungChuDe>
+    </NguCanhDieuHuong>,
   );
 }
 
@@ -29,7 +33,7 @@ describe('ManGiayPhep', () => {
     nguon.boThu = undefined;
   });
 
-  it('lists every font by its display name in order, then the formula fonts, with line breaks kept', async () => {
+  it('lists every font by its display name in order, then the formula fonts, each reflowed', async () => {
     const doc: DocTaiNguyen = (duongDan) => Promise.resolve(`dòng 1 ${duongDan}\ndòng 2`);
     nguon.boThu = () => giayPhepPhongChu(doc);
     hien();
@@ -53,9 +57,24 @@ describe('ManGiayPhep', () => {
       'Noto Sans (phiên âm IPA)',
       'Phông KaTeX (katex)',
     ]);
-    expect(muc[1]!.querySelector('pre')?.textContent).toBe(
-      'dòng 1 assets/phong_chu/be_vietnam_pro/OFL.txt\ndòng 2',
-    );
+    expect([...muc[1]!.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      'dòng 1 assets/phong_chu/be_vietnam_pro/OFL.txt dòng 2',
+    ]);
+  });
+
+  it('joins the wrapped lines of a paragraph and parts paragraphs at blank lines', () => {
+    expect(
+      doanGiayPhep('Copyright 2020\n\nThis Font Software is\n  licensed under\n \nPREAMBLE\n'),
+    ).toEqual(['Copyright 2020', 'This Font Software is licensed under', 'PREAMBLE']);
+  });
+
+  it('has a way back on screen and a scrolling area the keyboard can reach', () => {
+    nguon.boThu = async function* () {};
+    const dieuHuong = taoDieuHuongGia();
+    hien(dieuHuong);
+    fireEvent.click(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(dieuHuong.quayLai).toHaveBeenCalledOnce();
+    expect(screen.getByRole('main').tabIndex).toBe(0);
   });
 
   it('keeps what it read and reports a licence that cannot be read', async () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { useDieuHuong } from '../../dieu_huong/dieu_huong';
 import { DaiThongBao, KhungBieuMau } from '../../giao_dien/thanh_phan';
 import { tatCaGiayPhep, type MucGiayPhep } from '../../nen_tang/giay_phep';
 import kieu from './man_giay_phep.module.css';
@@ -8,8 +9,20 @@ type TrangThai =
   | { readonly loai: 'xong'; readonly muc: readonly MucGiayPhep[] }
   | { readonly loai: 'loi'; readonly muc: readonly MucGiayPhep[] };
 
+/**
+ * The paragraphs of a licence file: its lines are wrapped for a wide terminal, which on a
+ * phone breaks every sentence in odd places, so lines are joined and only blank lines part.
+ */
+export function doanGiayPhep(van: string): string[] {
+  return van
+    .split(/\n[ \t]*\n/)
+    .map((doan) => doan.trim().replace(/[ \t]*\n[ \t]*/g, ' '))
+    .filter((doan) => doan !== '');
+}
+
 /** Every licence the app registered, in registration order, each shown as it is read. */
 export function ManGiayPhep() {
+  const dieuHuong = useDieuHuong();
   const [trangThai, setTrangThai] = useState<TrangThai>({ loai: 'dangDoc', muc: [] });
 
   useEffect(() => {
@@ -40,6 +53,8 @@ export function ManGiayPhep() {
   return (
     <KhungBieuMau
       tieuDe="Giấy phép"
+      khiQuayLai={() => void dieuHuong.quayLai()}
+      cuonBangPhim
       noiDung={
         <>
           <p className={kieu.gioiThieu}>
@@ -48,7 +63,11 @@ export function ManGiayPhep() {
           {trangThai.muc.map((muc, i) => (
             <section key={i} className={kieu.muc} data-testid="mucGiayPhep">
               <h2 className={kieu.ten}>{muc.nhanGoi.join(', ')}</h2>
-              <pre className={kieu.van}>{muc.van}</pre>
+              <div className={kieu.van}>
+                {doanGiayPhep(muc.van).map((doan, j) => (
+                  <p key={j}>{doan}</p>
+                ))}
+              </div>
             </section>
           ))}
           {trangThai.loai === 'dangDoc' && (

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { DUONG_DAN_TRANH_DIMU } from '../../giao_dien/anh_app';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { VongXoay } from '../../giao_dien/thanh_phan';
 import { _anh } from '../../giao_dien/thanh_phan_anh';
 import { ChuLogo } from '../../giao_dien/thuong_hieu';
@@ -39,6 +40,7 @@ export function ManKhoiDong() {
 
   return (
     <div className={kieu.trang} data-testid="manKhoiDong">
+      <h1 className={kieuChiDoc.chiDoc}>Đang mở Dimu Học</h1>
       <div ref={khungRef} className={kieu.khung}>
         <div
           ref={cotRef}

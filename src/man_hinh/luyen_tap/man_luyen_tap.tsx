@@ -52,6 +52,23 @@ interface ThamSoTrang {
   readonly luot: LuotLuyenTap;
   readonly veTrangChu: () => void;
   readonly nhanVe: string;
+  /**
+   * Set by an action that replaces the question or the page inside the screen ("Câu tiếp",
+   * skipping, practising on): the page drawn next puts focus on its heading, where a keyboard
+   * or screen-reader user goes on, instead of the focus falling back to the top of the document.
+   */
+  readonly tieuDiemMoiRef: { current: boolean };
+}
+
+/** Puts focus on the heading once, when the page was reached by one of the pupil's actions. */
+function useTieuDiemKhiMoi(tieuDiemMoiRef: { current: boolean }, tieuDe: () => HTMLElement | null) {
+  useEffect(() => {
+    if (!tieuDiemMoiRef.current) return;
+    const h = tieuDe();
+    if (!h) return;
+    tieuDiemMoiRef.current = false;
+    h.focus({ preventScroll: true });
+  });
 }
 
 /** The sentence of a failed check: a lost network is said reassuringly. */
@@ -96,11 +113,13 @@ export function ManLuyenTap({ mon, baiHocId, coOnNhanh }: ThuocTinhManLuyenTap) 
     };
   }, [luot]);
   useThongBao(luot);
+  const tieuDiemMoiRef = useRef(false);
 
   const thamSo: ThamSoTrang = {
     luot,
     veTrangChu: () => _veTrangChu(boiCanh, baiHocId),
     nhanVe: baiHocId === undefined ? 'Về trang chủ' : 'Về bài học',
+    tieuDiemMoiRef,
   };
 
   let trang: ReactNode;
@@ -226,14 +245,14 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
         })}
       </div>
       <KhoangDoc heSo={0.5} />
-      <p className={kieu.chuTienDo}>
+      <h2 className={kieu.chuTienDo} tabIndex={-1} data-testid="tieuDeCau">
         <span aria-hidden="true">
           Câu {hienTai}/{tong}
         </span>
         <span className={kieuChiDoc.chiDoc}>
           Câu {hienTai} trên {tong}
         </span>
-      </p>
+      </h2>
     </div>
   );
 }
@@ -241,12 +260,14 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
 function ManLamCau({
   luot,
   veTrangChu,
+  tieuDiemMoiRef,
   onNhanh,
 }: ThamSoTrang & { readonly onNhanh: string | undefined }) {
   const boiCanh = useBoiCanh();
   const chuLon = useLaChuLon();
   const [hienLoiGiai, setHienLoiGiai] = useState(false);
   const nhomPhanHoi = useRef<HTMLDivElement>(null);
+  const trangRef = useRef<HTMLDivElement>(null);
   const trangThaiTruoc = useRef<TrangThaiCau>(undefined);
   const cau = luot.cauHienTai;
   const trangThai = luot.trangThaiCau;
@@ -263,18 +284,40 @@ function ManLamCau({
         behavior: giam ? 'auto' : 'smooth',
         block: 'nearest',
       });
+      // The check button was disabled while sending, which drops the focus: it goes on to the
+      // verdict, or to the retry when the check failed.
+      const tiep =
+        trangThai === TrangThaiCau.daCham
+          ? nhomPhanHoi.current?.querySelector<HTMLElement>('[data-testid="tieuDePhanHoi"]')
+          : trangRef.current?.querySelector<HTMLElement>('[data-testid="nutThuLai"]');
+      tiep?.focus({ preventScroll: true });
     }
   });
+  useTieuDiemKhiMoi(
+    tieuDiemMoiRef,
+    () => trangRef.current?.querySelector<HTMLElement>('[data-testid="tieuDeCau"]') ?? null,
+  );
+  const sangCauTiep = () => {
+    tieuDiemMoiRef.current = true;
+    luot.sangCauTiep();
+  };
 
   const tiep = luot.laCauCuoi ? 'Hoàn thành' : 'Câu tiếp';
-  const nutTiep = <NutChinh nhan={tiep} khiBam={() => luot.sangCauTiep()} maPhanTu="nutCauTiep" />;
+  const nutTiep = <NutChinh nhan={tiep} khiBam={sangCauTiep} maPhanTu="nutCauTiep" />;
   let hangNut: ReactNode;
   switch (trangThai) {
     case TrangThaiCau.dangTraLoi:
       hangNut = (
         <CapNutNgangHang
           nutTruoc={
-            <NutVien nhan="Bỏ qua câu này" khiBam={() => luot.boQua()} maPhanTu="nutBoQua" />
+            <NutVien
+              nhan="Bỏ qua câu này"
+              khiBam={() => {
+                tieuDiemMoiRef.current = true;
+                luot.boQua();
+              }}
+              maPhanTu="nutBoQua"
+            />
           }
           nutSau={
             <NutChinh
@@ -338,12 +381,8 @@ function ManLamCau({
             <DaiThongBao thongBao={_cauBaoLoi(loi)} laLoi />
           </>
         )}
-        {ketQua && (
-          <>
-            <KhoangDoc heSo={1} />
-            <KhoiPhanHoi cau={cau} ketQua={ketQua} />
-          </>
-        )}
+        {ketQua && <KhoangDoc heSo={1} />}
+        <KhoiPhanHoi cau={cau} ketQua={ketQua} />
         {ketQua && ketQua.ketQua !== KetQua.dung && onNhanh !== undefined && (
           <div className={kieu.trai}>
             <button
@@ -370,11 +409,11 @@ function ManLamCau({
   );
 
   return (
-    <div className={kieu.trangLamCau}>
+    <div ref={trangRef} className={kieu.trangLamCau}>
       <header className={kieuChuDe.thanhTren}>
         <button
           type="button"
-          className={kieu.nutThoat}
+          className={kieuChuDe.nutThanhTren}
           aria-label="Thoát"
           title="Thoát"
           data-testid="nutDongLuyenTap"
@@ -413,9 +452,11 @@ function ManLamCau({
   );
 }
 
-function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
+function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoiRef }: ThamSoTrang) {
   const thamSo = ThamSoGiaoDien.cua();
   const xong = luot.soCauDaCham >= 1;
+  const tieuDeRef = useRef<HTMLHeadingElement>(null);
+  useTieuDiemKhiMoi(tieuDiemMoiRef, () => tieuDeRef.current);
   return (
     <div className={kieu.hoanThanh}>
       <KhungBieuMau
@@ -442,9 +483,9 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
                 <KhoangDoc heSo={1} />
               </>
             )}
-            <h2 className={kieu.tieuDeGiua}>
+            <h1 ref={tieuDeRef} className={kieu.tieuDeGiua} tabIndex={-1}>
               {xong ? 'Em đã xong lượt này' : 'Đã hết câu của lượt này'}
-            </h2>
+            </h1>
             <KhoangDoc heSo={1} />
             <p className={kieu.chuGiua}>
               {xong
@@ -457,7 +498,10 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
               nutSau={
                 <NutChinh
                   nhan="Luyện tiếp"
-                  khiBam={() => void luot.tai()}
+                  khiBam={() => {
+                    tieuDiemMoiRef.current = true;
+                    void luot.tai();
+                  }}
                   maPhanTu="nutLuyenTiep"
                 />
               }

@@ -63,6 +63,7 @@ export function ManBaiHoc({ mon, id, baiHoc: baiGiao }: ThuocTinhManBaiHoc) {
   return (
     <KhungBieuMau
       tieuDe={bai?.ten ?? 'Bài học'}
+      khiQuayLai={() => void boiCanh.dieuHuong.quayLai()}
       nen={ManNen.baiHoc}
       noiDung={
         dangTai ? (

@@ -56,6 +56,7 @@ export function ManMon({ mon }: { readonly mon: string }) {
   return (
     <KhungBieuMau
       tieuDe={ds?.tenMon ?? 'Môn học'}
+      khiQuayLai={() => void boiCanh.dieuHuong.quayLai()}
       nen={ManNen.baiHoc}
       noiDung={
         dangTai ? (

@@ -1,5 +1,6 @@
 import { useRef, useState, type Ref } from 'react';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { KiemTraNhap } from '../../giao_dien/kiem_tra_nhap';
 import { OTichChon } from '../../giao_dien/o_tich_chon';
@@ -193,6 +194,8 @@ export function ManDangNhap({ thongBao }: { readonly thongBao?: string }) {
       ]}
       noiDung={
         <>
+          {/* The wordmark says where the pupil is; a screen reader also hears which page. */}
+          <h1 className={kieuChiDoc.chiDoc}>Đăng nhập</h1>
           {thongBaoXanh !== undefined && (
             <>
               <DaiThongBao thongBao={thongBaoXanh} laLoi={false} />

@@ -68,7 +68,7 @@ export function ManTrangChu() {
       nen={ManNen.trangChu}
       phanDau={[
         <div key="dau" data-testid={hoSo ? 'loiChao' : undefined}>
-          <DauTrang tieuDe={hoSo ? loiChao : 'Xin chào!'} />
+          <DauTrang tieuDe={hoSo ? loiChao : 'Xin chào!'} laTieuDeChinh />
         </div>,
         <KhoangDoc key="k" heSo={0.5} />,
         <div key="dimu" className={kieu.giua}>
