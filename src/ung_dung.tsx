@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
+import { boDinhTuyenProvider, taiTruocManDaDangNhap } from './dieu_huong/bo_dinh_tuyen';
 import { CungCapGiaoDienHocSinh } from './phien/giao_dien_hoc_sinh_react';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
@@ -27,6 +27,16 @@ function baoLoiNgam(loi: unknown): void {
   });
 }
 
+/** Runs `viec` once the browser is idle (soon after the first paint); gives the cancel. */
+function khiRanh(viec: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const ma = requestIdleCallback(viec, { timeout: 2000 });
+    return () => cancelIdleCallback(ma);
+  }
+  const ma = setTimeout(viec, 200);
+  return () => clearTimeout(ma);
+}
+
 /**
  * The root app: keeps the look's pupil summary alive, starts the session check, and
  * shows the router's pages in the base theme.
@@ -37,6 +47,8 @@ export function UngDung() {
 
   // The look's pupil summary follows sign-in and sign-out even while no pupil screen is open.
   useEffect(() => vungChua.nghe(tomTatHoSoGiaoDienProvider, () => {}), [vungChua]);
+  // After the first page is drawn, while the phone is idle: the signed-in screens.
+  useEffect(() => khiRanh(() => void taiTruocManDaDangNhap()), []);
   useEffect(() => {
     document.title = TIEU_DE_APP;
     // The router shows "/khoi-dong" until the check is over; nothing waits for it here.
