@@ -12,6 +12,7 @@ import {
   quanLyPhienProvider,
   tomTatHoSoGiaoDienProvider,
 } from './phien/nha_cung_cap';
+import { TrangThaiPhien } from './phien/quan_ly_phien';
 import { VungChua } from './phien/vung_chua';
 import { KhungVungChua, useVungChua, useXem } from './phien/vung_chua_react';
 
@@ -47,8 +48,29 @@ export function UngDung() {
 
   // The look's pupil summary follows sign-in and sign-out even while no pupil screen is open.
   useEffect(() => vungChua.nghe(tomTatHoSoGiaoDienProvider, () => {}), [vungChua]);
-  // After the first page is drawn, while the phone is idle: the signed-in screens.
-  useEffect(() => khiRanh(() => void taiTruocManDaDangNhap()), []);
+  useEffect(() => {
+    const quanLy = vungChua.doc(quanLyPhienProvider);
+    const suKien = ['pointerdown', 'keydown', 'focusin'] as const;
+    let daTai = false;
+    const boNghe = () => suKien.forEach((s) => document.removeEventListener(s, tai, true));
+    const tai = () => {
+      if (daTai) return;
+      daTai = true;
+      boNghe();
+      void taiTruocManDaDangNhap();
+    };
+    // The signed-in screens, once the first page is drawn and the phone is idle: at once while
+    // a saved session is being checked; on the sign-in screen only when the visitor starts on
+    // the form, so that drawing it shares the network with nothing, and typing covers the wait.
+    const huyRanh = khiRanh(() => {
+      if (quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
+      else suKien.forEach((s) => document.addEventListener(s, tai, true));
+    });
+    return () => {
+      huyRanh();
+      boNghe();
+    };
+  }, [vungChua]);
   useEffect(() => {
     document.title = TIEU_DE_APP;
     // The router shows "/khoi-dong" until the check is over; nothing waits for it here.
