@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
+import { boDinhTuyenProvider, taiTruocManDaDangNhap } from './dieu_huong/bo_dinh_tuyen';
 import { CungCapGiaoDienHocSinh } from './phien/giao_dien_hoc_sinh_react';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
@@ -12,6 +12,7 @@ import {
   quanLyPhienProvider,
   tomTatHoSoGiaoDienProvider,
 } from './phien/nha_cung_cap';
+import { TrangThaiPhien } from './phien/quan_ly_phien';
 import { VungChua } from './phien/vung_chua';
 import { KhungVungChua, useVungChua, useXem } from './phien/vung_chua_react';
 
@@ -27,6 +28,16 @@ function baoLoiNgam(loi: unknown): void {
   });
 }
 
+/** Runs `viec` once the browser is idle (soon after the first paint); gives the cancel. */
+function khiRanh(viec: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const ma = requestIdleCallback(viec, { timeout: 2000 });
+    return () => cancelIdleCallback(ma);
+  }
+  const ma = setTimeout(viec, 200);
+  return () => clearTimeout(ma);
+}
+
 /**
  * The root app: keeps the look's pupil summary alive, starts the session check, and
  * shows the router's pages in the base theme.
@@ -37,6 +48,29 @@ export function UngDung() {
 
   // The look's pupil summary follows sign-in and sign-out even while no pupil screen is open.
   useEffect(() => vungChua.nghe(tomTatHoSoGiaoDienProvider, () => {}), [vungChua]);
+  useEffect(() => {
+    const quanLy = vungChua.doc(quanLyPhienProvider);
+    const suKien = ['pointerdown', 'keydown', 'focusin'] as const;
+    let daTai = false;
+    const boNghe = () => suKien.forEach((s) => document.removeEventListener(s, tai, true));
+    const tai = () => {
+      if (daTai) return;
+      daTai = true;
+      boNghe();
+      void taiTruocManDaDangNhap();
+    };
+    // The signed-in screens, once the first page is drawn and the phone is idle: at once while
+    // a saved session is being checked; on the sign-in screen only when the visitor starts on
+    // the form, so that drawing it shares the network with nothing, and typing covers the wait.
+    const huyRanh = khiRanh(() => {
+      if (quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
+      else suKien.forEach((s) => document.addEventListener(s, tai, true));
+    });
+    return () => {
+      huyRanh();
+      boNghe();
+    };
+  }, [vungChua]);
   useEffect(() => {
     document.title = TIEU_DE_APP;
     // The router shows "/khoi-dong" until the check is over; nothing waits for it here.

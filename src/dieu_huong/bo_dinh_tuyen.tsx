@@ -19,19 +19,14 @@ import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
 import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
 import { ManDangNhap } from '../man_hinh/tai_khoan/man_dang_nhap';
-import { ManDoiMatKhau } from '../man_hinh/tai_khoan/man_doi_mat_khau';
-import { ManDongYChaMe } from '../man_hinh/tai_khoan/man_dong_y_cha_me';
 import type { ThuocTinhManBaiHoc } from '../man_hinh/mon_hoc/man_bai_hoc';
-import { ManHoSo } from '../man_hinh/tai_khoan/man_ho_so';
 import { ManHoSoGoogle } from '../man_hinh/tai_khoan/man_ho_so_google';
 import { ManKhoiDong } from '../man_hinh/khung/man_khoi_dong';
 import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/khung/man_khong_tim_thay';
 import type { ThuocTinhManLamBai } from '../man_hinh/bai_kiem_tra/man_lam_bai';
 import type { ThuocTinhManLuyenTap } from '../man_hinh/luyen_tap/man_luyen_tap';
 import { ManQuenMatKhau } from '../man_hinh/tai_khoan/man_quen_mat_khau';
-import { ManSauDangNhap } from '../man_hinh/khung/man_sau_dang_nhap';
 import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
-import { ManXoaTaiKhoan } from '../man_hinh/tai_khoan/man_xoa_tai_khoan';
 import { ThamSoHoSoGoogle } from '../man_hinh/tai_khoan/nut_dang_nhap_google';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { quanLyPhienProvider } from '../phien/nha_cung_cap';
@@ -146,6 +141,42 @@ function luoi<P extends object>(
   ten: string,
 ): ComponentType<P> {
   return lazy(async () => ({ default: (await tai())[ten] as ComponentType<P> }));
+}
+
+// The screens of a signed-in user are not needed to draw the sign-in screen: they load apart,
+// and are fetched ahead once the first page is drawn (`taiTruocManDaDangNhap`), so that
+// signing in waits for no download.
+const taiManSauDangNhap = () => import('../man_hinh/khung/man_sau_dang_nhap');
+const taiManHoSo = () => import('../man_hinh/tai_khoan/man_ho_so');
+const taiManDoiMatKhau = () => import('../man_hinh/tai_khoan/man_doi_mat_khau');
+const taiManDongYChaMe = () => import('../man_hinh/tai_khoan/man_dong_y_cha_me');
+const taiManXoaTaiKhoan = () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan');
+const ManSauDangNhap = luoi<object>(taiManSauDangNhap, 'ManSauDangNhap');
+const ManHoSo = luoi<object>(taiManHoSo, 'ManHoSo');
+const ManDoiMatKhau = luoi<object>(taiManDoiMatKhau, 'ManDoiMatKhau');
+const ManDongYChaMe = luoi<object>(taiManDongYChaMe, 'ManDongYChaMe');
+const ManXoaTaiKhoan = luoi<object>(taiManXoaTaiKhoan, 'ManXoaTaiKhoan');
+
+/**
+ * Fetches the screens a user meets right after signing in (home, and the pages a held user is
+ * sent to). A failure is left for the page itself to meet when it is opened.
+ */
+export function taiTruocManDaDangNhap(): Promise<void> {
+  const cacTai = [
+    taiManSauDangNhap,
+    taiManDoiMatKhau,
+    taiManDongYChaMe,
+    taiManHoSo,
+    taiManXoaTaiKhoan,
+  ];
+  return Promise.all(
+    cacTai.map((tai) =>
+      tai().then(
+        () => undefined,
+        () => undefined,
+      ),
+    ),
+  ).then(() => undefined);
 }
 
 // Screens with heavy parts (formulas, pictures, charts) load when first opened.

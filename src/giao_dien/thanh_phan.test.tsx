@@ -165,6 +165,25 @@ describe('large text', () => {
     );
     expect(container.querySelector('[data-xep]')?.getAttribute('data-xep')).toBe(mong);
   });
+
+  it('follows a change of the text size while shown, and reads afresh once nothing is shown', () => {
+    document.documentElement.style.fontSize = '16px';
+    const cap = <CapNutNgangHang nutTruoc={<button>A</button>} nutSau={<button>B</button>} />;
+    const dau = trong(thamSoCoBan, cap);
+    const thu = trong(thamSoCoBan, cap);
+    const xep = () =>
+      [dau, thu].map((r) => r.container.querySelector('[data-xep]')?.getAttribute('data-xep'));
+    expect(xep()).toEqual(['ngang', 'ngang']);
+    // The size probe reports the larger rem to every pair at once.
+    document.documentElement.style.fontSize = '24px';
+    act(() => datKichThuocGia([24, 0]));
+    expect(xep()).toEqual(['doc', 'doc']);
+    dau.unmount();
+    thu.unmount();
+    document.documentElement.style.fontSize = '16px';
+    const sau = trong(thamSoCoBan, cap);
+    expect(sau.container.querySelector('[data-xep]')?.getAttribute('data-xep')).toBe('ngang');
+  });
 });
 
 describe('VienNetDut', () => {

@@ -318,11 +318,36 @@ function ngheCoChu(baoDoi: () => void): () => void {
   };
 }
 
+// Read once and kept while anything listens: a snapshot that read the computed style made
+// every render of every user wait for the browser to recompute the page's styles there and then.
+let _chuLonDaDoc: boolean | undefined;
+const _nguoiNgheCoChu = new Set<() => void>();
+let _boNgheCoChu: (() => void) | undefined;
+
+function ngheChuLon(baoDoi: () => void): () => void {
+  _nguoiNgheCoChu.add(baoDoi);
+  // The probe reports after the browser's own layout, when reading the style costs nothing extra.
+  _boNgheCoChu ??= ngheCoChu(() => {
+    const moi = laChuLon();
+    if (moi === _chuLonDaDoc) return;
+    _chuLonDaDoc = moi;
+    for (const bao of [..._nguoiNgheCoChu]) bao();
+  });
+  return () => {
+    _nguoiNgheCoChu.delete(baoDoi);
+    if (_nguoiNgheCoChu.size > 0) return;
+    _boNgheCoChu?.();
+    _boNgheCoChu = undefined;
+    // Nobody hears a change any more: the next reader reads afresh.
+    _chuLonDaDoc = undefined;
+  };
+}
+
 /** `laChuLon` for a component, redrawn when the reader changes the text size. */
 export function useLaChuLon(): boolean {
   return useSyncExternalStore(
-    ngheCoChu,
-    () => laChuLon(),
+    ngheChuLon,
+    () => (_chuLonDaDoc ??= laChuLon()),
     () => false,
   );
 }

@@ -363,6 +363,17 @@ describe('checking', () => {
     expect(t.cacLanNop).toHaveLength(1);
   });
 
+  it('has sent the answer by the time it tells the screen it is checking', async () => {
+    const t = await sanSang();
+    t.luot.chonPhuongAn('a');
+    const daGuiKhiBao: number[] = [];
+    t.luot.nghe(() => {
+      if (t.luot.trangThaiCau === TrangThaiCau.dangGui) daGuiKhiBao.push(t.cacLanNop.length);
+    });
+    await t.luot.kiemTra();
+    expect(daGuiKhiBao).toEqual([1]);
+  });
+
   it('does nothing without a complete answer', async () => {
     const t = await sanSang();
     await t.luot.kiemTra();

@@ -328,11 +328,14 @@ export class LuotLuyenTap extends NguonTraLoiCau {
     const { hinhLoi, khongPhatDuoc } = this._coDaGui;
     this._trangThaiCau = TrangThaiCau.dangGui;
     this._loi = undefined;
+    // The request goes out before the screen redraws for "checking": that redraw is the
+    // slow part of a tap on a phone, and the service can be answering meanwhile.
+    const guiDi = this.boGiuToken.goi((token) =>
+      this.api.nopCau(token, { cauHoiId: cau.id, traLoi, maYeuCau, hinhLoi, khongPhatDuoc }),
+    );
     this._bao();
     try {
-      const ketQua = await this.boGiuToken.goi((token) =>
-        this.api.nopCau(token, { cauHoiId: cau.id, traLoi, maYeuCau, hinhLoi, khongPhatDuoc }),
-      );
+      const ketQua = await guiDi;
       if (theHe !== this._theHe) return;
       this._ketQua = ketQua;
       this._trangThaiCau = TrangThaiCau.daCham;

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { DUONG_DAN_TRANH_DIMU } from '../../giao_dien/anh_app';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
+import { useKichThuoc } from '../../giao_dien/kich_thuoc';
 import { VongXoay } from '../../giao_dien/thanh_phan';
 import { _anh } from '../../giao_dien/thanh_phan_anh';
 import { ChuLogo } from '../../giao_dien/thuong_hieu';
@@ -12,31 +12,13 @@ import kieu from './man_khoi_dong.module.css';
  * screen is too short for them.
  */
 export function ManKhoiDong() {
-  const khungRef = useRef<HTMLDivElement>(null);
-  const cotRef = useRef<HTMLDivElement>(null);
-  const [tiLe, setTiLe] = useState(1);
-
-  useLayoutEffect(() => {
-    const khung = khungRef.current;
-    const cot = cotRef.current;
-    if (!khung || !cot) return;
-    const tinh = () => {
-      const cao = cot.offsetHeight;
-      const rong = cot.offsetWidth;
-      const t = Math.min(
-        1,
-        cao > 0 ? khung.clientHeight / cao : 1,
-        rong > 0 ? khung.clientWidth / rong : 1,
-      );
-      setTiLe((cu) => (Math.abs(cu - t) < 0.001 ? cu : t));
-    };
-    tinh();
-    if (typeof ResizeObserver === 'undefined') return;
-    const quanSat = new ResizeObserver(tinh);
-    quanSat.observe(khung);
-    quanSat.observe(cot);
-    return () => quanSat.disconnect();
-  }, []);
+  // Sizes from the observer only: reading them right after the commit forced a layout at start-up.
+  const [khungRef, rongKhung, caoKhung] = useKichThuoc<HTMLDivElement>();
+  const [cotRef, rongCot, caoCot] = useKichThuoc<HTMLDivElement>();
+  const tiLe =
+    rongKhung > 0 && caoKhung > 0
+      ? Math.min(1, caoCot > 0 ? caoKhung / caoCot : 1, rongCot > 0 ? rongKhung / rongCot : 1)
+      : 1;
 
   return (
     <div className={kieu.trang} data-testid="manKhoiDong">
