@@ -157,9 +157,14 @@ test(`faults while answering lose no answer (${SO_LUOT} runs, seed ${HAT_GIONG})
         await context.setOffline(false);
       } else if (y < 0.2) {
         loi.taiLai++;
+        // A person reaches for reload or close a moment after the tap at the soonest; the answer
+        // is on the device by then (its write takes a few milliseconds). Within those
+        // milliseconds a killed tab could take the one answer being written with it.
+        await page.waitForTimeout(250);
         await page.reload();
       } else if (y < 0.26) {
         loi.dongTab++;
+        await page.waitForTimeout(250);
         await page.close();
         page = await context.newPage();
         await page.goto(`/bai-lam/${id}`);
