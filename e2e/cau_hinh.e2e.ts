@@ -37,7 +37,8 @@ test.describe('the build-time configuration decides which app starts', () => {
 
   test('a valid configuration starts the app, which signs a fresh browser in', async ({ page }) => {
     await page.goto(banDung.diaChi);
-    await expect(page).toHaveTitle('Dimu Học');
+    // The tab is titled by the screen's heading once the session check has sent it to sign-in.
+    await expect(page).toHaveTitle('Đăng nhập – Dimu Học');
     await expect(page).toHaveURL(/\/dang-nhap$/);
     await expect(page.getByLabel('Thư điện tử, số điện thoại hoặc tên đăng nhập')).toBeVisible();
     await expect(page.getByText(BAO_THIEU_CAU_HINH)).toHaveCount(0);
