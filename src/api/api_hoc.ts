@@ -148,6 +148,8 @@ interface YeuCauHoc {
   readonly truyVan?: readonly (readonly [string, string])[];
   /** The body object, or its exact text. */
   readonly than?: GiaTriGui | string;
+  /** Sent as the page is being left (see `YeuCauHttp.sauKhiRoiTrang`). */
+  readonly sauKhiRoiTrang?: boolean;
 }
 
 export class ApiHoc {
@@ -325,11 +327,13 @@ export class ApiHoc {
   async luuTraLoi(
     token: string,
     yeuCau: { id: string; cauDaDoi: CacCauDaDoi; khongCoGiongDoc: boolean },
+    { sauKhiRoiTrang = false }: { sauKhiRoiTrang?: boolean } = {},
   ): Promise<KetQuaLuu> {
     const phanHoi = await this._goi(token, {
       phuongThuc: 'PUT',
       duong: `/bai-lam/${_doan(yeuCau.id)}/tra-loi`,
       than: _than(yeuCau.cauDaDoi, yeuCau.khongCoGiongDoc),
+      sauKhiRoiTrang,
     });
     return KetQuaLuu.tuJson(phanHoi);
   }
@@ -400,6 +404,7 @@ export class ApiHoc {
           tieuDe,
           ...(than === undefined ? {} : { than }),
           tinHieu,
+          ...(yeuCau.sauKhiRoiTrang ? { sauKhiRoiTrang: true } : {}),
         }),
       THOI_GIAN_CHO_HOC_MS,
     );

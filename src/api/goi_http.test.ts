@@ -154,4 +154,27 @@ describe('KhachHttpFetch', () => {
       LoiKetNoi,
     );
   });
+
+  it('lets a request sent as the page is left outlive the close, with the browser keeping it alive', async () => {
+    const cacInit: (RequestInit | undefined)[] = [];
+    let xong: (r: Response) => void = () => {};
+    const khach = new KhachHttpFetch((_url, init) => {
+      cacInit.push(init);
+      return new Promise((tra, tuChoi) => {
+        xong = tra;
+        init?.signal?.addEventListener('abort', () =>
+          tuChoi(new DOMException('aborted', 'AbortError')),
+        );
+      });
+    });
+    const roiTrang = khach.gui({ phuongThuc: 'PUT', url: 'https://x.vn/a', sauKhiRoiTrang: true });
+    khach.dong();
+    xong(new Response('{}', { status: 200 }));
+    expect((await roiTrang).trangThai).toBe(200);
+    expect(cacInit[0]?.keepalive).toBe(true);
+    // An ordinary request is neither kept alive nor spared by the close.
+    await expect(khach.gui({ phuongThuc: 'GET', url: 'https://x.vn/b' })).rejects.toBeInstanceOf(
+      LoiKetNoi,
+    );
+  });
 });

@@ -85,9 +85,12 @@ function taoApi() {
   const traLoiLuu: (() => Promise<KetQuaLuu>)[] = [];
   const traLoiNop: (() => Promise<BaiDaNop>)[] = [];
   const traLoiLay: (() => Promise<BaiDangLam | BaiDaNop>)[] = [];
+  /** For each save, whether it was sent as the page was being left. */
+  const roiTrang: boolean[] = [];
   const api: Pick<ApiHoc, 'luuTraLoi' | 'nopBai' | 'layBai'> = {
-    luuTraLoi: (_t, yc) => {
+    luuTraLoi: (_t, yc, tuyChon) => {
       cacLanLuu.push(yc);
+      roiTrang.push(tuyChon?.sauKhiRoiTrang ?? false);
       return traLoiLuu.shift()?.() ?? Promise.resolve(new KetQuaLuu({}));
     },
     nopBai: (_t, yc) => {
@@ -103,6 +106,7 @@ function taoApi() {
   return {
     api,
     cacLanLuu,
+    roiTrang,
     cacLanNop,
     cacLanLay,
     luuHong: (loai: LoaiLoi) => traLoiLuu.push(hong(loai)),
@@ -219,6 +223,21 @@ describe('saving', () => {
     phien.cauTruoc();
     await vi.advanceTimersByTimeAsync(0);
     expect(daGui(cacLanLuu[2])).toEqual([[2, false, { loai: 'tra_loi_ngan', cacO: ['', '5'] }]]);
+  });
+
+  it('sends what the service lacks as the page is left, at once and kept alive, and nothing else', async () => {
+    const bai = taoBai([cau(1, tn('q1')), cau(2, tn('q2'))]);
+    const { phien, cacLanLuu, roiTrang } = taoPhien(bai);
+    // Nothing changed: nothing to send.
+    phien.guiKhiRoiTrang();
+    await choXong();
+    expect(cacLanLuu).toHaveLength(0);
+    // An answer given a moment ago, long before its 3-second save, goes with the page.
+    phien.chonPhuongAn('p1');
+    phien.guiKhiRoiTrang();
+    await choXong();
+    expect(daGui(cacLanLuu[0])).toEqual([[1, false, { loai: 'trac_nghiem', phuongAnId: 'p1' }]]);
+    expect(roiTrang).toEqual([true]);
   });
 
   it('keeps a change made while a save is in flight for the next save', async () => {

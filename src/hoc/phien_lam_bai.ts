@@ -505,6 +505,29 @@ export class PhienLamBai extends NguonTraLoiCau {
     );
   }
 
+  /**
+   * The page is being left (reloaded, closed, killed by the phone): what the service does not
+   * have yet goes out now in a request the browser finishes on its own, without waiting for the
+   * device copy. Nothing of the session changes; its next start merges as usual.
+   */
+  guiKhiRoiTrang(): void {
+    if (this._giaiDoan !== GiaiDoanBai.dangLam) return;
+    if (this._cauDaDoi.size === 0 && !this._canBaoKhongGiong) return;
+    const cauDaDoi = this._goi(this._cauDaDoi);
+    const khongCoGiongDoc = this._canBaoKhongGiong;
+    void this.boGiuToken
+      .goi((token) =>
+        this.api.luuTraLoi(
+          token,
+          { id: this.bai.id, cauDaDoi, khongCoGiongDoc },
+          { sauKhiRoiTrang: true },
+        ),
+      )
+      .catch(() => {
+        // The page is gone: the device copy is what the next start sends.
+      });
+  }
+
   /** Saves the changed answers now. A save asked while one is in flight is dropped: its changes wait. */
   async luu(): Promise<void> {
     this._huyLuuDaHen();

@@ -29,6 +29,11 @@ export interface YeuCauHttp {
   readonly tieuDe?: Readonly<Record<string, string>>;
   readonly than?: string;
   readonly tinHieu?: AbortSignal;
+  /**
+   * Sent as the page is being left: the browser keeps it going after the page is gone, and
+   * closing the client (which the app does on unload) does not stop it.
+   */
+  readonly sauKhiRoiTrang?: boolean;
 }
 
 /** The shared HTTP client of every API service. */
@@ -46,9 +51,11 @@ export class KhachHttpFetch implements KhachHttp {
 
   async gui(yeuCau: YeuCauHttp): Promise<PhanHoiHttp> {
     if (this._dong.signal.aborted) throw new LoiKetNoi('Khách HTTP đã đóng');
-    const tinHieu = yeuCau.tinHieu
-      ? AbortSignal.any([yeuCau.tinHieu, this._dong.signal])
-      : this._dong.signal;
+    const cacTinHieu = [
+      ...(yeuCau.tinHieu ? [yeuCau.tinHieu] : []),
+      ...(yeuCau.sauKhiRoiTrang ? [] : [this._dong.signal]),
+    ];
+    const tinHieu = AbortSignal.any(cacTinHieu);
     try {
       const phanHoi = await this._fetch(yeuCau.url, {
         method: yeuCau.phuongThuc,
@@ -58,6 +65,7 @@ export class KhachHttpFetch implements KhachHttp {
         // Replies must never be served from a cache: answers, timers and tokens are live.
         cache: 'no-store',
         credentials: 'omit',
+        ...(yeuCau.sauKhiRoiTrang ? { keepalive: true } : {}),
       });
       const than = new Uint8Array(await phanHoi.arrayBuffer());
       const tieuDe = phanHoi.headers;

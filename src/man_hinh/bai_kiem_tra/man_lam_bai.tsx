@@ -116,6 +116,15 @@ export function ManLamBai({ id, baiDangLam }: ThuocTinhManLamBai) {
 
   useEffect(() => {
     if (!phien) return;
+    // Before the app's own unload handler closes the HTTP client: a capturing listener on the
+    // window runs ahead of the plain one registered at start.
+    const roiTrang = () => phien.guiKhiRoiTrang();
+    window.addEventListener('pagehide', roiTrang, { capture: true });
+    return () => window.removeEventListener('pagehide', roiTrang, { capture: true });
+  }, [phien]);
+
+  useEffect(() => {
+    if (!phien) return;
     // A check's quick unmount and remount keeps the session; a real close saves, then ends it.
     clearTimeout(henDong.get(phien));
     return () => {
