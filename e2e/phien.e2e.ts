@@ -288,7 +288,10 @@ test.describe('the session against the stand-in service', () => {
       await route.fallback();
     });
     const xong = Promise.all([goiMoc(page, 'taiLaiHoSo'), goiMoc(tab2, 'taiLaiHoSo')]);
-    await expect.poll(() => daTuChoi.length).toBe(2);
+    // The two profile reads; the screens behind them may be loading with the old token too.
+    await expect
+      .poll(() => daTuChoi.filter((url) => new URL(url).pathname === '/v1/xac-thuc/toi').length)
+      .toBe(2);
     thaRa();
     await xong;
 
