@@ -7,7 +7,7 @@ import { TruongNhap } from '../../giao_dien/truong_nhap';
 import { apiXacThucProvider } from '../../phien/nha_cung_cap';
 import { useBoiCanh } from '../boi_canh';
 import { KhoiHoSoDangKy, LoaiTaiKhoan, type DieuKhienHoSo } from './khoi_ho_so_dang_ky';
-import { OMatKhau } from './man_dang_nhap';
+import { CapMatKhauMoi } from './cap_mat_khau_moi';
 import kieu from './man_dang_nhap.module.css';
 import { ThamSoXacMinh } from './man_xac_minh_ma';
 import { NutDangNhapGoogle } from './nut_dang_nhap_google';
@@ -120,38 +120,32 @@ export function ManDangKy() {
               khiXong={() => oMatKhauRef.current?.focus()}
             />
             <KhoangDoc heSo={1} />
-            <OMatKhau
-              nhan="Mật khẩu"
-              tenGoi="mật khẩu"
-              goiY="Ít nhất 8 ký tự."
-              giaTri={matKhau}
-              khiDoi={(van) => {
-                setMatKhau(van);
-                boLoi('matKhau');
+            <CapMatKhauMoi
+              moi={{
+                nhan: 'Mật khẩu',
+                tenGoi: 'mật khẩu',
+                goiY: 'Ít nhất 8 ký tự.',
+                giaTri: matKhau,
+                khiDoi: (van) => {
+                  setMatKhau(van);
+                  boLoi('matKhau');
+                },
+                loi: loiTruong.matKhau,
+                refONhap: oMatKhauRef,
+                maPhanTu: 'oMatKhau',
               }}
-              loi={loiTruong.matKhau}
-              goiYTuDien="new-password"
-              ten="new-password"
-              hanhDong="next"
-              refONhap={oMatKhauRef}
-              maPhanTu="oMatKhau"
-              khiXong={() => oNhapLaiRef.current?.focus()}
-            />
-            <KhoangDoc heSo={1} />
-            <OMatKhau
-              nhan="Nhập lại mật khẩu"
-              tenGoi="mật khẩu"
-              giaTri={nhapLai}
-              khiDoi={(van) => {
-                setNhapLai(van);
-                boLoi('nhapLai');
+              nhapLai={{
+                nhan: 'Nhập lại mật khẩu',
+                tenGoi: 'mật khẩu',
+                giaTri: nhapLai,
+                khiDoi: (van) => {
+                  setNhapLai(van);
+                  boLoi('nhapLai');
+                },
+                loi: loiTruong.nhapLai,
+                refONhap: oNhapLaiRef,
+                maPhanTu: 'oNhapLai',
               }}
-              loi={loiTruong.nhapLai}
-              goiYTuDien="new-password"
-              ten="new-password-repeat"
-              hanhDong="done"
-              refONhap={oNhapLaiRef}
-              maPhanTu="oNhapLai"
               khiXong={() => bieuMauRef.current?.requestSubmit()}
             />
             <KhoangDoc heSo={1.5} />

@@ -9,6 +9,7 @@ import { useThongBao, useVungChua } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
 import { xacNhanDangXuat } from '../khung/hop_dang_xuat';
 import { OMatKhau } from './man_dang_nhap';
+import { CapMatKhauMoi } from './cap_mat_khau_moi';
 import kieu from './man_dang_nhap.module.css';
 
 /** The old password: anything the user once chose, up to 128 characters. */
@@ -152,39 +153,33 @@ export function ManDoiMatKhau() {
           khiXong={() => refMoi.current?.focus()}
         />
         <KhoangDoc heSo={1} />
-        <OMatKhau
-          nhan="Mật khẩu mới"
-          tenGoi="mật khẩu mới"
-          goiY={`Ít nhất ${toiThieu} ký tự.`}
-          giaTri={moi}
-          khiDoi={(van) => {
-            setMoi(van);
-            boLoi('moi');
+        <CapMatKhauMoi
+          moi={{
+            nhan: 'Mật khẩu mới',
+            tenGoi: 'mật khẩu mới',
+            goiY: `Ít nhất ${toiThieu} ký tự.`,
+            giaTri: moi,
+            khiDoi: (van) => {
+              setMoi(van);
+              boLoi('moi');
+            },
+            loi: loiTruong.moi,
+            refONhap: refMoi,
+            maPhanTu: 'oMatKhauMoi',
           }}
-          loi={loiTruong.moi}
-          goiYTuDien="new-password"
-          ten="new-password"
-          hanhDong="next"
-          refONhap={refMoi}
-          maPhanTu="oMatKhauMoi"
-          khiXong={() => refNhapLai.current?.focus()}
-        />
-        <KhoangDoc heSo={1} />
-        <OMatKhau
-          nhan="Nhập lại"
-          tenGoi="mật khẩu nhập lại"
-          goiY="Nhập lại mật khẩu mới."
-          giaTri={nhapLai}
-          khiDoi={(van) => {
-            setNhapLai(van);
-            boLoi('nhapLai');
+          nhapLai={{
+            nhan: 'Nhập lại',
+            tenGoi: 'mật khẩu nhập lại',
+            goiY: 'Nhập lại mật khẩu mới.',
+            giaTri: nhapLai,
+            khiDoi: (van) => {
+              setNhapLai(van);
+              boLoi('nhapLai');
+            },
+            loi: loiTruong.nhapLai,
+            refONhap: refNhapLai,
+            maPhanTu: 'oNhapLai',
           }}
-          loi={loiTruong.nhapLai}
-          goiYTuDien="new-password"
-          ten="new-password-repeat"
-          hanhDong="done"
-          refONhap={refNhapLai}
-          maPhanTu="oNhapLai"
           khiXong={() => bieuMauRef.current?.requestSubmit()}
         />
         <KhoangDoc heSo={1.5} />

@@ -5,7 +5,7 @@ import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, NutChinh } from '../../gi
 import { TruongNhap } from '../../giao_dien/truong_nhap';
 import { apiXacThucProvider } from '../../phien/nha_cung_cap';
 import { useBoiCanh } from '../boi_canh';
-import { OMatKhau } from './man_dang_nhap';
+import { CapMatKhauMoi } from './cap_mat_khau_moi';
 import kieu from './man_dang_nhap.module.css';
 import { OMaXacMinh } from './o_ma_xac_minh';
 import { veDangNhapVoiThongBao } from './ve_dang_nhap';
@@ -166,38 +166,32 @@ export function ManQuenMatKhau() {
                   refONhap={refMa}
                 />
                 <KhoangDoc heSo={1} />
-                <OMatKhau
-                  nhan="Mật khẩu mới"
-                  tenGoi="mật khẩu"
-                  goiY="Ít nhất 8 ký tự."
-                  giaTri={matKhauMoi}
-                  khiDoi={(van) => {
-                    setMatKhauMoi(van);
-                    boLoi('matKhauMoi');
+                <CapMatKhauMoi
+                  moi={{
+                    nhan: 'Mật khẩu mới',
+                    tenGoi: 'mật khẩu',
+                    goiY: 'Ít nhất 8 ký tự.',
+                    giaTri: matKhauMoi,
+                    khiDoi: (van) => {
+                      setMatKhauMoi(van);
+                      boLoi('matKhauMoi');
+                    },
+                    loi: loiTruong.matKhauMoi,
+                    refONhap: refMatKhau,
+                    maPhanTu: 'oMatKhauMoi',
                   }}
-                  loi={loiTruong.matKhauMoi}
-                  goiYTuDien="new-password"
-                  ten="new-password"
-                  hanhDong="next"
-                  refONhap={refMatKhau}
-                  maPhanTu="oMatKhauMoi"
-                  khiXong={() => refNhapLai.current?.focus()}
-                />
-                <KhoangDoc heSo={1} />
-                <OMatKhau
-                  nhan="Nhập lại mật khẩu mới"
-                  tenGoi="mật khẩu"
-                  giaTri={nhapLai}
-                  khiDoi={(van) => {
-                    setNhapLai(van);
-                    boLoi('nhapLai');
+                  nhapLai={{
+                    nhan: 'Nhập lại mật khẩu mới',
+                    tenGoi: 'mật khẩu',
+                    giaTri: nhapLai,
+                    khiDoi: (van) => {
+                      setNhapLai(van);
+                      boLoi('nhapLai');
+                    },
+                    loi: loiTruong.nhapLai,
+                    refONhap: refNhapLai,
+                    maPhanTu: 'oNhapLai',
                   }}
-                  loi={loiTruong.nhapLai}
-                  goiYTuDien="new-password"
-                  ten="new-password-repeat"
-                  hanhDong="done"
-                  refONhap={refNhapLai}
-                  maPhanTu="oNhapLai"
                   khiXong={() => bieuMauRef.current?.requestSubmit()}
                 />
               </>
