@@ -41,7 +41,10 @@ function useTieuDeTrang(
     const capNhat = () => {
       const h1 = trang.querySelector('h1');
       const chu = h1?.textContent?.trim();
-      document.title = chu ? `${chu} – ${TEN_APP}` : TEN_APP;
+      // Called for every change of the page (a countdown ticks every second): only a new title
+      // is written.
+      const tieuDe = chu ? `${chu} – ${TEN_APP}` : TEN_APP;
+      if (document.title !== tieuDe) document.title = tieuDe;
       if (daDatTieuDiem) return;
       if (!h1) {
         if (performance.now() - batDau > CHO_TIEU_DE_MS) daDatTieuDiem = true;
