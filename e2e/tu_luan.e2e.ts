@@ -131,10 +131,8 @@ test('a pupil writes, compares with the outline, and finds the draft again after
   await expect(page.getByTestId('demChu')).toHaveText('19 chữ');
   await expect.poll(() => soBanNhap(page)).toBe(2);
 
+  // A reload comes back to the question the pupil was on, with both drafts.
   await page.reload();
-  await expect(page.getByTestId('tienDoTuLuan')).toHaveText('Câu 1/2');
-  await expect(oViet).toHaveValue(cau1);
-  await page.getByTestId('nutBoQua').tap();
   await expect(page.getByTestId('tienDoTuLuan')).toHaveText('Câu 2/2');
   await expect(oViet).toHaveValue(cau2);
 
@@ -161,6 +159,7 @@ test('a pupil writes, compares with the outline, and finds the draft again after
   await expect(page.getByTestId('nutTuLuan')).toBeVisible();
 
   // The pupil was told that writing would go: it has, and the first answer, untouched, stayed.
+  // Opened anew, the essays start at their first question.
   await page.getByTestId('nutTuLuan').tap();
   await expect(oViet).toHaveValue(cau1);
   await page.getByTestId('nutBoQua').tap();

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
 import { themBoThuGiayPhep } from './nen_tang/giay_phep';
+import { khiRoiTrang } from './nen_tang/roi_trang';
 import { nhanVienWebProvider } from './phien/phien_ban_app';
 import { dungUngDung } from './ung_dung';
 import './giao_dien/phong_chu.css';
@@ -24,10 +25,13 @@ function main(): void {
   if (__DIMU_MOC_KIEM_THU__ && vungChua && cauHinh?.tenMoiTruong === 'dev') {
     void import('./phien/moc_kiem_thu').then((moc) => moc.ganMocKiemThu(vungChua));
   }
-  window.addEventListener('pagehide', (suKien) => {
-    // A page kept in the back-forward cache comes back alive; only a real unload ends the app.
-    if (!suKien.persisted) vungChua?.huy();
-  });
+  // Only a real unload ends the app, and only after the screens' own last saves.
+  khiRoiTrang(
+    (conGiuLai) => {
+      if (!conGiuLai) vungChua?.huy();
+    },
+    { cuoiCung: true },
+  );
 }
 
 main();

@@ -24,6 +24,8 @@ import { GiaiDoanBai, boMoPhienLamBaiProvider, type PhienLamBai } from '../../ho
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { useThongBao } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
+import { khiRoiTrang } from '../../nen_tang/roi_trang';
+import { docViTriTrongTab, giuViTriTrongTab } from '../../nen_tang/vi_tri_trong_tab';
 import { ManKetQuaBai } from './man_ket_qua_bai';
 import { ManDangLam } from './trang_dang_lam';
 import kieu from './lam_bai.module.css';
@@ -82,7 +84,7 @@ export function ManLamBai({ id, baiDangLam }: ThuocTinhManLamBai) {
       moi.dispose();
       return;
     }
-    moi.denCau(viTriDaGiu(bai.id));
+    moi.denCau(docViTriTrongTab(khoaViTri(bai.id)));
     setPhien(moi);
   };
 
@@ -116,11 +118,7 @@ export function ManLamBai({ id, baiDangLam }: ThuocTinhManLamBai) {
 
   useEffect(() => {
     if (!phien) return;
-    // Before the app's own unload handler closes the HTTP client: a capturing listener on the
-    // window runs ahead of the plain one registered at start.
-    const roiTrang = () => phien.guiKhiRoiTrang();
-    window.addEventListener('pagehide', roiTrang, { capture: true });
-    return () => window.removeEventListener('pagehide', roiTrang, { capture: true });
+    return khiRoiTrang(() => phien.guiKhiRoiTrang());
   }, [phien]);
 
   useEffect(() => {
@@ -175,34 +173,18 @@ export function ManLamBai({ id, baiDangLam }: ThuocTinhManLamBai) {
 
 const henDong = new WeakMap<PhienLamBai, ReturnType<typeof setTimeout>>();
 
-// The question the pupil is on, kept in the tab so that a reload comes back to it. Only a
-// position: the answers themselves are the session's, on the device and on the service.
-const khoaViTri = (baiId: string) => `dimu_hoc/vi_tri_bai/${baiId}`;
-
-function viTriDaGiu(baiId: string): number {
-  try {
-    const so = Number(window.sessionStorage.getItem(khoaViTri(baiId)));
-    return Number.isInteger(so) && so > 0 ? so : 0;
-  } catch {
-    return 0;
-  }
-}
-
-function giuViTri(baiId: string, viTri: number | undefined): void {
-  try {
-    if (viTri === undefined) window.sessionStorage.removeItem(khoaViTri(baiId));
-    else window.sessionStorage.setItem(khoaViTri(baiId), String(viTri));
-  } catch {
-    // A tab without storage starts a reloaded test at its first question.
-  }
-}
+// The question the pupil is on comes back after a reload; the answers are the session's.
+const khoaViTri = (baiId: string) => `vi_tri_bai/${baiId}`;
 
 /** The running session: the answering page, replaced in place by the result once marked. */
 function ManPhien({ phien, thoat }: { readonly phien: PhienLamBai; readonly thoat: () => void }) {
   useThongBao(phien);
   const daNop = phien.giaiDoan === GiaiDoanBai.daNop ? phien.baiDaNop : undefined;
   const viTri = phien.viTri;
-  useEffect(() => giuViTri(phien.bai.id, daNop ? undefined : viTri), [phien, viTri, daNop]);
+  useEffect(
+    () => giuViTriTrongTab(khoaViTri(phien.bai.id), daNop ? undefined : viTri),
+    [phien, viTri, daNop],
+  );
   if (daNop) return <ManKetQuaBai bai={daNop} khiXong={thoat} />;
   return <ManDangLam phien={phien} thoat={thoat} />;
 }

@@ -12,6 +12,8 @@ import { AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
 import { useHoiTruocKhiRoi } from '../../dieu_huong/hoi_truoc_khi_roi';
 import { moBanNhapTuLuanProvider } from '../../hoc/ban_nhap_tu_luan';
 import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { khiRoiTrang } from '../../nen_tang/roi_trang';
+import { docViTriTrongTab, giuViTriTrongTab, quenViTriKhiDong } from '../../nen_tang/vi_tri_trong_tab';
 import { useBoiCanh } from '../boi_canh';
 import { KhoiDangTaiBai, KhoiLoiTai } from '../mon_hoc/man_mon';
 import { useTaiDuLieu } from '../tai_du_lieu';
@@ -40,7 +42,16 @@ export function ManTuLuan({ id }: { readonly id: string }) {
       .doc(boGiuTokenProvider)
       .goi((token) => vungChua.doc(apiHocProvider).layTuLuan(token, id)),
   );
-  const [hienTai, setHienTai] = useState(0);
+  // The question shown comes back after a reload of this page; opened anew, the essays start
+  // at the first one.
+  const khoaViTri = `vi_tri_tu_luan/${id}`;
+  const [viTriDaGiu] = useState(() => docViTriTrongTab(khoaViTri));
+  const [chon, setHienTai] = useState<number | undefined>(undefined);
+  const hienTai = Math.min(chon ?? viTriDaGiu, Math.max(0, (cacCau?.length ?? 1) - 1));
+  useEffect(() => {
+    if (cacCau !== undefined) giuViTriTrongTab(khoaViTri, hienTai);
+  }, [khoaViTri, cacCau, hienTai]);
+  useEffect(() => () => quenViTriKhiDong(khoaViTri), [khoaViTri]);
   const [boGhi] = useState(() => vungChua.doc(moBanNhapTuLuanProvider)());
   // Handlers and the leave check must see the latest values, so they live outside React's
   // state; a change is drawn by bumping the version.
@@ -78,10 +89,10 @@ export function ManTuLuan({ id }: { readonly id: string }) {
     const khiAn = () => {
       if (document.visibilityState === 'hidden') ghi();
     };
-    window.addEventListener('pagehide', ghi);
+    const boRoiTrang = khiRoiTrang(ghi);
     document.addEventListener('visibilitychange', khiAn);
     return () => {
-      window.removeEventListener('pagehide', ghi);
+      boRoiTrang();
       document.removeEventListener('visibilitychange', khiAn);
       ghi();
     };
