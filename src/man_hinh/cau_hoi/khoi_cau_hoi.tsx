@@ -6,6 +6,7 @@
  * state it owns is the text being edited in its fields, so the host gives each question a block
  * of its own (a React key per question).
  */
+import type { ReactNode } from 'react';
 import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, KhungHinh } from '../../giao_dien/thanh_phan';
@@ -42,38 +43,13 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
   const hinhTruoc = hinhTrenDe(cau.hinh);
   return (
     <div className={kieu.khoi} data-ma-cau={cau.id}>
-      {cau.nguCanh && (
-        <>
-          <KhoiNguCanh nguCanh={cau.nguCanh} cau={cau} />
-          <KhoangDoc heSo={1} />
-        </>
-      )}
-      {cau.deBaiChung !== undefined && (
-        <>
-          <VanBanDe vanBan={cau.deBaiChung} ngonNgu={cau.ngonNgu} maCau={cau.id} />
-          <KhoangDoc heSo={1} />
-        </>
-      )}
-      {hinhTruoc && (
-        <>
-          <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
-          <KhoangDoc heSo={1} />
-        </>
-      )}
-      <div data-testid="deBai">
-        <VanBanDe
-          vanBan={cau.deBai}
-          ngonNgu={cau.ngonNgu}
-          maCau={cau.id}
-          className={kieuChuDe.chuDeBai}
-        />
-      </div>
-      {!hinhTruoc && cau.hinh.length > 0 && (
-        <>
-          <KhoangDoc heSo={1} />
-          <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
-        </>
-      )}
+      <DauDe
+        cau={cau}
+        truocDe={hinhTruoc && <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />}
+        sauDe={
+          !hinhTruoc && cau.hinh.length > 0 && <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
+        }
+      />
       {cau.nghe && (
         <>
           <KhoangDoc heSo={1} />
@@ -110,6 +86,62 @@ function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly
   }
 }
 
+// ---- top of a question --------------------------------------------------------------------------
+
+/** What a question shows above its answer; essays share it. */
+type PhanDauDe = Pick<CauHoi, 'id' | 'ngonNgu' | 'nguCanh' | 'deBaiChung' | 'deBai'>;
+
+/**
+ * The passage card, the shared stem and the stem, with what goes right before the stem (the
+ * pictures a stem refers to) or right after it.
+ */
+export function DauDe({
+  cau,
+  truocDe,
+  sauDe,
+}: {
+  readonly cau: PhanDauDe;
+  readonly truocDe?: ReactNode;
+  readonly sauDe?: ReactNode;
+}) {
+  return (
+    <>
+      {cau.nguCanh && (
+        <>
+          <KhoiNguCanh nguCanh={cau.nguCanh} cau={cau} />
+          <KhoangDoc heSo={1} />
+        </>
+      )}
+      {cau.deBaiChung !== undefined && (
+        <>
+          <VanBanDe vanBan={cau.deBaiChung} ngonNgu={cau.ngonNgu} maCau={cau.id} />
+          <KhoangDoc heSo={1} />
+        </>
+      )}
+      {truocDe && (
+        <>
+          {truocDe}
+          <KhoangDoc heSo={1} />
+        </>
+      )}
+      <div data-testid="deBai">
+        <VanBanDe
+          vanBan={cau.deBai}
+          ngonNgu={cau.ngonNgu}
+          maCau={cau.id}
+          className={kieuChuDe.chuDeBai}
+        />
+      </div>
+      {sauDe && (
+        <>
+          <KhoangDoc heSo={1} />
+          {sauDe}
+        </>
+      )}
+    </>
+  );
+}
+
 // ---- passage card -------------------------------------------------------------------------------
 
 function KhoiNguCanh({
@@ -117,7 +149,7 @@ function KhoiNguCanh({
   cau,
 }: {
   readonly nguCanh: NguCanh;
-  /** Only the language and the id (for formula reports); essays share the card. */
+  /** Only the language and the id (for formula reports). */
   readonly cau: Pick<CauHoi, 'id' | 'ngonNgu'>;
 }) {
   const thamSo = ThamSoGiaoDien.cua();
@@ -150,5 +182,3 @@ function KhoiNguCanh({
     </KhungHinh>
   );
 }
-
-export { KhoiNguCanh as _KhoiNguCanh };

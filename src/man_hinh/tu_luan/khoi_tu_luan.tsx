@@ -19,7 +19,7 @@ import {
   useLaChuLon,
 } from '../../giao_dien/thanh_phan';
 import { NutBaoLoiCau } from '../cau_hoi/bao_loi_cau';
-import { _KhoiNguCanh } from '../cau_hoi/khoi_cau_hoi';
+import { DauDe } from '../cau_hoi/khoi_cau_hoi';
 import { VanBanDe } from '../cong_thuc/van_ban_de';
 import { demChu } from './man_tu_luan';
 import kieu from './man_tu_luan.module.css';
@@ -94,26 +94,7 @@ function KhoiTuLuan({
 
   return (
     <div className={kieu.khoi} data-ma-cau={cau.id}>
-      {cau.nguCanh && (
-        <>
-          <_KhoiNguCanh nguCanh={cau.nguCanh} cau={cau} />
-          <KhoangDoc heSo={1} />
-        </>
-      )}
-      {cau.deBaiChung !== undefined && (
-        <>
-          <VanBanDe vanBan={cau.deBaiChung} ngonNgu={cau.ngonNgu} maCau={cau.id} />
-          <KhoangDoc heSo={1} />
-        </>
-      )}
-      <div data-testid="deBai">
-        <VanBanDe
-          vanBan={cau.deBai}
-          ngonNgu={cau.ngonNgu}
-          maCau={cau.id}
-          className={kieuChuDe.chuDeBai}
-        />
-      </div>
+      <DauDe cau={cau} />
       <NutBaoLoiCau cauHoiId={cau.id} noiBao={NoiBaoLoi.luyenTap} maPhanTu={`baoLoi-${cau.id}`} />
       <KhoangDoc heSo={1} />
       <label className={kieu.khungViet} data-chi-doc={dangMoDanY || danY !== undefined}>
