@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { dienDangNhap, HOC_SINH_7 } from './tien_ich/dang_nhap';
+import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
 // The installed app: what Chromium needs to offer the install, and a second start without a
 // network. The worker runs only here (the other journeys block it).
@@ -77,6 +78,74 @@ test('a second start without a network reaches home with the kept list; the API 
 
   await context.setOffline(false);
   expect(tuNhanVien).toEqual([]);
+});
+
+test('offline, a reload of practice opens it with the network sentence; online again, its retry works', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await choNhanVien(page);
+  await dienDangNhap(page, HOC_SINH_7);
+  await page.getByTestId('mon-toan').click();
+  await page.getByTestId('nutLuyenCaMon').click();
+  await expect(page.getByTestId('tienDo')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.reload();
+  // The profile cannot be loaded; the device's record of the pupil still opens the page.
+  await expect(page.getByRole('alert')).toHaveText(
+    'Không kết nối được. Kiểm tra mạng rồi thử lại.',
+  );
+  // The network picture comes from the worker's copy.
+  const anhMatMang = page.locator('img[src*="/mat_mang_"]');
+  await expect(anhMatMang).toBeVisible();
+  await expect
+    .poll(() => anhMatMang.evaluate((anh: HTMLImageElement) => anh.complete && anh.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(new URL(page.url()).pathname).toBe('/luyen-tap/toan');
+
+  await context.setOffline(false);
+  await page.getByTestId('nutThuLai').click();
+  await expect(page.getByTestId('tienDo')).toBeVisible();
+});
+
+test('with the worker in charge, a reply changed on the service is what the next load shows', async ({
+  page,
+  request,
+}) => {
+  const hocSinh = await dangKyHocSinhMoi(request, { soKhoi: 7 });
+  await page.goto('/');
+  await choNhanVien(page);
+  await dienDangNhap(page, hocSinh);
+  await expect(page.getByTestId('lopHoc')).toHaveText('Lớp 7');
+
+  // The same pupil changes grade from another device.
+  const dn = await request.post('/v1/xac-thuc/dang-nhap', {
+    data: { dinhDanh: hocSinh.dinhDanh, matKhau: hocSinh.matKhau },
+  });
+  const { tokenTruyCap } = (await dn.json()) as { tokenTruyCap: string };
+  const doi = await request.post('/v1/xac-thuc/cap-nhat-lop', {
+    data: { soKhoi: 8 },
+    headers: { Authorization: `Bearer ${tokenTruyCap}` },
+  });
+  expect(doi.ok(), await doi.text()).toBe(true);
+
+  const hoSo = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/xac-thuc/toi');
+  await page.reload();
+  expect((await hoSo).fromServiceWorker()).toBe(false);
+  await expect(page.getByTestId('lopHoc')).toHaveText('Lớp 8');
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // Nothing of the API is in any of the worker's caches.
+  const daGiu = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const ten of await caches.keys()) {
+      for (const yc of await (await caches.open(ten)).keys()) urls.push(new URL(yc.url).pathname);
+    }
+    return urls;
+  });
+  expect(daGiu.length).toBeGreaterThan(0);
+  expect(daGiu.filter((u) => u.startsWith('/v1/'))).toEqual([]);
 });
 
 test('signed out and offline, the sign-in screen says it needs a network', async ({

@@ -86,14 +86,22 @@ export function _laMaMon(giaTri: string | null | undefined): boolean {
   return _maMon.test(giaTri ?? '');
 }
 
+/** What the guards read of a profile: the loaded one, or the device's record of the pupil. */
+type HoSoChan = Pick<HoSo, 'laHocSinh' | 'coMatKhau' | 'canDongYChaMe'>;
+
 /** What the router reads of the session; the session manager is one. */
 export interface PhienDieuHuong extends Pick<BoThongBao, 'nghe'> {
   readonly trangThai: TrangThaiPhien;
   readonly hoSo: HoSo | undefined;
+  /** Without a loaded profile (no network at start), what the device kept of the pupil. */
+  readonly hoSoTrenMay?: HoSoChan | undefined;
   readonly phaiDoiMatKhau: boolean;
 }
 
-type TrangThaiChan = Pick<PhienDieuHuong, 'hoSo' | 'phaiDoiMatKhau'>;
+interface TrangThaiChan {
+  readonly hoSo: HoSoChan | undefined;
+  readonly phaiDoiMatKhau: boolean;
+}
 
 /** The route guards: each gives the path to go to instead, or undefined to stay. */
 export const ChanTuyen = {
@@ -545,13 +553,18 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
   /** Where the session and the route's guard send `url` instead, or undefined to stay. */
   private _diDau(tuyen: Tuyen | undefined, url: URL, thamSo: Params): string | undefined {
     const { phien } = this;
+    // The device's record only lets pages draw; the service still refuses what it must.
+    const chan: TrangThaiChan = {
+      hoSo: phien.hoSo ?? phien.hoSoTrenMay,
+      phaiDoiMatKhau: phien.phaiDoiMatKhau,
+    };
     return (
       dieuHuongTheoPhien(
         phien.trangThai,
         url.pathname,
         phien.hoSo?.canDongYChaMe ?? false,
         phien.phaiDoiMatKhau,
-      ) ?? tuyen?.chan?.(phien, thamSo, url.searchParams)
+      ) ?? tuyen?.chan?.(chan, thamSo, url.searchParams)
     );
   }
 
