@@ -50,6 +50,21 @@ test('Chromium finds nothing missing to install the app', async ({ baseURL }) =>
       start_url: '/',
       scope: '/',
     });
+    // The worker and its runtime come precompressed like the rest, and are always asked again.
+    const sw = await page.request.get('/sw.js', { headers: { 'accept-encoding': 'br' } });
+    // The worker names its runtime without the extension ("./workbox-<hash>").
+    const tenWorkbox = /workbox-[\w-]+/.exec(await sw.text())?.[0];
+    expect(tenWorkbox).toBeDefined();
+    const workbox = await page.request.get(`/${tenWorkbox}.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    for (const tl of [sw, workbox]) {
+      expect([
+        tl.status(),
+        tl.headers()['content-encoding'],
+        tl.headers()['cache-control'],
+      ]).toEqual([200, 'br', 'no-cache']);
+    }
   } finally {
     await context.close();
     rmSync(hoSo, { recursive: true, force: true });
