@@ -161,6 +161,9 @@ describe('route guards', () => {
     ['hocSinh', nhanVien, false, '/'],
     ['hocSinh', chuaHoanTat, false, '/'],
     ['hocSinh', undefined, false, '/'],
+    ['taiKhoan', hocSinh, false, undefined],
+    ['taiKhoan', nhanVien, false, '/'],
+    ['taiKhoan', undefined, false, '/'],
     ['doiMatKhau', hocSinh, false, undefined],
     ['doiMatKhau', khongMatKhau, false, '/'],
     ['doiMatKhau', nhanVien, false, '/'],
@@ -172,6 +175,17 @@ describe('route guards', () => {
     ['dongYChaMe', undefined, false, '/'],
   ] as const)('%s with %o (must change: %s) → %s', (chan, hs, doiMatKhau, mongDoi) => {
     expect(ChanTuyen[chan]({ hoSo: hs, phaiDoiMatKhau: doiMatKhau })).toBe(mongDoi);
+  });
+
+  it.each([
+    ['hocSinh', undefined],
+    ['taiKhoan', '/'],
+    ['doiMatKhau', '/'],
+    ['dongYChaMe', '/'],
+  ] as const)('%s with only the device record → %s', (chan, mongDoi) => {
+    expect(ChanTuyen[chan]({ hoSo: undefined, hoSoTrenMay: trenMay, phaiDoiMatKhau: false })).toBe(
+      mongDoi,
+    );
   });
 
   it('refuses a pupil path when any parameter fails, and a non-pupil before the parameters', () => {
@@ -312,11 +326,21 @@ describe('BoDinhTuyen', () => {
       `/bai-lam/${ID}`,
     ],
     [
-      'offline with the device record, still no consent screen',
+      'offline with the device record, history',
       { hoSo: undefined, hoSoTrenMay: trenMay },
-      '/dong-y-cha-me',
+      '/lich-su-bai',
+      '/lich-su-bai',
+    ],
+    // Pages that show or change the account want the profile itself.
+    ['offline with the device record, the profile', { hoSoTrenMay: trenMay }, '/ho-so', '/'],
+    ['offline with the device record, deletion', { hoSoTrenMay: trenMay }, '/xoa-tai-khoan', '/'],
+    [
+      'offline with the device record, the password',
+      { hoSoTrenMay: trenMay },
+      '/doi-mat-khau',
       '/',
     ],
+    ['offline with the device record, consent', { hoSoTrenMay: trenMay }, '/dong-y-cha-me', '/'],
     [
       'the loaded profile wins over the device record',
       { hoSo: nhanVien, hoSoTrenMay: trenMay },

@@ -86,26 +86,28 @@ export function _laMaMon(giaTri: string | null | undefined): boolean {
   return _maMon.test(giaTri ?? '');
 }
 
-/** What the guards read of a profile: the loaded one, or the device's record of the pupil. */
-type HoSoChan = Pick<HoSo, 'laHocSinh' | 'coMatKhau' | 'canDongYChaMe'>;
-
 /** What the router reads of the session; the session manager is one. */
 export interface PhienDieuHuong extends Pick<BoThongBao, 'nghe'> {
   readonly trangThai: TrangThaiPhien;
   readonly hoSo: HoSo | undefined;
-  /** Without a loaded profile (no network at start), what the device kept of the pupil. */
-  readonly hoSoTrenMay?: HoSoChan | undefined;
+  /**
+   * Without a loaded profile (no network at start), what the device kept of the pupil: it lets
+   * the learning pages draw, whose every request the service still answers or refuses.
+   */
+  readonly hoSoTrenMay?: Pick<HoSo, 'laHocSinh'> | undefined;
   readonly phaiDoiMatKhau: boolean;
 }
 
-interface TrangThaiChan {
-  readonly hoSo: HoSoChan | undefined;
-  readonly phaiDoiMatKhau: boolean;
-}
+type TrangThaiChan = Pick<PhienDieuHuong, 'hoSo' | 'hoSoTrenMay' | 'phaiDoiMatKhau'>;
 
 /** The route guards: each gives the path to go to instead, or undefined to stay. */
 export const ChanTuyen = {
-  hocSinh: (phien: TrangThaiChan): string | undefined => (phien.hoSo?.laHocSinh ? undefined : '/'),
+  /** A learning page: a pupil, known from the loaded profile or from the device's record. */
+  hocSinh: (phien: TrangThaiChan): string | undefined =>
+    (phien.hoSo ?? phien.hoSoTrenMay)?.laHocSinh ? undefined : '/',
+
+  /** A page that shows or changes the account itself: only the loaded profile will do. */
+  taiKhoan: (phien: TrangThaiChan): string | undefined => (phien.hoSo?.laHocSinh ? undefined : '/'),
 
   /** Held here while a change is required; otherwise only a pupil with a password may come. */
   doiMatKhau: (phien: TrangThaiChan): string | undefined => {
@@ -225,7 +227,7 @@ const ManLichSuBai = luoi<object>(
 export const BANG_TUYEN: readonly Tuyen[] = [
   { duongDan: '/khoi-dong', khuHocSinh: false, ve: () => <ManKhoiDong /> },
   { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap /> },
-  { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.hocSinh, ve: () => <ManHoSo /> },
+  { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.taiKhoan, ve: () => <ManHoSo /> },
   {
     duongDan: '/doi-mat-khau',
     khuHocSinh: true,
@@ -241,7 +243,7 @@ export const BANG_TUYEN: readonly Tuyen[] = [
   {
     duongDan: '/xoa-tai-khoan',
     khuHocSinh: true,
-    chan: ChanTuyen.hocSinh,
+    chan: ChanTuyen.taiKhoan,
     ve: () => <ManXoaTaiKhoan />,
   },
   {
@@ -553,18 +555,13 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
   /** Where the session and the route's guard send `url` instead, or undefined to stay. */
   private _diDau(tuyen: Tuyen | undefined, url: URL, thamSo: Params): string | undefined {
     const { phien } = this;
-    // The device's record only lets pages draw; the service still refuses what it must.
-    const chan: TrangThaiChan = {
-      hoSo: phien.hoSo ?? phien.hoSoTrenMay,
-      phaiDoiMatKhau: phien.phaiDoiMatKhau,
-    };
     return (
       dieuHuongTheoPhien(
         phien.trangThai,
         url.pathname,
         phien.hoSo?.canDongYChaMe ?? false,
         phien.phaiDoiMatKhau,
-      ) ?? tuyen?.chan?.(chan, thamSo, url.searchParams)
+      ) ?? tuyen?.chan?.(phien, thamSo, url.searchParams)
     );
   }
 

@@ -9,23 +9,21 @@ import {
 } from './kho_ho_so_tren_may';
 import { KhoGiaTriBaoMat, KhoGiaTriTrongPhien } from './kho_token';
 
-const hs = { id: 'hs', laHocSinh: true, coMatKhau: true, canDongYChaMe: false } as const;
+const hs = { id: 'hs', laHocSinh: true } as const;
 
 describe('docHoSoTrenMay', () => {
   it.each<[string | undefined, unknown]>([
-    ['{"id":"hs","coMatKhau":true}', hs],
-    ['{"id":"hs","coMatKhau":false}', { ...hs, coMatKhau: false }],
-    // Whatever else a record says, it opens pupil pages and nothing more.
-    ['{"id":"hs","coMatKhau":true,"laHocSinh":false,"canDongYChaMe":true}', hs],
+    ['{"id":"hs"}', hs],
+    // Whatever else a record says, it opens the learning pages and nothing more.
+    ['{"id":"hs","laHocSinh":false,"vaiTro":["quan_tri"]}', hs],
     [undefined, undefined],
     ['', undefined],
     ['không phải JSON', undefined],
     ['null', undefined],
     ['["hs",true]', undefined],
-    ['{"id":"","coMatKhau":true}', undefined],
-    ['{"id":7,"coMatKhau":true}', undefined],
-    ['{"id":"hs"}', undefined],
-    ['{"id":"hs","coMatKhau":"true"}', undefined],
+    ['{"id":""}', undefined],
+    ['{"id":7}', undefined],
+    ['{"ma":"hs"}', undefined],
   ])('%s → %o', (van, mongDoi) => {
     expect(docHoSoTrenMay(van)).toEqual(mongDoi);
   });
@@ -42,7 +40,7 @@ describe('hoSoTrenMayCua', () => {
   };
   it.each<[string, Partial<ConstructorParameters<typeof HoSo>[0]>, unknown]>([
     ['a pupil free to learn', {}, hs],
-    ['a pupil signed in with Google only', { coMatKhau: false }, { ...hs, coMatKhau: false }],
+    ['a pupil signed in with Google only', { coMatKhau: false }, hs],
     ['staff', { vaiTro: ['quan_tri'], bietDanh: undefined, soKhoi: undefined }, undefined],
     ['a pupil without a grade yet', { soKhoi: undefined }, undefined],
     ['a pupil who must change the password', { phaiDoiMatKhau: true }, undefined],
@@ -69,25 +67,25 @@ describe('KhoHoSoTrenMay', () => {
   it('keeps the record beside the pair it belongs to and reads it from there only', async () => {
     const { kho, banGhi } = tao();
     await kho.ghi(hs, false);
-    expect(banGhi()).toEqual([undefined, '{"id":"hs","coMatKhau":true}']);
+    expect(banGhi()).toEqual([undefined, '{"id":"hs"}']);
     expect([await kho.doc(false), await kho.doc(true)]).toEqual([hs, undefined]);
     await kho.ghi(hs, true);
-    expect(banGhi()).toEqual(['{"id":"hs","coMatKhau":true}', undefined]);
+    expect(banGhi()).toEqual(['{"id":"hs"}', undefined]);
     await kho.ghi(undefined, true);
     expect(banGhi()).toEqual([undefined, undefined]);
   });
 
   it('forgets it in both stores', async () => {
     const { kho, baoMat, trongTab, banGhi } = tao();
-    baoMat.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"a","coMatKhau":true}');
-    trongTab.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"b","coMatKhau":true}');
+    baoMat.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"a"}');
+    trongTab.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"b"}');
     await kho.xoa();
     expect(banGhi()).toEqual([undefined, undefined]);
   });
 
   it('a store that fails or never answers reads as no record and never rejects', async () => {
     const { kho, baoMat } = tao(20);
-    baoMat.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"a","coMatKhau":true}');
+    baoMat.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"a"}');
     baoMat.treo = true;
     await expect(kho.doc(true)).resolves.toBeUndefined();
     await expect(kho.xoa()).resolves.toBeUndefined();

@@ -2,9 +2,10 @@
  * What the device keeps of the signed-in pupil so that a reload without a network still opens
  * the pupil pages: they draw, their requests fail with the network's own sentence, and their
  * retry works once the network is back. It grants nothing: the service checks the token on
- * every request, and the record says no more than the page guards ask (a pupil free to learn,
- * whether the account has a password). Staff, a pupil held on the password change or the
- * parental consent, and any profile the guards would refuse leave no record.
+ * every request, and the record says no more than the learning pages' guard asks: this session
+ * is a pupil's, free to learn. Staff, a pupil held on the password change or the parental
+ * consent, and any profile that guard would refuse leave no record. The account pages (profile,
+ * password, deletion) still want the loaded profile, which is what they show.
  *
  * It sits where the token pair sits (the secure store for a remembered session, the tab's store
  * otherwise), enciphered like it, and the session manager forgets it whenever the session ends.
@@ -18,27 +19,20 @@ export const KHOA_HO_SO_TREN_MAY = 'ho_so_tren_may';
 /** How long a read may take before the record counts as absent. */
 export const GIOI_HAN_KHO_HO_SO_MS = 2_000;
 
-/** The pupil as the page guards see it, from the device's record. */
+/** The pupil as the learning pages' guard sees it, from the device's record. */
 export interface HoSoTrenMay {
   readonly id: string;
   readonly laHocSinh: true;
-  readonly coMatKhau: boolean;
-  readonly canDongYChaMe: false;
 }
 
 /** The record a loaded profile leaves on the device, or none. */
 export function hoSoTrenMayCua(hoSo: HoSo): HoSoTrenMay | undefined {
   if (hoSo.id === undefined || !hoSo.laHocSinh) return undefined;
   if (hoSo.phaiDoiMatKhau || hoSo.canDongYChaMe) return undefined;
-  return Object.freeze({
-    id: hoSo.id,
-    laHocSinh: true,
-    coMatKhau: hoSo.coMatKhau,
-    canDongYChaMe: false,
-  });
+  return Object.freeze({ id: hoSo.id, laHocSinh: true });
 }
 
-/** Reads a stored record: an object with a text "id" and a true or false "coMatKhau". */
+/** Reads a stored record: an object with a non-empty text "id". */
 export function docHoSoTrenMay(van: string | undefined): HoSoTrenMay | undefined {
   if (van === undefined) return undefined;
   let giaTri: unknown;
@@ -48,9 +42,9 @@ export function docHoSoTrenMay(van: string | undefined): HoSoTrenMay | undefined
     return undefined;
   }
   if (typeof giaTri !== 'object' || giaTri === null || Array.isArray(giaTri)) return undefined;
-  const { id, coMatKhau } = giaTri as Record<string, unknown>;
-  if (typeof id !== 'string' || id === '' || typeof coMatKhau !== 'boolean') return undefined;
-  return Object.freeze({ id, laHocSinh: true, coMatKhau, canDongYChaMe: false });
+  const { id } = giaTri as Record<string, unknown>;
+  if (typeof id !== 'string' || id === '') return undefined;
+  return Object.freeze({ id, laHocSinh: true });
 }
 
 export class KhoHoSoTrenMay {
@@ -89,7 +83,7 @@ export class KhoHoSoTrenMay {
     if (hoSo === undefined) return this.xoa();
     const kho = this._khoCho(ghiNho);
     const khac = kho === this._baoMat ? this._trongPhien : this._baoMat;
-    const van = JSON.stringify({ id: hoSo.id, coMatKhau: hoSo.coMatKhau });
+    const van = JSON.stringify({ id: hoSo.id });
     await Promise.all([
       khac ? this._trongGioiHan(khac.xoa(KHOA_HO_SO_TREN_MAY)) : undefined,
       this._trongGioiHan(kho.ghi(KHOA_HO_SO_TREN_MAY, van)),

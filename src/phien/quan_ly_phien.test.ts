@@ -375,19 +375,14 @@ describe("the device's record of the pupil", () => {
     const lan1 = taoQuanLy({ daLuu: cap1, may });
     await lan1.ql.khoiDong();
     await choXong();
-    expect(banGhi(may.khoTho)).toBe('{"id":"hs","coMatKhau":true}');
+    expect(banGhi(may.khoTho)).toBe('{"id":"hs"}');
     expect(lan1.ql.hoSoTrenMay).toBeUndefined();
 
     const lan2 = taoQuanLy({ daLuu: cap1, may });
     lan2.api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
     await lan2.ql.khoiDong();
     expect([lan2.ql.trangThai, lan2.ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, undefined]);
-    expect(lan2.ql.hoSoTrenMay).toEqual({
-      id: 'hs',
-      laHocSinh: true,
-      coMatKhau: true,
-      canDongYChaMe: false,
-    });
+    expect(lan2.ql.hoSoTrenMay).toEqual({ id: 'hs', laHocSinh: true });
     // Once the profile loads it is the one that counts.
     await lan2.ql.taiLaiHoSo();
     expect([lan2.ql.hoSo, lan2.ql.hoSoTrenMay]).toEqual([hoSoHs, undefined]);
@@ -406,15 +401,12 @@ describe("the device's record of the pupil", () => {
 
   it('sits in the tab for a session not remembered, and only there', async () => {
     const may = taoMay();
-    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"cu","coMatKhau":true}');
+    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"cu"}');
     const { ql } = taoQuanLy({ may });
     await ql.khoiDong();
     await ql.dangNhap('bi', 'mk', false);
     await choXong();
-    expect([banGhi(may.trongTab), banGhi(may.khoTho)]).toEqual([
-      '{"id":"hs","coMatKhau":true}',
-      undefined,
-    ]);
+    expect([banGhi(may.trongTab), banGhi(may.khoTho)]).toEqual(['{"id":"hs"}', undefined]);
   });
 
   it.each([
@@ -424,7 +416,7 @@ describe("the device's record of the pupil", () => {
     ['a profile without a nickname', { bietDanh: undefined }],
   ])('%s leaves none, and an earlier one goes', async (_moTa, truong) => {
     const may = taoMay();
-    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"hs","coMatKhau":true}');
+    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"hs"}');
     const { ql, api } = taoQuanLy({ daLuu: cap1, may });
     api.layHoSo.mockResolvedValue(new HoSo({ ...hoSoHs, ...truong }));
     await ql.khoiDong();
@@ -447,7 +439,7 @@ describe("the device's record of the pupil", () => {
     ],
   ])('goes with the session: %s', async (_moTa, ketThuc) => {
     const may = taoMay();
-    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"hs","coMatKhau":true}');
+    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"hs"}');
     const q = taoQuanLy({ daLuu: cap1, may });
     q.api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
     await q.ql.khoiDong();
