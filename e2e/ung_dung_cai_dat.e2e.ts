@@ -7,8 +7,10 @@ import { buildApp } from './tien_ich/ban_build';
 import { batMayChuRieng, congTrong } from './tien_ich/may_chu_rieng';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
-// The installed app: what Chromium needs to offer the install, and a second start without a
-// network. The worker runs only here (the other journeys block it).
+// The installed app: what Chromium needs to offer the install, a second start without a
+// network (home from the kept list, practice with the network sentence, sign-in), the API never
+// answered by the worker, and a new build taking over on the pupil's tap. The worker runs only
+// here (the other journeys block it).
 test.use({ serviceWorkers: 'allow' });
 
 /** Waits until the page is under the worker's control (it claims the page on first install). */
