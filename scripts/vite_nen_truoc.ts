@@ -48,9 +48,15 @@ export function nenTruoc(): Plugin {
     configResolved(cauHinh) {
       thuMucRa = resolve(cauHinh.root, cauHinh.build.outDir);
     },
-    async closeBundle() {
-      const tep = await cacTep(thuMucRa);
-      await Promise.all(tep.map(nenTep));
+    // Last, and after the others have finished: the service worker and its Workbox runtime are
+    // written when the bundle closes, and they get their copies too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        const tep = await cacTep(thuMucRa);
+        await Promise.all(tep.map(nenTep));
+      },
     },
   };
 }

@@ -20,6 +20,20 @@ const kieuNoiDung: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Builds the app with the given build-time values into a new temporary folder; returns it. */
+export async function buildApp(bien: Record<string, string>): Promise<string> {
+  const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-build-'));
+  await chayLenh(
+    process.execPath,
+    [join(goc, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock'],
+    {
+      cwd: goc,
+      env: { ...process.env, ...bien, DIMU_THU_MUC_BUILD: thuMuc },
+    },
+  );
+  return thuMuc;
+}
+
 export interface BanBuild {
   readonly diaChi: string;
   dong(): Promise<void>;
@@ -30,15 +44,7 @@ export interface BanBuild {
  * serves it on a free loopback port, so a journey can check what one build does.
  */
 export async function buildVaPhucVu(bien: Record<string, string>): Promise<BanBuild> {
-  const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-build-'));
-  await chayLenh(
-    process.execPath,
-    [join(goc, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock'],
-    {
-      cwd: goc,
-      env: { ...process.env, ...bien, DIMU_THU_MUC_BUILD: thuMuc },
-    },
-  );
+  const thuMuc = await buildApp(bien);
   const mayChu: Server = createServer((yeuCau, traLoi) => {
     const duong = decodeURIComponent(new URL(yeuCau.url ?? '/', 'http://x').pathname);
     let tep = normalize(join(thuMuc, duong));

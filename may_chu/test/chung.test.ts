@@ -265,6 +265,10 @@ describe('phục vụ app', () => {
     for (const [tep, noiDung] of [
       ['index.html', trang],
       ['assets/app-abc123.js', js],
+      // The service worker must be asked for again every time, or a new build is never seen.
+      ['sw.js', js],
+      ['workbox-835c8c05.js', js],
+      ['manifest.webmanifest', JSON.stringify({ name: 'Dimu Học', icons: [] }).repeat(30)],
     ] as const) {
       writeFileSync(join(thuMuc, tep), noiDung);
       writeFileSync(join(thuMuc, `${tep}.br`), brotliCompressSync(noiDung));
@@ -278,6 +282,9 @@ describe('phục vụ app', () => {
         ['/assets/app-abc123.js', 'identity', undefined, js, 'public, max-age=31536000, immutable'],
         ['/', 'gzip, deflate, br', 'br', trang, 'no-cache'],
         ['/mon/toan', 'gzip', 'gzip', trang, 'no-cache'],
+        ['/sw.js', 'gzip, deflate, br', 'br', js, 'no-cache'],
+        ['/sw.js', 'identity', undefined, js, 'no-cache'],
+        ['/workbox-835c8c05.js', 'br', 'br', js, 'no-cache'],
       ];
       for (const [duongDan, nhan, maHoa, goc, giu] of cases) {
         const tl = await layTho(m.url + duongDan, nhan);
@@ -294,6 +301,12 @@ describe('phục vụ app', () => {
         expect(tl.tieuDe['content-type']).toMatch(duongDan.endsWith('.js') ? /javascript/ : /html/);
         expect(than.toString('utf8')).toBe(goc);
       }
+      const manifest = await layTho(`${m.url}/manifest.webmanifest`, 'br');
+      expect([
+        manifest.tieuDe['content-encoding'],
+        manifest.tieuDe['content-type'],
+        manifest.tieuDe['cache-control'],
+      ]).toEqual(['br', 'application/manifest+json', 'no-cache']);
     } finally {
       rmSync(thuMuc, { recursive: true, force: true });
     }

@@ -5,6 +5,7 @@ import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
 import { ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
+import { hoSoTrenMayCua, type HoSoTrenMay } from '../phien/kho_ho_so_tren_may';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import {
   BANG_TUYEN,
@@ -36,19 +37,25 @@ function hoSo(truong: Partial<TruongHoSo> = {}): HoSo {
 const hocSinh = hoSo();
 const nhanVien = hoSo({ vaiTro: ['quan_tri'], bietDanh: undefined, soKhoi: undefined });
 const chuaHoanTat = hoSo({ bietDanh: undefined });
+const trenMay = hoSoTrenMayCua(hocSinh)!;
 
 /** A session the test moves by hand; every change notifies, as the session manager does. */
 class PhienGia extends BoThongBao implements PhienDieuHuong {
   trangThai: TrangThaiPhien = dangKiemTra;
   hoSo: HoSo | undefined;
+  hoSoTrenMay: HoSoTrenMay | undefined;
   phaiDoiMatKhau = false;
 
-  constructor(dau: Partial<Pick<PhienGia, 'trangThai' | 'hoSo' | 'phaiDoiMatKhau'>> = {}) {
+  constructor(
+    dau: Partial<Pick<PhienGia, 'trangThai' | 'hoSo' | 'hoSoTrenMay' | 'phaiDoiMatKhau'>> = {},
+  ) {
     super();
     Object.assign(this, dau);
   }
 
-  dat(thayDoi: Partial<Pick<PhienGia, 'trangThai' | 'hoSo' | 'phaiDoiMatKhau'>>): void {
+  dat(
+    thayDoi: Partial<Pick<PhienGia, 'trangThai' | 'hoSo' | 'hoSoTrenMay' | 'phaiDoiMatKhau'>>,
+  ): void {
     Object.assign(this, thayDoi);
     this.thongBao();
   }
@@ -154,6 +161,9 @@ describe('route guards', () => {
     ['hocSinh', nhanVien, false, '/'],
     ['hocSinh', chuaHoanTat, false, '/'],
     ['hocSinh', undefined, false, '/'],
+    ['taiKhoan', hocSinh, false, undefined],
+    ['taiKhoan', nhanVien, false, '/'],
+    ['taiKhoan', undefined, false, '/'],
     ['doiMatKhau', hocSinh, false, undefined],
     ['doiMatKhau', khongMatKhau, false, '/'],
     ['doiMatKhau', nhanVien, false, '/'],
@@ -165,6 +175,17 @@ describe('route guards', () => {
     ['dongYChaMe', undefined, false, '/'],
   ] as const)('%s with %o (must change: %s) → %s', (chan, hs, doiMatKhau, mongDoi) => {
     expect(ChanTuyen[chan]({ hoSo: hs, phaiDoiMatKhau: doiMatKhau })).toBe(mongDoi);
+  });
+
+  it.each([
+    ['hocSinh', undefined],
+    ['taiKhoan', '/'],
+    ['doiMatKhau', '/'],
+    ['dongYChaMe', '/'],
+  ] as const)('%s with only the device record → %s', (chan, mongDoi) => {
+    expect(ChanTuyen[chan]({ hoSo: undefined, hoSoTrenMay: trenMay, phaiDoiMatKhau: false })).toBe(
+      mongDoi,
+    );
   });
 
   it('refuses a pupil path when any parameter fails, and a non-pupil before the parameters', () => {
@@ -292,6 +313,40 @@ describe('BoDinhTuyen', () => {
     ],
     ['staff on a pupil path', { hoSo: nhanVien }, '/ho-so', '/'],
     ['a pupil without profile (offline) on a pupil path', { hoSo: undefined }, '/lich-su-bai', '/'],
+    [
+      'offline with the device record, practice',
+      { hoSo: undefined, hoSoTrenMay: trenMay },
+      '/luyen-tap/toan',
+      '/luyen-tap/toan',
+    ],
+    [
+      'offline with the device record, a test',
+      { hoSo: undefined, hoSoTrenMay: trenMay },
+      `/bai-lam/${ID}`,
+      `/bai-lam/${ID}`,
+    ],
+    [
+      'offline with the device record, history',
+      { hoSo: undefined, hoSoTrenMay: trenMay },
+      '/lich-su-bai',
+      '/lich-su-bai',
+    ],
+    // Pages that show or change the account want the profile itself.
+    ['offline with the device record, the profile', { hoSoTrenMay: trenMay }, '/ho-so', '/'],
+    ['offline with the device record, deletion', { hoSoTrenMay: trenMay }, '/xoa-tai-khoan', '/'],
+    [
+      'offline with the device record, the password',
+      { hoSoTrenMay: trenMay },
+      '/doi-mat-khau',
+      '/',
+    ],
+    ['offline with the device record, consent', { hoSoTrenMay: trenMay }, '/dong-y-cha-me', '/'],
+    [
+      'the loaded profile wins over the device record',
+      { hoSo: nhanVien, hoSoTrenMay: trenMay },
+      '/ho-so',
+      '/',
+    ],
     ['a pupil on the consent screen without the flag', { hoSo: hocSinh }, '/dong-y-cha-me', '/'],
     ['a pupil on the password screen', { hoSo: hocSinh }, '/doi-mat-khau', '/doi-mat-khau'],
     ['staff on the password screen', { hoSo: nhanVien }, '/doi-mat-khau', '/'],
@@ -524,6 +579,21 @@ describe('the address asked for survives the session check', () => {
       bo.huy();
     },
   );
+
+  it.each<[string, HoSoTrenMay | undefined, string]>([
+    ['with the device record, back on practice', trenMay, '/luyen-tap/toan'],
+    ['without it, home', undefined, '/'],
+  ])('a pupil reloading practice offline (no profile): %s', async (_moTa, hoSoTrenMay, mongDoi) => {
+    const phien = new PhienGia();
+    const bo = await moTai(phien, '/luyen-tap/toan');
+    phien.dat({ trangThai: daDangNhap, hoSo: undefined, hoSoTrenMay });
+    await vi.waitFor(() => expect(viTri(bo)).toBe(mongDoi));
+    // The profile arrives later: the page stays, and a record that disagrees no longer counts.
+    phien.dat({ hoSo: hocSinh });
+    await choYen(bo);
+    expect(viTri(bo)).toBe(mongDoi);
+    bo.huy();
+  });
 
   it('a signed-out visitor signs in first and then lands on the pupil page asked for', async () => {
     const phien = new PhienGia();

@@ -90,14 +90,24 @@ export function _laMaMon(giaTri: string | null | undefined): boolean {
 export interface PhienDieuHuong extends Pick<BoThongBao, 'nghe'> {
   readonly trangThai: TrangThaiPhien;
   readonly hoSo: HoSo | undefined;
+  /**
+   * Without a loaded profile (no network at start), what the device kept of the pupil: it lets
+   * the learning pages draw, whose every request the service still answers or refuses.
+   */
+  readonly hoSoTrenMay?: Pick<HoSo, 'laHocSinh'> | undefined;
   readonly phaiDoiMatKhau: boolean;
 }
 
-type TrangThaiChan = Pick<PhienDieuHuong, 'hoSo' | 'phaiDoiMatKhau'>;
+type TrangThaiChan = Pick<PhienDieuHuong, 'hoSo' | 'hoSoTrenMay' | 'phaiDoiMatKhau'>;
 
 /** The route guards: each gives the path to go to instead, or undefined to stay. */
 export const ChanTuyen = {
-  hocSinh: (phien: TrangThaiChan): string | undefined => (phien.hoSo?.laHocSinh ? undefined : '/'),
+  /** A learning page: a pupil, known from the loaded profile or from the device's record. */
+  hocSinh: (phien: TrangThaiChan): string | undefined =>
+    (phien.hoSo ?? phien.hoSoTrenMay)?.laHocSinh ? undefined : '/',
+
+  /** A page that shows or changes the account itself: only the loaded profile will do. */
+  taiKhoan: (phien: TrangThaiChan): string | undefined => (phien.hoSo?.laHocSinh ? undefined : '/'),
 
   /** Held here while a change is required; otherwise only a pupil with a password may come. */
   doiMatKhau: (phien: TrangThaiChan): string | undefined => {
@@ -217,7 +227,7 @@ const ManLichSuBai = luoi<object>(
 export const BANG_TUYEN: readonly Tuyen[] = [
   { duongDan: '/khoi-dong', khuHocSinh: false, ve: () => <ManKhoiDong /> },
   { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap /> },
-  { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.hocSinh, ve: () => <ManHoSo /> },
+  { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.taiKhoan, ve: () => <ManHoSo /> },
   {
     duongDan: '/doi-mat-khau',
     khuHocSinh: true,
@@ -233,7 +243,7 @@ export const BANG_TUYEN: readonly Tuyen[] = [
   {
     duongDan: '/xoa-tai-khoan',
     khuHocSinh: true,
-    chan: ChanTuyen.hocSinh,
+    chan: ChanTuyen.taiKhoan,
     ve: () => <ManXoaTaiKhoan />,
   },
   {

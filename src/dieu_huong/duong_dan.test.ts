@@ -26,4 +26,21 @@ describe('DuongDan', () => {
     ).toBe('a b&c=d');
     expect(DuongDan.monHocCua('Toán')).toBe('/mon/Toán');
   });
+
+  it.each([
+    [DuongDan.lamBaiId(ID), true],
+    [DuongDan.tuLuanCua('ngu_van', ID), true],
+    [`${DuongDan.tuLuanCua('ngu_van', ID)}/`, true],
+    [`${DuongDan.tuLuanCua('ngu_van', ID)}/them`, false],
+    [DuongDan.baiHocCua('ngu_van', ID), false],
+    [DuongDan.luyenTapMon('toan'), false],
+    [DuongDan.monHocCua('toan'), false],
+    ['/bai-kiem-tra/thi-thu', false],
+    ['/lich-su-bai', false],
+    ['/bai-lam', false],
+    ['/', false],
+    ['/dang-nhap', false],
+  ])('laTrangDangLam(%s) → %s', (duongDan, mongDoi) => {
+    expect(DuongDan.laTrangDangLam(duongDan)).toBe(mongDoi);
+  });
 });

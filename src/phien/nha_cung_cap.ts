@@ -29,6 +29,7 @@ import {
   type KhoToken,
 } from './kho_token';
 import { KhoBaiLam } from './kho_bai_lam';
+import { KhoHoSoTrenMay } from './kho_ho_so_tren_may';
 import { KhoBanNhapTuLuan } from './kho_ban_nhap_tu_luan';
 import { QuanLyPhien, TrangThaiPhien } from './quan_ly_phien';
 import { nhaCungCap } from './vung_chua';
@@ -125,13 +126,20 @@ export const khoBanNhapTuLuanProvider = nhaCungCap<KhoBanNhapTuLuan>(
 
 /**
  * The session manager; creating it installs its handlers into the token holder. Signing out
- * forgets the pupil's test copies and essay drafts on this device.
+ * forgets the pupil's test copies and essay drafts on this device, and the pupil's record that
+ * lets pages draw without a network.
  */
 export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider', (ref) => {
-  const quanLy = new QuanLyPhien(ref.xem(apiXacThucProvider), ref.xem(boGiuTokenProvider), [
-    ref.xem(khoBaiLamProvider),
-    ref.xem(khoBanNhapTuLuanProvider),
-  ]);
+  const khoHoSo = new KhoHoSoTrenMay(
+    new KhoGiaTriBaoMat(ref.xem(khoBaoMatProvider)),
+    ref.xem(laWebProvider) ? new KhoGiaTriTrongPhien() : undefined,
+  );
+  const quanLy = new QuanLyPhien(
+    ref.xem(apiXacThucProvider),
+    ref.xem(boGiuTokenProvider),
+    [ref.xem(khoBaiLamProvider), ref.xem(khoBanNhapTuLuanProvider)],
+    khoHoSo,
+  );
   ref.khiHuy(() => quanLy.huy());
   return quanLy;
 });

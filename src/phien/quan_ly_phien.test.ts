@@ -3,7 +3,8 @@ import { CapToken, HoSo, HoSoGiaoVienMoi, type ApiXacThuc } from '../api/api_xac
 import { LoaiLoi, LoiApi } from '../api/loi_api';
 import { choXong, huaTay, KhoVanBanGia } from '../kiem_thu/gia_lap';
 import { BoGiuToken } from './bo_giu_token';
-import { KhoTokenBaoMat } from './kho_token';
+import { KHOA_HO_SO_TREN_MAY, KhoHoSoTrenMay } from './kho_ho_so_tren_may';
+import { KhoGiaTriBaoMat, KhoGiaTriTrongPhien, KhoTokenBaoMat } from './kho_token';
 import { QuanLyPhien, TrangThaiPhien, type DuLieuHocSinhTrenMay } from './quan_ly_phien';
 
 const loi = (loai: LoaiLoi) => new LoiApi(loai);
@@ -41,11 +42,22 @@ function taoApi() {
   };
 }
 
+/** The secure store and the tab's store, as they outlive one run of the app. */
+function taoMay() {
+  return { khoTho: new KhoVanBanGia(), trongTab: new KhoVanBanGia() };
+}
+
 function taoQuanLy({
   daLuu,
   duLieuTrenMay = [],
-}: { daLuu?: CapToken; duLieuTrenMay?: DuLieuHocSinhTrenMay[] } = {}) {
-  const khoTho = new KhoVanBanGia();
+  may,
+}: {
+  daLuu?: CapToken;
+  duLieuTrenMay?: DuLieuHocSinhTrenMay[];
+  /** Given: the session manager keeps the pupil's record in these stores. */
+  may?: ReturnType<typeof taoMay>;
+} = {}) {
+  const khoTho = may?.khoTho ?? new KhoVanBanGia();
   if (daLuu)
     khoTho.duLieu.set(
       'phien_token',
@@ -53,7 +65,13 @@ function taoQuanLy({
     );
   const api = taoApi();
   const bo = new BoGiuToken(api, new KhoTokenBaoMat(khoTho));
-  const ql = new QuanLyPhien(api as unknown as ApiXacThuc, bo, duLieuTrenMay);
+  const khoHoSo =
+    may &&
+    new KhoHoSoTrenMay(
+      new KhoGiaTriBaoMat(may.khoTho),
+      new KhoGiaTriTrongPhien(() => may.trongTab),
+    );
+  const ql = new QuanLyPhien(api as unknown as ApiXacThuc, bo, duLieuTrenMay, khoHoSo);
   const soLanBao = vi.fn();
   ql.nghe(soLanBao);
   return { ql, api, bo, khoTho, soLanBao };
@@ -346,6 +364,90 @@ describe('profile actions', () => {
     await ql.khoiDong();
     api.capNhatLop.mockRejectedValueOnce(loi(LoaiLoi.duLieuKhongHopLe));
     await expect(ql.capNhatLop(13)).rejects.toEqual(loi(LoaiLoi.duLieuKhongHopLe));
+  });
+});
+
+describe("the device's record of the pupil", () => {
+  const banGhi = (kho: KhoVanBanGia) => kho.duLieu.get(KHOA_HO_SO_TREN_MAY);
+
+  it('a loaded profile leaves it beside the pair; offline at the next start the pages get it', async () => {
+    const may = taoMay();
+    const lan1 = taoQuanLy({ daLuu: cap1, may });
+    await lan1.ql.khoiDong();
+    await choXong();
+    expect(banGhi(may.khoTho)).toBe('{"id":"hs"}');
+    expect(lan1.ql.hoSoTrenMay).toBeUndefined();
+
+    const lan2 = taoQuanLy({ daLuu: cap1, may });
+    lan2.api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
+    await lan2.ql.khoiDong();
+    expect([lan2.ql.trangThai, lan2.ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, undefined]);
+    expect(lan2.ql.hoSoTrenMay).toEqual({ id: 'hs', laHocSinh: true });
+    // Once the profile loads it is the one that counts.
+    await lan2.ql.taiLaiHoSo();
+    expect([lan2.ql.hoSo, lan2.ql.hoSoTrenMay]).toEqual([hoSoHs, undefined]);
+  });
+
+  it('is written once while the profile stays the same', async () => {
+    const may = taoMay();
+    const { ql } = taoQuanLy({ daLuu: cap1, may });
+    await ql.khoiDong();
+    await ql.taiLaiHoSo();
+    await ql.capNhatLop(4);
+    await choXong();
+    // The pair was read from the store, never written; the record once.
+    expect(may.khoTho.soLanGhi).toBe(1);
+  });
+
+  it('sits in the tab for a session not remembered, and only there', async () => {
+    const may = taoMay();
+    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"cu"}');
+    const { ql } = taoQuanLy({ may });
+    await ql.khoiDong();
+    await ql.dangNhap('bi', 'mk', false);
+    await choXong();
+    expect([banGhi(may.trongTab), banGhi(may.khoTho)]).toEqual(['{"id":"hs"}', undefined]);
+  });
+
+  it.each([
+    ['staff', { vaiTro: ['giao_vien'], bietDanh: undefined, soKhoi: undefined }],
+    ['a pupil who must change the password', { phaiDoiMatKhau: true }],
+    ['a pupil awaiting parental consent', { canDongYChaMe: true }],
+    ['a profile without a nickname', { bietDanh: undefined }],
+  ])('%s leaves none, and an earlier one goes', async (_moTa, truong) => {
+    const may = taoMay();
+    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"hs"}');
+    const { ql, api } = taoQuanLy({ daLuu: cap1, may });
+    api.layHoSo.mockResolvedValue(new HoSo({ ...hoSoHs, ...truong }));
+    await ql.khoiDong();
+    await choXong();
+    expect(banGhi(may.khoTho)).toBeUndefined();
+  });
+
+  const lamMoiBiTuChoi = (bo: BoGiuToken) =>
+    bo.goi(() => Promise.reject(loi(LoaiLoi.tokenKhongHopLe))).catch(() => undefined);
+  it.each<[string, (q: ReturnType<typeof taoQuanLy>) => Promise<unknown>]>([
+    ['signing out while offline', ({ ql }) => ql.dangXuat()],
+    ['deleting the account', ({ ql }) => ql.xoaTaiKhoan(undefined, 'mk')],
+    ['the service ending the session', ({ bo }) => lamMoiBiTuChoi(bo)],
+    [
+      'the service refusing the session at the next profile load',
+      ({ ql, api }) => {
+        api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.tokenKhongHopLe));
+        return ql.taiLaiHoSo();
+      },
+    ],
+  ])('goes with the session: %s', async (_moTa, ketThuc) => {
+    const may = taoMay();
+    may.khoTho.duLieu.set(KHOA_HO_SO_TREN_MAY, '{"id":"hs"}');
+    const q = taoQuanLy({ daLuu: cap1, may });
+    q.api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
+    await q.ql.khoiDong();
+    expect(q.ql.hoSoTrenMay?.id).toBe('hs');
+    await ketThuc(q);
+    await choXong();
+    expect([q.ql.trangThai, q.ql.hoSoTrenMay]).toEqual([TrangThaiPhien.chuaDangNhap, undefined]);
+    expect([banGhi(may.khoTho), banGhi(may.trongTab)]).toEqual([undefined, undefined]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { ApiXacThuc, CapToken, HoSo, HoSoDangKy } from '../api/api_xac_thuc
 import { LoaiLoi, LoiApi, ngayVietNam, thongBaoLoi } from '../api/loi_api';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import type { BoGiuToken } from './bo_giu_token';
+import { hoSoTrenMayCua, type HoSoTrenMay, type KhoHoSoTrenMay } from './kho_ho_so_tren_may';
 
 /** Who is signed in, as far as the app knows. */
 export class TrangThaiPhien {
@@ -38,6 +39,10 @@ export interface DuLieuHocSinhTrenMay {
 export class QuanLyPhien extends BoThongBao {
   private _trangThai = TrangThaiPhien.dangKiemTra;
   private _hoSo: HoSo | undefined;
+  private _hoSoTrenMay: HoSoTrenMay | undefined;
+  // What was last written to the device's record in this run, so an unchanged profile is not
+  // enciphered and written again on every load.
+  private _daGhiTrenMay: string | undefined;
   private _theHeHoSo = 0;
   private _theHePhien = 0;
   private _phaiDoiMatKhau = false;
@@ -52,6 +57,7 @@ export class QuanLyPhien extends BoThongBao {
     readonly apiXacThuc: ApiXacThuc,
     readonly boGiuToken: BoGiuToken,
     private readonly _duLieuTrenMay: readonly DuLieuHocSinhTrenMay[] = [],
+    private readonly _khoHoSo?: KhoHoSoTrenMay,
   ) {
     super();
     boGiuToken.khiHetPhien = this._xuLyHetPhien;
@@ -65,6 +71,15 @@ export class QuanLyPhien extends BoThongBao {
 
   get hoSo(): HoSo | undefined {
     return this._hoSo;
+  }
+
+  /**
+   * Signed in while the profile could not be loaded (no network at start): the device's record
+   * of this session's pupil, which lets the pupil pages draw. The service still answers or
+   * refuses every request they make.
+   */
+  get hoSoTrenMay(): HoSoTrenMay | undefined {
+    return this._hoSo ? undefined : this._hoSoTrenMay;
   }
 
   /** The user must change the password before doing anything else. */
@@ -131,12 +146,12 @@ export class QuanLyPhien extends BoThongBao {
     const tokenLamMoi = await this.boGiuToken.layTokenLamMoi();
     // The pair is gone from memory as soon as `xoa` starts; the store follows.
     const daXoa = this.boGiuToken.xoa();
-    const daQuen =
-      hoSoId === undefined
-        ? Promise.resolve()
-        : Promise.all(
-            this._duLieuTrenMay.map((duLieu) => duLieu.xoaCuaHocSinh(hoSoId).catch(() => {})),
-          );
+    const daQuen = Promise.all([
+      this._quenHoSoTrenMay(),
+      ...(hoSoId === undefined
+        ? []
+        : this._duLieuTrenMay.map((duLieu) => duLieu.xoaCuaHocSinh(hoSoId).catch(() => {}))),
+    ]);
     this._dat(TrangThaiPhien.chuaDangNhap);
     if (tokenLamMoi !== undefined) {
       try {
@@ -160,7 +175,9 @@ export class QuanLyPhien extends BoThongBao {
       `Tài khoản đã khóa. Ngày ${ngayVietNam(henXoaLuc)} sẽ xóa hẳn. ` +
       'Muốn dùng lại thì đăng nhập trước ngày đó và chọn Khôi phục.';
     const daXoa = this.boGiuToken.xoa();
+    const daQuen = this._quenHoSoTrenMay();
     this._dat(TrangThaiPhien.chuaDangNhap);
+    await daQuen;
     await daXoa;
   }
 
@@ -239,8 +256,29 @@ export class QuanLyPhien extends BoThongBao {
   private _dat(trangThai: TrangThaiPhien, hoSo?: HoSo): void {
     this._trangThai = trangThai;
     this._hoSo = hoSo;
-    if (trangThai !== TrangThaiPhien.daDangNhap) this._phaiDoiMatKhau = false;
+    if (trangThai !== TrangThaiPhien.daDangNhap) {
+      this._phaiDoiMatKhau = false;
+      this._hoSoTrenMay = undefined;
+    }
     this.thongBao();
+  }
+
+  /** Keeps the pupil's record beside the session's pair, or forgets it for any other profile. */
+  private _ghiHoSoTrenMay(hoSo: HoSo): void {
+    const kho = this._khoHoSo;
+    if (!kho) return;
+    const banGhi = hoSoTrenMayCua(hoSo);
+    const dau = JSON.stringify([banGhi, this.ghiNho]);
+    if (dau === this._daGhiTrenMay) return;
+    this._daGhiTrenMay = dau;
+    void kho.ghi(banGhi, this.ghiNho);
+  }
+
+  /** The session is over: the device's record goes with it. Never rejects. */
+  private _quenHoSoTrenMay(): Promise<void> {
+    this._hoSoTrenMay = undefined;
+    this._daGhiTrenMay = undefined;
+    return this._khoHoSo?.xoa() ?? Promise.resolve();
   }
 
   /** Loads the profile and enters the signed-in state; the latest load wins. */
@@ -252,13 +290,25 @@ export class QuanLyPhien extends BoThongBao {
     } catch (loi) {
       if (!(loi instanceof LoiApi)) throw loi;
       if (loi.loai === LoaiLoi.phienHetHan) {
-        if (theHe === this._theHeHoSo) this._dat(TrangThaiPhien.chuaDangNhap);
+        if (theHe === this._theHeHoSo) {
+          void this._quenHoSoTrenMay();
+          this._dat(TrangThaiPhien.chuaDangNhap);
+        }
         return;
       }
       // No network, a server error, an odd reply: keep what we had.
     }
     if (theHe !== this._theHeHoSo) return;
-    if (hoSoMoi) this._phaiDoiMatKhau = hoSoMoi.phaiDoiMatKhau;
+    if (hoSoMoi) {
+      this._phaiDoiMatKhau = hoSoMoi.phaiDoiMatKhau;
+      this._hoSoTrenMay = undefined;
+      this._ghiHoSoTrenMay(hoSoMoi);
+    } else if (!this._hoSo && this._khoHoSo) {
+      // Read before the state changes, so the page asked for at start is judged with it.
+      const trenMay = await this._khoHoSo.doc(this.ghiNho);
+      if (theHe !== this._theHeHoSo) return;
+      this._hoSoTrenMay = trenMay;
+    }
     this._dat(TrangThaiPhien.daDangNhap, hoSoMoi ?? this._hoSo);
   }
 
@@ -276,6 +326,7 @@ export class QuanLyPhien extends BoThongBao {
   private _khiHetPhien(): void {
     this._theHeHoSo++;
     this._theHePhien++;
+    void this._quenHoSoTrenMay();
     this._thongBaoHetPhien = thongBaoLoi(new LoiApi(LoaiLoi.phienHetHan));
     this._dat(TrangThaiPhien.chuaDangNhap);
   }
