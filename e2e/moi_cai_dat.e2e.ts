@@ -134,3 +134,31 @@ test('"Cài đặt" opens the browser dialog once; dark look and 1.5× text', as
   await luyenMotLuot(page);
   await expect(theMoi(page)).toHaveCount(0);
 });
+
+test('the install sheet has phone pictures of the declared size, and Chromium reads the manifest without a fault', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  const cdp = await context.newCDPSession(page);
+  const { errors } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[] };
+  expect(errors).toEqual([]);
+  const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+    screenshots: { src: string; sizes: string; type: string; form_factor: string }[];
+  };
+  expect(manifest.screenshots.length).toBeGreaterThanOrEqual(2);
+  for (const anh of manifest.screenshots) {
+    expect(anh.form_factor).toBe('narrow');
+    const tl = await page.request.get(anh.src);
+    expect(tl.ok(), anh.src).toBe(true);
+    expect(tl.headers()['content-type']).toBe(anh.type);
+    const [rong, cao] = await page.evaluate(async (src) => {
+      const hinh = await createImageBitmap(await (await fetch(src)).blob());
+      return [hinh.width, hinh.height];
+    }, anh.src);
+    expect(`${rong}x${cao}`).toBe(anh.sizes);
+    // What Chromium asks of an install-sheet picture: each side 320 to 3840, at most 2.3:1.
+    expect(Math.min(rong!, cao!)).toBeGreaterThanOrEqual(320);
+    expect(Math.max(rong!, cao!) / Math.min(rong!, cao!)).toBeLessThanOrEqual(2.3);
+  }
+});
