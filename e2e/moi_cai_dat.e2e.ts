@@ -158,7 +158,7 @@ test('the install sheet has phone pictures of the declared size, and Chromium re
     }, anh.src);
     expect(`${rong}x${cao}`).toBe(anh.sizes);
     // What Chromium asks of an install-sheet picture: each side 320 to 3840, at most 2.3:1.
-    expect(Math.min(rong!, cao!)).toBeGreaterThanOrEqual(320);
-    expect(Math.max(rong!, cao!) / Math.min(rong!, cao!)).toBeLessThanOrEqual(2.3);
+    expect(Math.min(rong, cao)).toBeGreaterThanOrEqual(320);
+    expect(Math.max(rong, cao) / Math.min(rong, cao)).toBeLessThanOrEqual(2.3);
   }
 });
