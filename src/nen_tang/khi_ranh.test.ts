@@ -21,11 +21,16 @@ describe('taiTruocKhiRanh', () => {
 
   /** The page as the browser presents it: whether a worker controls it, and the connection. */
   function trang({ coNhanVien = true, ketNoi }: { coNhanVien?: boolean; ketNoi?: KetNoiMang }) {
-    Object.defineProperty(navigator, 'serviceWorker', {
-      configurable: true,
-      value: { controller: coNhanVien ? {} : null },
-    });
+    const nhanVien = Object.assign(new EventTarget(), { controller: coNhanVien ? {} : null });
+    Object.defineProperty(navigator, 'serviceWorker', { configurable: true, value: nhanVien });
     Object.defineProperty(navigator, 'connection', { configurable: true, value: ketNoi });
+    return {
+      /** The worker installed on a first visit takes the page over. */
+      tiepQuan: () => {
+        nhanVien.controller = {};
+        nhanVien.dispatchEvent(new Event('controllerchange'));
+      },
+    };
   }
 
   beforeEach(() => {
@@ -56,8 +61,26 @@ describe('taiTruocKhiRanh', () => {
     expect(da()).toEqual(['/a.webp', '/b.webp', '/c.webp']);
   });
 
+  it('on a first visit, waits for the worker to take the page over', async () => {
+    const { tiepQuan } = trang({ coNhanVien: false });
+    taiTruocKhiRanh(['/a.webp']);
+    await vi.runAllTimersAsync();
+    expect(fetchGia).not.toHaveBeenCalled();
+    tiepQuan();
+    await vi.runAllTimersAsync();
+    expect(da()).toEqual(['/a.webp']);
+  });
+
+  it('a cancel while waiting for the worker fetches nothing once it comes', async () => {
+    const { tiepQuan } = trang({ coNhanVien: false });
+    taiTruocKhiRanh(['/a.webp'])();
+    tiepQuan();
+    await vi.runAllTimersAsync();
+    expect(fetchGia).not.toHaveBeenCalled();
+  });
+
   it.each<[string, { coNhanVien?: boolean; ketNoi?: KetNoiMang }]>([
-    ['no worker controls the page', { coNhanVien: false }],
+    ['no worker ever controls the page', { coNhanVien: false }],
     ['the pupil asked to save data', { ketNoi: { saveData: true, effectiveType: '4g' } }],
     ['the connection is 2G', { ketNoi: { effectiveType: '2g' } }],
   ])('fetches nothing when %s', async (_ten, dieuKien) => {

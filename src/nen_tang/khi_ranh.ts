@@ -32,11 +32,14 @@ const daTaiTruoc = new Set<string>();
 /**
  * Fetches the files ahead, one at a time, once the page has loaded and the browser is idle.
  * Only on a page the service worker controls: without it nothing would keep them for the
- * offline start, and the download would be spent for nothing. Each file is asked for once per
- * run; a failure is left alone (the file is fetched when a screen shows it). Gives the cancel.
+ * offline start, and the download would be spent for nothing. On a first visit the worker
+ * takes the page over only once it has installed, so the fetch waits for that. Each file is
+ * asked for once per run; a failure is left alone (the file is fetched when a screen shows
+ * it). Gives the cancel.
  */
 export function taiTruocKhiRanh(cacDiaChi: readonly string[]): () => void {
-  if (typeof navigator === 'undefined' || !navigator.serviceWorker?.controller) return () => {};
+  const nhanVien = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+  if (!nhanVien) return () => {};
   if (laKetNoiTietKiem((navigator as Navigator & { connection?: KetNoiMang }).connection)) {
     return () => {};
   }
@@ -60,11 +63,16 @@ export function taiTruocKhiRanh(cacDiaChi: readonly string[]): () => void {
       }
     }
   };
-  if (document.readyState === 'complete') batDau();
-  else window.addEventListener('load', batDau, { once: true });
+  const khiCoNhanVien = () => {
+    if (document.readyState === 'complete') batDau();
+    else window.addEventListener('load', batDau, { once: true });
+  };
+  if (nhanVien.controller) khiCoNhanVien();
+  else nhanVien.addEventListener('controllerchange', khiCoNhanVien, { once: true });
   return () => {
     daHuy = true;
     huyRanh();
+    nhanVien.removeEventListener('controllerchange', khiCoNhanVien);
     window.removeEventListener('load', batDau);
   };
 }
