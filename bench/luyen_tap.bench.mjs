@@ -1,7 +1,8 @@
 // The practice journey as a phone sees it, each figure beside a reference measured in the same
 // run: Lighthouse 12 (its default mobile settings: simulated slow 4G and 4× CPU slowdown) on a
 // cold first visit of the sign-in screen and on the home screen of a signed-in pupil with an
-// empty HTTP cache, both beside a bare Vite + React + router app (bench/app_tran) built and
+// empty HTTP cache and no service worker, and on a repeat visit of both with the worker
+// installed (warm), all beside a bare Vite + React + router app (bench/app_tran) built and
 // served the same way; the gzip JS the sign-in and the practice screens load; and the time from
 // a tap on "Kiểm tra" to the feedback on screen with the CPU slowed 4×. Figures only.
 import { spawn, execFileSync } from 'node:child_process';
@@ -101,13 +102,23 @@ try {
     args: [`--remote-debugging-port=${congGoLoi}`, '--disable-gpu', '--no-first-run'],
   });
 
-  // A signed-in visit keeps the session's storage, so Lighthouse must not reset it; the HTTP
-  // cache is emptied here instead, which makes the visit a cold one all the same.
-  const motLan = async (url, giuKho) => {
-    if (giuKho) {
+  // How a run starts. `lanhMoi`: Lighthouse resets the origin's storage (worker included).
+  // `lanhGiuPhien`: a signed-in visit keeps the session's storage, so Lighthouse must not reset
+  // it; the HTTP cache, the service worker and its caches are emptied here instead, which makes
+  // the visit a cold one all the same. `amNhanVien`: a repeat visit with the worker installed
+  // and its caches filled; only the HTTP cache is emptied, so what answers is the worker.
+  const CachChay = { lanhMoi: 'lanhMoi', lanhGiuPhien: 'lanhGiuPhien', amNhanVien: 'amNhanVien' };
+  const motLan = async (url, cach) => {
+    if (cach !== CachChay.lanhMoi) {
       const trangXoa = await trinhDuyet.newPage();
       const cdpXoa = await trinhDuyet.newCDPSession(trangXoa);
       await cdpXoa.send('Network.clearBrowserCache');
+      if (cach === CachChay.lanhGiuPhien) {
+        await cdpXoa.send('Storage.clearDataForOrigin', {
+          origin: new URL(url).origin,
+          storageTypes: 'service_workers,cache_storage',
+        });
+      }
       await trangXoa.close();
     }
     const kq = await lighthouse(url, {
@@ -115,7 +126,7 @@ try {
       logLevel: 'error',
       output: 'json',
       onlyCategories: ['performance'],
-      disableStorageReset: giuKho,
+      disableStorageReset: cach !== CachChay.lanhMoi,
     });
     const a = kq.lhr.audits;
     return {
@@ -138,9 +149,9 @@ try {
   };
   // Lighthouse's figures move from run to run on a machine others share: each is the median of
   // LAN_LH runs, and the elements named are those of the run whose LCP is the median.
-  const chay = async (url, giuKho) => {
+  const chay = async (url, cach) => {
     const cac = [];
-    for (let i = 0; i < LAN_LH; i++) cac.push(await motLan(url, giuKho));
+    for (let i = 0; i < LAN_LH; i++) cac.push(await motLan(url, cach));
     const giua = (k) => [...cac.map((r) => r[k])].sort((x, y) => x - y)[Math.floor(LAN_LH / 2)];
     const theoLcp = [...cac].sort((x, y) => x.lcp - y.lcp)[Math.floor(LAN_LH / 2)];
     return { ...theoLcp, lcp: giua('lcp'), tbt: giua('tbt'), cls: giua('cls') };
@@ -159,28 +170,58 @@ try {
     return tong;
   };
 
+  /**
+   * One visit to install the worker and let it fill its caches: the page is under its control,
+   * and on home the look's backgrounds fetched when idle are in the worker's keeping.
+   */
+  const chuanBiNhanVien = async (trang, url, soNen) => {
+    await trang.goto(url);
+    await trang.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((xong) =>
+        navigator.serviceWorker.addEventListener('controllerchange', xong, { once: true }),
+      );
+    });
+    await trang.waitForFunction(
+      async (n) => (await (await caches.open('dimu-nen')).keys()).length >= n,
+      soNen,
+      { timeout: 60_000 },
+    );
+  };
+
   console.log(
-    `Lighthouse 12, mobile (simulated slow 4G, 4× CPU), cold cache, median of ${LAN_LH} runs:`,
+    `Lighthouse 12, mobile (simulated slow 4G, 4× CPU), median of ${LAN_LH} runs; cold: empty HTTP cache and no service worker; warm: a repeat visit with the worker installed (HTTP cache emptied):`,
   );
-  const tran = await chay(`${diaChiTran}/`, false);
-  console.log(`  bare app (reference)   ${vietSo(tran)}`);
-  const dangNhap = await chay(`${diaChi}/dang-nhap`, false);
-  console.log(`  sign-in screen         ${vietSo(dangNhap)}   goal LCP ≤ 1.5 s, TBT ≤ 50 ms`);
+  const tran = await chay(`${diaChiTran}/`, CachChay.lanhMoi);
+  console.log(`  bare app (reference)         ${vietSo(tran)}`);
+  const dangNhap = await chay(`${diaChi}/dang-nhap`, CachChay.lanhMoi);
+  console.log(`  sign-in screen, cold         ${vietSo(dangNhap)}   goal LCP ≤ 1.5 s, TBT ≤ 50 ms`);
   inLcp(dangNhap);
+  const trang = await trinhDuyet.newPage();
+  await chuanBiNhanVien(trang, `${diaChi}/dang-nhap`, 0);
+  const dangNhapAm = await chay(`${diaChi}/dang-nhap`, CachChay.amNhanVien);
+  console.log(`  sign-in screen, warm worker  ${vietSo(dangNhapAm)}`);
+  inLcp(dangNhapAm);
 
   // Sign in once (remembered) in the same browser profile, so the home screen opens signed in.
-  const trang = await trinhDuyet.newPage();
   await trang.goto(`${diaChi}/`);
   await trang.getByLabel('Thư điện tử, số điện thoại hoặc tên đăng nhập').fill(HOC_SINH.dinhDanh);
   await trang.getByLabel('Mật khẩu', { exact: true }).fill(HOC_SINH.matKhau);
   await trang.getByTestId('nutDangNhap').click();
   await trang.getByTestId('khoiMon').waitFor();
-  const trangChu = await chay(`${diaChi}/`, true);
+  const trangChu = await chay(`${diaChi}/`, CachChay.lanhGiuPhien);
   console.log(
-    `  home, signed in        ${vietSo(trangChu)}   goal LCP ≤ 1.8 s, TBT ≤ 50 ms, CLS ≤ 0.02`,
+    `  home, signed in, cold        ${vietSo(trangChu)}   goal LCP ≤ 1.8 s, TBT ≤ 50 ms, CLS ≤ 0.02`,
   );
   inLcp(trangChu);
   for (const d of trangChu.dichChuyen) console.log(`    shift: ${d}`);
+  // The home background and the three others the page fetches when idle.
+  await chuanBiNhanVien(trang, `${diaChi}/`, 4);
+  const trangChuAm = await chay(`${diaChi}/`, CachChay.amNhanVien);
+  console.log(`  home, signed in, warm worker ${vietSo(trangChuAm)}`);
+  inLcp(trangChuAm);
+  for (const d of trangChuAm.dichChuyen) console.log(`    shift: ${d}`);
 
   const jsTran = await gzipCua(tran.js);
   const jsDangNhap = await gzipCua(dangNhap.js);

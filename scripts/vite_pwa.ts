@@ -70,6 +70,19 @@ export function pwa(): Plugin[] {
           purpose: 'maskable',
         },
       ],
+      // The install sheet's pictures (`npm run anh-cai-dat`), fetched by the browser only when
+      // it shows the sheet: not kept by the worker.
+      screenshots: [
+        ['dang_nhap', 'Đăng nhập'],
+        ['trang_chu', 'Trang chủ: các môn của lớp'],
+        ['luyen_tap', 'Luyện tập từng câu'],
+      ].map(([ten, nhan]) => ({
+        src: `/anh_cai_dat/${ten}.webp`,
+        sizes: '720x1600',
+        type: 'image/webp',
+        form_factor: 'narrow' as const,
+        label: nhan,
+      })),
     },
     workbox: {
       globPatterns: ['index.html', 'assets/*.{js,css,woff2,webp,svg,png}', 'bieu_tuong/*.png'],

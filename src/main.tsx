@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
 import { themBoThuGiayPhep } from './nen_tang/giay_phep';
 import { khiRoiTrang } from './nen_tang/roi_trang';
+import { loiMoiCaiDatProvider } from './phien/loi_moi_cai_dat';
 import { nhanVienWebProvider } from './phien/phien_ban_app';
 import { dungUngDung } from './ung_dung';
 import './giao_dien/phong_chu.css';
@@ -18,6 +19,8 @@ function main(): void {
   const [cauHinh, goc, vungChua] = dungUngDung();
   const noiGan = document.getElementById('goc');
   if (!noiGan) throw new Error('index.html thiếu phần tử #goc');
+  // The browser offers the install once per page; heard before anything else can miss it.
+  vungChua?.doc(loiMoiCaiDatProvider).batDau();
   createRoot(noiGan).render(<StrictMode>{goc}</StrictMode>);
   // Only a release build has a worker; the dev server's files change with every edit.
   vungChua?.doc(nhanVienWebProvider).batDau(import.meta.env.PROD);

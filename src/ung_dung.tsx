@@ -7,6 +7,7 @@ import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
+import { khiRanh } from './nen_tang/khi_ranh';
 import {
   cauHinhProvider,
   quanLyPhienProvider,
@@ -26,16 +27,6 @@ function baoLoiNgam(loi: unknown): void {
   setTimeout(() => {
     throw loi;
   });
-}
-
-/** Runs `viec` once the browser is idle (soon after the first paint); gives the cancel. */
-function khiRanh(viec: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const ma = requestIdleCallback(viec, { timeout: 2000 });
-    return () => cancelIdleCallback(ma);
-  }
-  const ma = setTimeout(viec, 200);
-  return () => clearTimeout(ma);
 }
 
 /**

@@ -36,6 +36,7 @@ import { useBoiCanh, type BoiCanh } from '../boi_canh';
 import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
 import { KhoiCauHoi } from '../cau_hoi/khoi_cau_hoi';
 import { KhoiLoiGiai, KhoiPhanHoi } from '../cau_hoi/khoi_ket_qua_cau';
+import { TheMoiCaiDat } from '../khung/the_moi_cai_dat';
 import kieu from './man_luyen_tap.module.css';
 
 export interface ThuocTinhManLuyenTap {
@@ -506,6 +507,8 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoiRef }: ThamSoTrang)
                 />
               }
             />
+            {/* A finished turn is a calm moment to offer the install. */}
+            {xong && <TheMoiCaiDat khiXong={() => tieuDeRef.current?.focus()} />}
           </div>
         }
       />

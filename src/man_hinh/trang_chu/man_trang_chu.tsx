@@ -11,6 +11,7 @@ import { duongDanIconMon, TrangThaiAnh, TuTheDimu } from '../../giao_dien/anh_ap
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DauTrang } from '../../giao_dien/hinh_dau_trang';
+import { useNenGiaoDienKhiRanh } from '../../giao_dien/nen_khi_ranh';
 import {
   CapNutNgangHang,
   DaiThongBao,
@@ -43,6 +44,8 @@ export function ManTrangChu() {
   // whose subject list is kept on this device.
   const hoSoCuoi = useXem(tomTatHoSoGiaoDienProvider);
   const moTren = (duongDan: string) => void boiCanh.dieuHuong.moTren(duongDan);
+  // Home is where a pupil starts: the other screens' pictures are fetched behind it.
+  useNenGiaoDienKhiRanh();
 
   const nutDuoi: ReactNode[] = [];
   if (hoSo?.coMatKhau) {
