@@ -1,10 +1,11 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test } from '@playwright/test';
 import { dienDangNhap, HOC_SINH_7 } from './tien_ich/dang_nhap';
 import { buildApp } from './tien_ich/ban_build';
 import { batMayChuRieng, congTrong } from './tien_ich/may_chu_rieng';
+import { choNhanVien } from './tien_ich/nhan_vien';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
 // The installed app: what Chromium needs to offer the install, a second start without a
@@ -12,17 +13,6 @@ import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 // answered by the worker, and a new build taking over on the pupil's tap. The worker runs only
 // here (the other journeys block it).
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the page is under the worker's control (it claims the page on first install). */
-async function choNhanVien(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise<void>((xong) =>
-      navigator.serviceWorker.addEventListener('controllerchange', () => xong(), { once: true }),
-    );
-  });
-}
 
 // A browser profile of its own: Chromium never offers an install in an incognito context,
 // which every ordinary Playwright context is.
