@@ -65,7 +65,16 @@ export function HinhVeDauTrang({
 }) {
   const url = anhDauTrang(thamSo);
   if (url === undefined) return null;
-  return <img src={url} alt="" aria-hidden="true" draggable={false} className={className} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      className={className}
+      data-hinh-nen=""
+    />
+  );
 }
 
 /**
