@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { datCoChu } from './tien_ich/co_chu';
 import { dienDangNhap } from './tien_ich/dang_nhap';
 import { chuTrenHinhNen } from './tien_ich/hinh_nen';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
@@ -56,11 +57,12 @@ async function khongChuTrenHinh(page: Page, ten: string, cuon: string): Promise<
 
 for (const coChu of [16, 24]) {
   test(`sign-in keeps its art off the form at ${coChu / 16}× text`, async ({ page }) => {
-    await page.addInitScript((co) => {
-      document.documentElement.style.fontSize = `${co}px`;
-    }, coChu);
+    await datCoChu(page, coChu / 16);
     await page.goto('/');
     await expect(page.getByTestId('nutDangNhap')).toBeVisible();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      `${coChu}px`,
+    );
     await khongChuTrenHinh(page, 'đăng nhập', 'main');
   });
 }
