@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { batDauBai, tokenCua } from './tien_ich/bai_lam';
 import { datCoChu } from './tien_ich/co_chu';
-import { dienDangNhap, type TaiKhoanMau } from './tien_ich/dang_nhap';
-import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
+import { dienDangNhap } from './tien_ich/dang_nhap';
+import { dangKyHocSinhMoi, taoHocSinhChoXoa } from './tien_ich/tai_khoan_moi';
 import { traLoiCauDangHien } from './tien_ich/tra_loi_cau';
 
 // Pictures of the screens a pupil meets, in the looks hardest to read over and at 1.5× text,
@@ -116,28 +116,11 @@ for (const [kieu, soKhoi, coChu] of [
       await chup('hop-bai-chua-nop');
     }
 
-    const choXoa = await choXoaTaiKhoan(page, request, soKhoi);
+    const choXoa = await taoHocSinhChoXoa(request, { soKhoi });
+    await page.evaluate(() => window.__dimuPhien!.dangXuat());
+    await page.goto('/dang-nhap');
+    await dienDangNhap(page, choXoa);
     await expect(page.getByRole('dialog', { name: 'Khôi phục tài khoản?' })).toBeVisible();
     await chup('hop-khoi-phuc');
-    void choXoa;
   });
-}
-
-/** Signs out, asks the service to delete a new pupil's account and signs that pupil in. */
-async function choXoaTaiKhoan(
-  page: Page,
-  request: Parameters<typeof dangKyHocSinhMoi>[0],
-  soKhoi: number,
-): Promise<TaiKhoanMau> {
-  const hocSinh = await dangKyHocSinhMoi(request, { soKhoi });
-  const token = await tokenCua(request, hocSinh);
-  const xoa = await request.post('/v1/xac-thuc/xoa-tai-khoan', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: { matKhau: hocSinh.matKhau },
-  });
-  expect(xoa.ok(), await xoa.text()).toBe(true);
-  await page.evaluate(() => window.__dimuPhien!.dangXuat());
-  await page.goto('/dang-nhap');
-  await dienDangNhap(page, hocSinh);
-  return hocSinh;
 }
