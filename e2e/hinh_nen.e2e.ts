@@ -6,7 +6,7 @@ import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 import { traLoiCauDangHien } from './tien_ich/tra_loi_cau';
 
 // Background art stays where nothing is to be read or pressed, in every look: no text line
-// and no control of sign-in, home, a lesson or practice with its solution open has a
+// and no control of sign-in, home, the profile, a lesson or practice with its solution open has a
 // background drawing behind it without an opaque surface in between.
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
 
@@ -67,7 +67,7 @@ for (const coChu of [16, 24]) {
   });
 }
 
-test('home, a lesson and practice with the solution keep art off the content in every look', async ({
+test('home, the profile, a lesson and practice with the solution keep art off the content in every look', async ({
   page,
   request,
 }) => {
@@ -80,6 +80,14 @@ test('home, a lesson and practice with the solution keep art off the content in 
     await doiKieu(page, ma);
     await khongChuTrenHinh(page, `trang chủ, ${ma}`, 'main');
   }
+
+  await page.getByTestId('nutHoSo').tap();
+  await expect(page.getByTestId('nutXoaTaiKhoan')).toBeVisible();
+  for (const ma of CAC_KIEU) {
+    await doiKieu(page, ma);
+    await khongChuTrenHinh(page, `hồ sơ, ${ma}`, 'main');
+  }
+  await page.goBack();
 
   await page.getByTestId('mon-toan').tap();
   await page.getByTestId(`bai-${BAI_7}`).tap();

@@ -59,9 +59,12 @@ export function anhDauTrang(thamSo: ThamSoGiaoDien): string | undefined {
 export function HinhVeDauTrang({
   thamSo,
   className,
+  laHinhNen = false,
 }: {
   readonly thamSo: ThamSoGiaoDien;
   readonly className?: string;
+  /** Drawn behind a screen's own text (the banner), not as a look's preview. */
+  readonly laHinhNen?: boolean;
 }) {
   const url = anhDauTrang(thamSo);
   if (url === undefined) return null;
@@ -72,7 +75,7 @@ export function HinhVeDauTrang({
       aria-hidden="true"
       draggable={false}
       className={className}
-      data-hinh-nen=""
+      data-hinh-nen={laHinhNen ? '' : undefined}
     />
   );
 }
@@ -102,7 +105,7 @@ export function DauTrang({
         backgroundColor: trongSuot ? 'transparent' : cssMau(thamSo.mauDauTrang),
       }}
     >
-      <HinhVeDauTrang thamSo={thamSo} className={kieu.hinh} />
+      <HinhVeDauTrang thamSo={thamSo} className={kieu.hinh} laHinhNen />
       <div className={kieu.vung}>
         <div
           className={kieu.mang}
