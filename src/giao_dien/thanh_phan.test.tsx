@@ -39,6 +39,18 @@ describe('KhungBieuMau', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Hồ sơ');
   });
 
+  it('over a picture puts the title bar on the page surface; on a plain page leaves it to the theme', () => {
+    const t = kieuTheoMa('bang-phan')!.thamSo;
+    const { unmount } = trong(
+      t,
+      <KhungBieuMau tieuDe="Bài" nen={ManNen.baiHoc} noiDung={<p>than</p>} />,
+    );
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('rgb(30, 70, 58)');
+    unmount();
+    trong(t, <KhungBieuMau tieuDe="Bài" noiDung={<p>than</p>} />);
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('');
+  });
+
   it('with a background and no header puts the card first, with no gap above it', () => {
     trong(thamSoCoBan, <KhungBieuMau nen={ManNen.dangNhap} noiDung={<p>than</p>} />);
     const the = screen.getByTestId('thePhuNen');
