@@ -66,7 +66,7 @@ export interface ThuocTinhKhungBieuMau {
 
 /**
  * The page frame: an optional title bar, an optional background picture with the body
- * on a translucent card, and a scrolling column at most 420 wide that sits in the middle
+ * on an opaque card, and a scrolling column at most 420 wide that sits in the middle
  * of the screen when it is short.
  */
 export function KhungBieuMau({
