@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { datCoChu } from './tien_ich/co_chu';
 import { dienDangNhap, HOC_SINH_7, type TaiKhoanMau } from './tien_ich/dang_nhap';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
@@ -41,9 +42,7 @@ for (const [lop, taiKhoan] of [
   ['11', LOP_11],
 ] as const) {
   test(`at 1.5× text the brand line stays whole for grade ${lop}`, async ({ page }) => {
-    await page.addInitScript(() => {
-      document.documentElement.style.fontSize = '24px';
-    });
+    await datCoChu(page, 1.5);
     // The start screen shows while the saved session is checked: the check is held back.
     await page.goto('/');
     const theDangNhap = page

@@ -27,3 +27,14 @@ export async function kiemTraTruyCap(page: Page, ten: string): Promise<void> {
     `trợ năng: ${ten}`,
   ).toEqual([]);
 }
+
+/** Axe finds nothing at all, of any impact, on what the page shows now. */
+export async function khongLoiTruyCapNao(page: Page, ten: string): Promise<void> {
+  const ketQua = await new AxeBuilder({ page }).analyze();
+  expect(
+    ketQua.violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    ),
+    `trợ năng: ${ten}`,
+  ).toEqual([]);
+}

@@ -46,3 +46,22 @@ export async function layMaHopThu(
   expect(thu.ok(), await thu.text()).toBe(true);
   return (await thu.json()) as { ma: string };
 }
+
+/** A new pupil whose account the service has been asked to delete (in its grace days). */
+export async function taoHocSinhChoXoa(
+  request: APIRequestContext,
+  tuyChon: { soKhoi?: number; bietDanh?: string } = {},
+): Promise<TaiKhoanMau> {
+  const hocSinh = await dangKyHocSinhMoi(request, tuyChon);
+  const dn = await request.post('/v1/xac-thuc/dang-nhap', {
+    data: { dinhDanh: hocSinh.dinhDanh, matKhau: hocSinh.matKhau },
+  });
+  expect(dn.ok(), await dn.text()).toBe(true);
+  const { tokenTruyCap } = (await dn.json()) as { tokenTruyCap: string };
+  const xoa = await request.post('/v1/xac-thuc/xoa-tai-khoan', {
+    headers: { Authorization: `Bearer ${tokenTruyCap}` },
+    data: { matKhau: hocSinh.matKhau },
+  });
+  expect(xoa.ok(), await xoa.text()).toBe(true);
+  return hocSinh;
+}

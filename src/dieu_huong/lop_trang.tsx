@@ -39,7 +39,9 @@ function useTieuDeTrang(
     let daDatTieuDiem = !datTieuDiem;
     const batDau = performance.now();
     const capNhat = () => {
-      const h1 = trang.querySelector('h1');
+      // A layer open over the page (a picture viewer, a sheet) keeps the page's title, as the
+      // app's dialogs do.
+      const h1 = [...trang.querySelectorAll('h1')].find((h) => !h.closest('dialog'));
       const chu = h1?.textContent?.trim();
       // Called for every change of the page (a countdown ticks every second): only a new title
       // is written.

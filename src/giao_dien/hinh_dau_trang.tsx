@@ -59,13 +59,25 @@ export function anhDauTrang(thamSo: ThamSoGiaoDien): string | undefined {
 export function HinhVeDauTrang({
   thamSo,
   className,
+  laHinhNen = false,
 }: {
   readonly thamSo: ThamSoGiaoDien;
   readonly className?: string;
+  /** Drawn behind a screen's own text (the banner), not as a look's preview. */
+  readonly laHinhNen?: boolean;
 }) {
   const url = anhDauTrang(thamSo);
   if (url === undefined) return null;
-  return <img src={url} alt="" aria-hidden="true" draggable={false} className={className} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      aria-hidden="true"
+      draggable={false}
+      className={className}
+      data-hinh-nen={laHinhNen ? '' : undefined}
+    />
+  );
 }
 
 /**
@@ -93,7 +105,7 @@ export function DauTrang({
         backgroundColor: trongSuot ? 'transparent' : cssMau(thamSo.mauDauTrang),
       }}
     >
-      <HinhVeDauTrang thamSo={thamSo} className={kieu.hinh} />
+      <HinhVeDauTrang thamSo={thamSo} className={kieu.hinh} laHinhNen />
       <div className={kieu.vung}>
         <div
           className={kieu.mang}

@@ -324,11 +324,6 @@ export function phaMau(a: Mau, b: Mau, t: number): Mau {
   return ((0xff << 24) | (tron(16) << 16) | (tron(8) << 8) | tron(0)) >>> 0;
 }
 
-/** `tren` at opacity `a` over the opaque `duoi`. */
-export function chongMau(tren: Mau, a: number, duoi: Mau): Mau {
-  return phaMau(duoi, tren | 0xff000000, a);
-}
-
 const DO_LOI = 0xffc4283c;
 const TRANG = 0xffffffff;
 const DEN = 0xff000000;

@@ -15,7 +15,6 @@ import {
   VienNetDut,
   VuaKhung,
   cacNetDut,
-  doDacNhoNhat,
   laChuLon,
 } from './thanh_phan';
 
@@ -40,6 +39,18 @@ describe('KhungBieuMau', () => {
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Hồ sơ');
   });
 
+  it('over a picture puts the title bar on the page surface; on a plain page leaves it to the theme', () => {
+    const t = kieuTheoMa('bang-phan')!.thamSo;
+    const { unmount } = trong(
+      t,
+      <KhungBieuMau tieuDe="Bài" nen={ManNen.baiHoc} noiDung={<p>than</p>} />,
+    );
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('rgb(30, 70, 58)');
+    unmount();
+    trong(t, <KhungBieuMau tieuDe="Bài" noiDung={<p>than</p>} />);
+    expect(screen.getByRole('banner').style.backgroundColor).toBe('');
+  });
+
   it('with a background and no header puts the card first, with no gap above it', () => {
     trong(thamSoCoBan, <KhungBieuMau nen={ManNen.dangNhap} noiDung={<p>than</p>} />);
     const the = screen.getByTestId('thePhuNen');
@@ -59,45 +70,26 @@ describe('KhungBieuMau', () => {
   });
 });
 
-describe('ThePhuNen.doDacCua', () => {
-  it('starts at the 0.40 floor when every colour already reads there', () => {
-    expect(doDacNhoNhat(0xff808080, [0xff000000], () => 21)).toBe(0.4);
-  });
-
-  it('takes the first opacity at which all eight ratios reach 4.6', () => {
-    const goi: number[] = [];
-    const a = doDacNhoNhat(0xffffffff, [0xff000000], (_chu, nen) => {
-      goi.push(nen);
-      // Pretend only fills at least as light as 0xD0 grey read.
-      return (nen & 0xff) >= 0xd0 ? 5 : 1;
-    });
-    // Over black the white fill reaches 0xD0 (208) at 0.82.
-    expect(a).toBe(0.82);
-  });
-
-  it('falls back to 1.0 when no opacity keeps the text readable', () => {
-    const t = kieuTheoMa('mac-dinh')!.thamSo;
-    expect(doDacNhoNhat(t.mauNen, [t.mauNen])).toBe(1.0);
-  });
-
-  it('gives every look a readable opacity and keeps it per look', () => {
-    for (const ma of ['mac-dinh', 'tuoi-12', 'bang-phan', 'dem-yen', 'nhan-dan']) {
-      const t = kieuTheoMa(ma)!.thamSo;
-      const a = ThePhuNen.doDacCua(t);
-      expect(a).toBeGreaterThanOrEqual(0.4);
-      expect(a).toBeLessThanOrEqual(1);
-      expect(ThePhuNen.doDacCua(t)).toBe(a);
-    }
-  });
-
-  it('paints the card in the page colour at that opacity with corners boGoc + 4', () => {
-    const t = kieuTheoMa('tuoi-12')!.thamSo;
-    trong(t, <ThePhuNen noiDung="x" dem={8} />);
+describe('ThePhuNen', () => {
+  it.each([
+    ['tuoi-12', 'rgb(255, 248, 225)', '30px'],
+    ['bang-phan', 'rgb(30, 70, 58)', '14px'],
+    ['nhan-dan', 'rgb(255, 241, 184)', '14px'],
+  ])('in %s is the opaque page colour %s with corners boGoc + 4', (ma, mau, goc) => {
+    trong(kieuTheoMa(ma)!.thamSo, <ThePhuNen noiDung="x" dem={8} />);
     const the = screen.getByTestId('thePhuNen');
-    const [, alpha] = /rgba\(255, 248, 225, ([\d.]+)\)/.exec(the.style.backgroundColor) ?? [];
-    expect(Number(alpha)).toBeCloseTo(ThePhuNen.doDacCua(t), 2);
-    expect(the.style.borderRadius).toBe('30px');
+    expect(the.style.backgroundColor).toBe(mau);
+    expect(the.style.backgroundImage).toBe('');
+    expect(the.style.borderRadius).toBe(goc);
     expect(the.style.padding).toBe('8px');
+  });
+
+  it('on grid paper carries the grid, fixed to the screen as the page grid is', () => {
+    trong(kieuTheoMa('vo-o-ly')!.thamSo, <ThePhuNen noiDung="x" />);
+    const the = screen.getByTestId('thePhuNen');
+    expect(the.style.backgroundColor).toBe('rgb(253, 253, 246)');
+    expect(the.style.backgroundImage).toContain('linear-gradient');
+    expect(the.style.backgroundAttachment).toBe('fixed');
   });
 });
 

@@ -9,11 +9,10 @@ import { BieuTuong } from './bieu_tuong';
 import { kieuChuDe } from './chu_de';
 import { useKichThuoc } from './kich_thuoc';
 import { ManNen } from './man_nen';
+import { kieuOLy } from './nen_o_ly';
 import {
-  chongMau,
   cssBong,
   cssMau,
-  tiLeTuongPhan,
   ThamSoGiaoDien,
   type BanKinhGoc,
   type BongDo,
@@ -67,7 +66,7 @@ export interface ThuocTinhKhungBieuMau {
 
 /**
  * The page frame: an optional title bar, an optional background picture with the body
- * on a translucent card, and a scrolling column at most 420 wide that sits in the middle
+ * on an opaque card, and a scrolling column at most 420 wide that sits in the middle
  * of the screen when it is short.
  */
 export function KhungBieuMau({
@@ -79,10 +78,12 @@ export function KhungBieuMau({
   cuonBangPhim = false,
 }: ThuocTinhKhungBieuMau) {
   const than = <div className={kieu.cot}>{noiDung}</div>;
+  // Over a picture the title sits on the page surface, clear of the picture's drawings.
+  const matThanhTren = nen !== undefined ? kieuMatTrang(ThamSoGiaoDien.cua()) : undefined;
   const trang = (
     <div className={kieu.trang} data-co-nen={nen !== undefined}>
       {tieuDe !== undefined && (
-        <header className={kieuChuDe.thanhTren}>
+        <header className={kieuChuDe.thanhTren} style={matThanhTren}>
           {khiQuayLai !== undefined && (
             <button
               type="button"
@@ -131,32 +132,15 @@ export function NenManHinh({
   const ma = BoiCanhAnh.maCua();
   return (
     <div className={kieu.nenManHinh}>
-      {_anh(duongDanNen(ma, nen), undefined, undefined, 'cover', kieu.anhNen)}
+      <div className={kieu.anhNen} data-hinh-nen="">
+        {_anh(duongDanNen(ma, nen), undefined, undefined, 'cover', kieu.anhNenTep)}
+      </div>
       <div className={kieu.trenNen}>{noiDung}</div>
     </div>
   );
 }
 
 // ---- card over a background -------------------------------------------------------------------
-
-const doDacDaTinh = new WeakMap<ThamSoGiaoDien, number>();
-
-/**
- * The smallest opacity of the page colour at which the four text colours stay readable
- * (4.6:1) whatever is under the card, from fully white to fully black.
- */
-export function doDacNhoNhat(
-  mauNen: Mau,
-  mauChu: readonly Mau[],
-  tiLe: (a: Mau, b: Mau) => number = tiLeTuongPhan,
-): number {
-  for (let i = 40; i <= 100; i++) {
-    const a = i / 100;
-    const tren = [chongMau(mauNen, a, 0xffffffff), chongMau(mauNen, a, 0xff000000)];
-    if (mauChu.every((chu) => tren.every((n) => tiLe(chu, n) >= 4.6))) return a;
-  }
-  return 1.0;
-}
 
 export interface ThuocTinhThePhuNen {
   readonly noiDung: ReactNode;
@@ -166,16 +150,20 @@ export interface ThuocTinhThePhuNen {
   readonly le?: LeCach;
 }
 
-/** A translucent rounded card over a background picture, opaque enough for its text. */
+/**
+ * A rounded card in the page colour over a background picture. It is opaque: the picture is
+ * fixed to the screen while the card's content scrolls over it, so whatever the picture draws
+ * would sooner or later sit behind a line of text or a button; on the card only the page
+ * itself (grid paper, where the look has it) shows.
+ */
 export function ThePhuNen({ noiDung, dem, le }: ThuocTinhThePhuNen) {
   const thamSo = ThamSoGiaoDien.cua();
-  const a = ThePhuNen.doDacCua(thamSo);
   return (
     <div
       className={kieu.thePhuNen}
       data-testid="thePhuNen"
       style={{
-        backgroundColor: cssMau(((Math.round(a * 255) << 24) | (thamSo.mauNen & 0xffffff)) >>> 0),
+        ...kieuMatTrang(thamSo),
         borderRadius: thamSo.boGoc + 4,
         padding: cssLe(dem),
         margin: cssLe(le),
@@ -186,20 +174,16 @@ export function ThePhuNen({ noiDung, dem, le }: ThuocTinhThePhuNen) {
   );
 }
 
-/** The card opacity of a look, 0.40 to 1.00; it depends on the look alone, so it is kept. */
-ThePhuNen.doDacCua = (thamSo: ThamSoGiaoDien): number => {
-  let a = doDacDaTinh.get(thamSo);
-  if (a === undefined) {
-    a = doDacNhoNhat(thamSo.mauNen, [
-      thamSo.mauChu,
-      thamSo.mauChuPhu,
-      thamSo.mauTieuDe,
-      thamSo.mauChinh,
-    ]);
-    doDacDaTinh.set(thamSo, a);
-  }
-  return a;
-};
+/**
+ * The page surface without the background picture's drawings: the page colour, and the grid
+ * paper for looks that have it, lined up with the page's own (both are fixed to the screen).
+ */
+export function kieuMatTrang(thamSo: ThamSoGiaoDien): CSSProperties {
+  return {
+    backgroundColor: cssMau(thamSo.mauNen),
+    ...(thamSo.nenOLy ? { ...kieuOLy(1), backgroundAttachment: 'fixed' } : {}),
+  };
+}
 
 // ---- spacing, notices, buttons ------------------------------------------------------------------
 

@@ -11,7 +11,7 @@ export interface ThuocTinhChuLogo {
   readonly kichCo: number;
   /** Shows the mark before the word. */
   readonly coDau: boolean;
-  /** Puts the whole on a translucent card. */
+  /** Puts the whole on a card of the page colour. */
   readonly trenThe: boolean;
   /** Dark background; by default, whether the look's page is dark. */
   readonly nenToi?: boolean;

@@ -1,7 +1,7 @@
 // Shared pieces of the backgrounds. Every background is 1080 × 2160 (a phone screen at
-// about 2.6× scale, cropped to cover). Screens put the header at the top and a nearly
-// opaque card in the middle, so the pictures keep their detail in the top third and the
-// bottom quarter and stay quiet in the middle.
+// about 2.6× scale, cropped to cover). Screens put the header at the top and an opaque
+// card in the middle, which hide whatever is drawn under them, so the pictures keep their
+// detail in the top third and the bottom quarter, where short pages leave them in view.
 import { duong, duongMem, nhom, so, taoNgauNhien } from '../co_ban.mjs';
 import { veDimu } from '../dimu.mjs';
 

@@ -1,32 +1,12 @@
-// "Vở ô ly": the squared paper of a Vietnamese exercise book, red margin, and doodles
-// in blue ink (and red for the teacher's marks) around the edges.
-import { chuNhat, diemSao, duong, duongGap, net, nhom, so } from '../co_ban.mjs';
-import { ghep, H, W } from './chung.mjs';
+// "Vở ô ly": doodles in blue ink (and red for the teacher's marks) around the edges of the
+// squared paper of a Vietnamese exercise book.
+import { diemSao, duongGap, net, nhom, so } from '../co_ban.mjs';
+import { ghep } from './chung.mjs';
 
 const M = {
-  nen: '#fdfdf6',
-  ngang: '#c9d4f2',
-  doc: '#e3e9f9',
-  le: '#e58a84',
   muc: '#2741a8',
   do: '#d4342a',
 };
-
-const O = 38;
-
-function giay() {
-  let ngang = '';
-  for (let y = 0.5; y < H; y += O) ngang += `M0 ${so(y)}H${W}`;
-  let doc = '';
-  for (let x = 0.5; x < W; x += O) doc += `M${so(x)} 0V${H}`;
-  return (
-    chuNhat(0, 0, W, H, 0, { fill: M.nen }) +
-    duong(doc, { stroke: M.doc, 'stroke-width': 2, fill: 'none' }) +
-    duong(ngang, { stroke: M.ngang, 'stroke-width': 2, fill: 'none' }) +
-    // Cropped to a phone, the margin lands where the grid paper of other screens has it.
-    chuNhat(94, 0, 4, H, 0, { fill: M.le })
-  );
-}
 
 const but = (d, mau = M.muc, rong = 6, tt = {}) =>
   net(d, mau, rong, { 'stroke-opacity': 0.8, ...tt });
@@ -123,11 +103,11 @@ function khungTen(x, y) {
   );
 }
 
+// Only the doodles: the grid paper under them is the page itself (the pupil shell draws it),
+// so cards and top bars that hide the doodles keep the same paper, line for line.
 export function ve(loai) {
-  const nen = giay();
   if (loai === 'trang_chu') {
     return ghep(
-      nen,
       matTroi(880, 300, 74),
       mayVe(600, 520, 1.2),
       saoVe(150, 640, 36),
@@ -141,7 +121,6 @@ export function ve(loai) {
   }
   if (loai === 'bai_hoc') {
     return ghep(
-      nen,
       but('M700 200L900 480H500Z'),
       but('M700 480V200', M.muc, 4, { 'stroke-dasharray': '10 10' }),
       but('M220 300a110 110 0 1 0 220 0a110 110 0 1 0 -220 0M330 300H440'),
@@ -153,7 +132,6 @@ export function ve(loai) {
   }
   if (loai === 'ket_qua') {
     return ghep(
-      nen,
       dauTich(720, 360, 1.6),
       but('M620 260a170 150 0 1 0 340 40', M.do, 8),
       saoVe(240, 280, 60, M.do),
@@ -167,7 +145,6 @@ export function ve(loai) {
     );
   }
   return ghep(
-    nen,
     khungTen(520, 220),
     tim(160, 1040, 0.9, M.do),
     saoVe(220, 600, 26),

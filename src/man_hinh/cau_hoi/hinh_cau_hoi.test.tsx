@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HinhDe } from '../../api/mo_hinh_hoc';
@@ -267,8 +267,8 @@ describe('HinhCauHoi', () => {
   it('enlarges on a tap and closes with "Đóng"', () => {
     ve(<HinhCauHoi hinh={svgHinh('h1', { moTa: 'Bản đồ' })} maCau="c1" />);
     fireEvent.click(screen.getByTestId('hinhMinhHoa'));
-    const hop = screen.getByRole('dialog', { hidden: true });
-    expect(hop.getAttribute('aria-label')).toBe('Bản đồ');
+    const hop = screen.getByRole('dialog', { hidden: true, name: 'Bản đồ' });
+    expect(within(hop).getByRole('heading', { level: 1, hidden: true }).textContent).toBe('Bản đồ');
     const vung = screen.getByTestId('vungPhongTo');
     expect(vung.getAttribute('role')).toBe('img');
     expect(vung.querySelector('[data-svg]')!.shadowRoot!.querySelector('rect')).not.toBeNull();

@@ -464,9 +464,14 @@ function HopPhongTo({
   readonly khiLoi: (loi: string) => void;
   readonly khiDong: () => void;
 }) {
+  const idTieuDe = useId();
   return (
-    <LopPhu kieuLop="toan" khiDong={khiDong} nhan={nhan} className={kieu.hopPhongTo}>
+    <LopPhu kieuLop="toan" khiDong={khiDong} idTieuDe={idTieuDe} className={kieu.hopPhongTo}>
       <div className={kieu.theHopPhongTo}>
+        {/* The dialog is the picture and "Đóng": its title is there for screen readers. */}
+        <h1 id={idTieuDe} className={kieuChiDoc.chiDoc}>
+          {nhan}
+        </h1>
         <VungPhongTo
           tiLeToiDa={TI_LE_TOI_DA}
           nhan={nhan}

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { KhungChuDe } from '../../giao_dien/chu_de';
@@ -55,7 +55,11 @@ describe('KhoiTheOnNhanh', () => {
     const bam = screen.getByTestId('hinhDauTheBam');
     expect(bam.getAttribute('aria-label')).toBe('Trục số');
     fireEvent.click(bam);
-    expect(screen.getByTestId('manXemHinh')).toBeTruthy();
+    const xem = screen.getByRole('dialog', { hidden: true, name: 'Trục số' });
+    expect(xem).toBe(screen.getByTestId('manXemHinh'));
+    expect(within(xem).getByRole('heading', { level: 1, hidden: true }).textContent).toBe(
+      'Trục số',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Đóng hình' }));
     expect(screen.queryByTestId('manXemHinh')).toBeNull();
   });

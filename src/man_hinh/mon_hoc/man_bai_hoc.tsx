@@ -8,6 +8,7 @@ import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import type { BaiHocCuaMon, HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
+import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
@@ -288,16 +289,21 @@ export function ManXemHinh({
   readonly khiDong: () => void;
 }) {
   const nutDong = useRef<HTMLButtonElement>(null);
+  const idTieuDe = useId();
   return (
     <LopPhu
       kieuLop="toan"
       khiDong={khiDong}
-      nhan={hinh.moTa}
+      idTieuDe={idTieuDe}
       tieuDiemDau={nutDong}
       dongKhiBamNgoai={false}
       maPhanTu="manXemHinh"
       className={kieu.manXemHinh}
     >
+      {/* The viewer is the picture alone, edge to edge: its title is there for screen readers. */}
+      <h1 id={idTieuDe} className={kieuChiDoc.chiDoc}>
+        {hinh.moTa}
+      </h1>
       <VungPhongTo
         tiLeToiDa={TI_LE_LON_NHAT}
         nhan={hinh.moTa}

@@ -96,7 +96,7 @@ export function KhoiDoiGiaoDien() {
               >
                 <XemTruoc kieuGiaoDien={k} />
                 <span className={kieu.ten}>{k.ten}</span>
-                <span className={kieu.phu} style={{ fontSize: thamSo.coChu - 3 }}>
+                <span className={kieu.phu} style={{ fontSize: `${(thamSo.coChu - 3) / 16}rem` }}>
                   {k.moTa}
                 </span>
                 {chon && <DauDangChon />}
