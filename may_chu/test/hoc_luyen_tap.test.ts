@@ -395,6 +395,31 @@ describe('mã yêu cầu, hình lỗi và các con số của học sinh', () =>
     expect(monSau).toBe(monTruoc + 1);
   });
 
+  it('kiểm tra gửi cùng lúc: mỗi lần đếm một lần, bản sao cùng mã cho cùng kết quả, thân khác bị từ chối', async () => {
+    const tuanTruoc = await m.api.layLichSuTuan(lop7);
+    const ma = maMoi();
+    const cungMa = (phuongAn: string) =>
+      nop('t7-c3-b20-02', new TraLoiTracNghiem(phuongAn), { maYeuCau: ma });
+    const [rieng, cacBan] = await Promise.all([
+      Promise.all(
+        ['t7-c3-b20-01', 't7-c3-b20-03', 't7-c3-b20-04'].map((id) =>
+          nop(id, new TraLoiTracNghiem('a')),
+        ),
+      ),
+      Promise.allSettled([cungMa('a'), cungMa('b'), cungMa('a'), cungMa('a')]),
+    ]);
+    expect(rieng).toHaveLength(3);
+    // Whichever body reached the store first under that id wins; copies of it get its result,
+    // the other body is refused.
+    const thanh = cacBan.flatMap((k) => (k.status === 'fulfilled' ? [k.value] : []));
+    expect([1, 3]).toContain(thanh.length);
+    for (const kq of thanh) expect(kq).toEqual(thanh[0]);
+    const biTuChoi = cacBan.flatMap((k) => (k.status === 'rejected' ? [k.reason as unknown] : []));
+    for (const loi of biTuChoi) expect(loi).toMatchObject({ loai: LoaiLoi.maYeuCauDaDung });
+    const tuanSau = await m.api.layLichSuTuan(lop7);
+    expect(tuanSau.tuanNay.soCau).toBe(tuanTruoc.tuanNay.soCau + 4);
+  });
+
   it('"hinhLoi" và "khongPhatDuoc" được chấm nhưng không vào số liệu của học sinh', async () => {
     const truoc = await m.api.layLichSuTuan(lop7);
     const baiTruoc = (await m.api.layBaiHoc(lop7, 'toan')).chuDe

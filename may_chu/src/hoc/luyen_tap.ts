@@ -1,7 +1,7 @@
 // Subjects, lessons, quick review, practice and its checking, essays, question reports and the
 // weekly practice counts.
 
-import { giaoDichNgay } from '../csdl/csdl';
+import { BoGomGhi, giaoDichNgay } from '../csdl/csdl';
 import { LoiDichVu } from '../loi';
 import type { BaiKiemTra } from './bai_kiem_tra';
 import {
@@ -51,12 +51,14 @@ export class LuyenTap {
   private readonly _soBaoTu;
   private readonly _ghiBao;
   private readonly _luotTu;
+  private readonly _gomGhi;
 
   constructor(
     private readonly _n: NguCanhHoc,
     private readonly _bai: BaiKiemTra,
   ) {
     const csdl = _n.csdl;
+    this._gomGhi = new BoGomGhi(csdl);
     this._daLamTheoMon = csdl.prepare<[string, number], { mon: string; so: number }>(
       `SELECT mon, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND so_lan_tinh > 0 GROUP BY mon`,
@@ -213,16 +215,17 @@ export class LuyenTap {
 
   /**
    * Checks one practice answer. A repeated request (same id, same body) gets the first result and
-   * is not counted again; the same id with another body is refused.
+   * is not counted again; the same id with another body is refused. The check is stored together
+   * with the others arriving at the same time, and the result given once it is on disk.
    */
-  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Json {
+  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Promise<Json> {
     const hinhLoi = than.hinhLoi === true;
     const khongPhatDuoc = than.khongPhatDuoc === true;
     const bam = bamThan({ cauHoiId: than.cauHoiId, traLoi: than.traLoi, hinhLoi, khongPhatDuoc });
     const truoc = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
     if (truoc !== undefined) {
       if (truoc.bam_than !== bam) throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
-      return JSON.parse(truoc.phan_hoi) as Json;
+      return Promise.resolve(JSON.parse(truoc.phan_hoi) as Json);
     }
     const vt = this._n.kho.cau(than.cauHoiId);
     if (vt === undefined || vt.cau.rut === true) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
@@ -239,7 +242,7 @@ export class LuyenTap {
       loiGiai: loiGiaiCua(vt.cau),
       giaiThichPhuongAn: giaiThichCua(vt.cau),
     };
-    return giaoDichNgay(this._n.csdl, () => {
+    return this._gomGhi.ghi(() => {
       // Checked again under the write lock: two copies of one request may arrive together.
       const lai = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
       if (lai !== undefined) {

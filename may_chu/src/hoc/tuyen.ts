@@ -140,7 +140,7 @@ export function dangKyTuyenHoc(
     },
     (yc) => {
       const { tk, lop } = ai(yc);
-      return xong(luyenTap.nopCau(tk, lop, yc.body as ThanNopCau));
+      return luyenTap.nopCau(tk, lop, yc.body as ThanNopCau);
     },
   );
 
