@@ -91,6 +91,22 @@ export function cauHoiJson(cau: CauHoiNoiDung): Json {
   return json;
 }
 
+/** The same records as JSON text, made once each. */
+const vanCauDaDung = new WeakMap<CauHoiNoiDung, string>();
+
+/** {"cauHoi": [...]} as JSON text, from each question's text made once. */
+export function danhSachCauHoiJson(cacCau: readonly CauHoiNoiDung[]): string {
+  const van = cacCau.map((cau) => {
+    let v = vanCauDaDung.get(cau);
+    if (v === undefined) {
+      v = JSON.stringify(cauHoiJson(cau));
+      vanCauDaDung.set(cau, v);
+    }
+    return v;
+  });
+  return `{"cauHoi":[${van.join(',')}]}`;
+}
+
 function dongBang<T>(gt: T): T {
   if (typeof gt === 'object' && gt !== null && !Object.isFrozen(gt)) {
     for (const con of Object.values(gt)) dongBang(con);

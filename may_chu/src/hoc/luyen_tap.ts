@@ -5,18 +5,17 @@ import { BoGomGhi, giaoDichNgay } from '../csdl/csdl';
 import { LoiDichVu } from '../loi';
 import type { BaiKiemTra } from './bai_kiem_tra';
 import {
-  cauHoiJson,
   cauHoTro,
   cauTuLuanJson,
+  danhSachCauHoiJson,
   docDang,
   doiChieuJson,
   theOnNhanhJson,
   type DangHoTro,
 } from './ban_ghi';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
-import type { ViTriCau } from './nap_noi_dung';
 import { tronDeu, type NguCanhHoc } from './ngu_canh';
-import type { BaiHocNoiDung, TepMon } from './noi_dung_kieu';
+import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
 
 type Json = Record<string, unknown>;
@@ -34,6 +33,11 @@ export interface ThanBaoLoi {
   readonly lyDo: string;
   readonly ghiChu?: string;
   readonly noiBao: string;
+}
+
+interface LanLam {
+  readonly so: number;
+  readonly cuoi: number;
 }
 
 /** How many earlier weeks the weekly history goes back. */
@@ -69,13 +73,14 @@ export class LuyenTap {
     );
     // One text "id count last,id count last,..." rather than a row per question: a pupil who has
     // done a whole subject has a row for each of its questions, and handing each row over as an
-    // object costs several times what SQLite spends finding it. Question ids are checked at load
-    // to hold neither spaces nor commas.
+    // object costs several times what SQLite spends finding it. Rows are not grouped here (a
+    // question moved to another lesson has a row for each): grouping and sorting in SQLite cost
+    // more than adding the rare second row up while reading the text. Question ids are checked at
+    // load to hold neither spaces nor commas.
     this._soLanLam = csdl
       .prepare<[string, number, string], string | null>(
-        `SELECT group_concat(cau_hoi_id || ' ' || so || ' ' || cuoi, ',') FROM (
-           SELECT cau_hoi_id, SUM(so_lan) AS so, MAX(cuoi) AS cuoi FROM tong_hop_luyen_tap
-            WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id)`,
+        `SELECT group_concat(cau_hoi_id || ' ' || so_lan || ' ' || cuoi, ',') FROM tong_hop_luyen_tap
+          WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?`,
       )
       .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
@@ -182,35 +187,72 @@ export class LuyenTap {
 
   /**
    * Up to `soCau` questions of the subject (or of one of its lessons) that this app can show:
-   * the ones the pupil has done least come first, in random order among equals. Questions of the
-   * pupil's unfinished test are held back, since checking them is refused.
+   * the ones the pupil has done least come first, then the ones done longest ago, in random order
+   * among equals. Questions of the pupil's unfinished test are held back, since checking them is
+   * refused. Gives the reply's JSON text.
    */
   layCauHoi(
     taiKhoanId: string,
     soKhoi: number,
     q: { mon: string; soCau?: number; baiHocId?: string; dang?: string },
-  ): Json {
+  ): string {
     const mon = this._mon(soKhoi, q.mon);
-    let pool: ViTriCau[] = this._n.kho.cauCuaMon(mon);
+    let baiHocId: string | undefined;
     if (q.baiHocId !== undefined) {
       const vt = this._n.kho.bai(q.baiHocId);
       if (vt === undefined || vt.mon !== mon) throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
-      pool = pool.filter((c) => c.bai.id === vt.bai.id);
+      baiHocId = vt.bai.id;
     }
     const dang = docDang(q.dang);
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
-    pool = pool.filter((c) => cauHoTro(c.cau, dang) && !trongBai.has(c.cau.id));
-    const lam = new Map<string, { so: number; cuoi: number }>();
-    for (const muc of this._soLanLam.get(taiKhoanId, soKhoi, mon.ma)?.split(',') ?? []) {
-      const [id = '', so, cuoi] = muc.split(' ');
-      lam.set(id, { so: Number(so), cuoi: Number(cuoi) });
+    const pool = this._n.kho
+      .cauCuaMon(mon)
+      .filter(
+        (c) =>
+          (baiHocId === undefined || c.bai.id === baiHocId) &&
+          cauHoTro(c.cau, dang) &&
+          !trongBai.has(c.cau.id),
+      );
+    const lam = this._lanLam(taiKhoanId, soKhoi, mon.ma);
+    const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
+    // The `toiDa` smallest by (times, last time) of the shuffled pool, earlier ones first among
+    // equals: a stable sort of the shuffled pool cut to `toiDa`, without sorting all of it.
+    const chon: { cau: CauHoiNoiDung; so: number; cuoi: number }[] = [];
+    for (const { cau } of tronDeu(pool, this._n.ngauNhien)) {
+      const l = lam.get(cau.id);
+      const so = l?.so ?? 0;
+      const cuoi = l?.cuoi ?? 0;
+      let i = chon.length;
+      while (
+        i > 0 &&
+        (chon[i - 1]!.so > so || (chon[i - 1]!.so === so && chon[i - 1]!.cuoi > cuoi))
+      )
+        i--;
+      if (i >= toiDa) continue;
+      chon.splice(i, 0, { cau, so, cuoi });
+      if (chon.length > toiDa) chon.pop();
     }
-    const chon = tronDeu(pool, this._n.ngauNhien)
-      .map((c, i) => ({ c, i, so: lam.get(c.cau.id)?.so ?? 0, cuoi: lam.get(c.cau.id)?.cuoi ?? 0 }))
-      .sort((a, b) => a.so - b.so || a.cuoi - b.cuoi || a.i - b.i)
-      .slice(0, Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa))
-      .map((x) => cauHoiJson(x.c.cau));
-    return { cauHoi: chon };
+    return danhSachCauHoiJson(chon.map((x) => x.cau));
+  }
+
+  /** How often the pupil has checked each question of a subject, and when last. */
+  private _lanLam(taiKhoanId: string, soKhoi: number, mon: string): Map<string, LanLam> {
+    const lam = new Map<string, LanLam>();
+    const van = this._soLanLam.get(taiKhoanId, soKhoi, mon) ?? '';
+    let dau = 0;
+    while (dau < van.length) {
+      let het = van.indexOf(',', dau);
+      if (het < 0) het = van.length;
+      const cach1 = van.indexOf(' ', dau);
+      const cach2 = van.indexOf(' ', cach1 + 1);
+      const id = van.slice(dau, cach1);
+      const so = Number(van.slice(cach1 + 1, cach2));
+      const cuoi = Number(van.slice(cach2 + 1, het));
+      const truoc = lam.get(id);
+      lam.set(id, truoc ? { so: truoc.so + so, cuoi: Math.max(truoc.cuoi, cuoi) } : { so, cuoi });
+      dau = het + 1;
+    }
+    return lam;
   }
 
   /**
