@@ -91,20 +91,29 @@ export function cauHoiJson(cau: CauHoiNoiDung): Json {
   return json;
 }
 
-/** The same records as JSON text, made once each. */
-const vanCauDaDung = new WeakMap<CauHoiNoiDung, string>();
+/** The same records as UTF-8 JSON, made once each. */
+const vanCauDaDung = new WeakMap<CauHoiNoiDung, Buffer>();
+const DAU_DANH_SACH = Buffer.from('{"cauHoi":[');
+const PHAY = Buffer.from(',');
+const CUOI_DANH_SACH = Buffer.from(']}');
 
-/** {"cauHoi": [...]} as JSON text, from each question's text made once. */
-export function danhSachCauHoiJson(cacCau: readonly CauHoiNoiDung[]): string {
-  const van = cacCau.map((cau) => {
-    let v = vanCauDaDung.get(cau);
-    if (v === undefined) {
-      v = JSON.stringify(cauHoiJson(cau));
-      vanCauDaDung.set(cau, v);
+/**
+ * {"cauHoi": [...]} as UTF-8 JSON, put together from each question's bytes made once: nothing is
+ * serialised or encoded again per request.
+ */
+export function danhSachCauHoiJson(cacCau: readonly CauHoiNoiDung[]): Buffer {
+  const manh: Buffer[] = [DAU_DANH_SACH];
+  cacCau.forEach((cau, i) => {
+    let van = vanCauDaDung.get(cau);
+    if (van === undefined) {
+      van = Buffer.from(JSON.stringify(cauHoiJson(cau)));
+      vanCauDaDung.set(cau, van);
     }
-    return v;
+    if (i > 0) manh.push(PHAY);
+    manh.push(van);
   });
-  return `{"cauHoi":[${van.join(',')}]}`;
+  manh.push(CUOI_DANH_SACH);
+  return Buffer.concat(manh);
 }
 
 function dongBang<T>(gt: T): T {

@@ -189,13 +189,13 @@ export class LuyenTap {
    * Up to `soCau` questions of the subject (or of one of its lessons) that this app can show:
    * the ones the pupil has done least come first, then the ones done longest ago, in random order
    * among equals. Questions of the pupil's unfinished test are held back, since checking them is
-   * refused. Gives the reply's JSON text.
+   * refused. Gives the reply as UTF-8 JSON.
    */
   layCauHoi(
     taiKhoanId: string,
     soKhoi: number,
     q: { mon: string; soCau?: number; baiHocId?: string; dang?: string },
-  ): string {
+  ): Buffer {
     const mon = this._mon(soKhoi, q.mon);
     let baiHocId: string | undefined;
     if (q.baiHocId !== undefined) {

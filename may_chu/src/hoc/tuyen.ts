@@ -113,7 +113,7 @@ export function dangKyTuyenHoc(
     (yc, reply) => {
       const { tk, lop } = ai(yc);
       const truy = q(yc);
-      // Already JSON text: sent as it is.
+      // Already JSON bytes: sent as they are.
       reply.type(JSON_UTF8);
       return xong(
         luyenTap.layCauHoi(tk, lop, {
