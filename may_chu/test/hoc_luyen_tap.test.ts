@@ -593,4 +593,50 @@ describe('thứ tự giao câu', () => {
       await rieng.dong();
     }
   });
+
+  it('lượt ghi dưới bài học cũ của một câu (câu đã chuyển bài) vẫn được cộng vào', async () => {
+    const rieng = await batMayChuHoc();
+    try {
+      const tk = await rieng.token(MAU.lop7);
+      const lay = async (soCau: number) => {
+        const tl = await rieng.hoc(
+          'GET',
+          `/cau-hoi?mon=toan&baiHocId=${BAI_6}&soCau=${soCau}`,
+          undefined,
+          tk,
+        );
+        expect(tl.trangThai).toBe(200);
+        return CauHoiDs(tl.than);
+      };
+      const tatCa = await lay(20);
+      for (const c of tatCa) {
+        rieng.dongHo.tien(1000);
+        await rieng.api.nopCau(tk, {
+          cauHoiId: c.id,
+          traLoi: traLoiBatKy(c),
+          maYeuCau: maMoi(),
+          hinhLoi: false,
+          khongPhatDuoc: false,
+        });
+      }
+      const id = tatCa.map((c) => c.id);
+      // A check of the oldest-checked question from before it moved here, earlier still.
+      const csdl = rieng.mayChu.dv.csdl;
+      const taiKhoanId = csdl
+        .prepare('SELECT tai_khoan_id FROM luot_luyen_tap WHERE cau_hoi_id = ?')
+        .pluck()
+        .get(id[0]);
+      csdl
+        .prepare(
+          `INSERT INTO luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon,
+             bai_hoc_id, ket_qua, tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi)
+           VALUES (?, 'cu', '', ?, 7, 'toan', 'bai-cu', 'dung', 1, 0, 0, 0, '{}')`,
+        )
+        .run(taiKhoanId, id[0]);
+      // Done twice now, so last; its last check is still the one made here.
+      expect((await lay(id.length)).map((c) => c.id)).toEqual([...id.slice(1), id[0]]);
+    } finally {
+      await rieng.dong();
+    }
+  });
 });

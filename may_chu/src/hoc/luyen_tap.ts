@@ -56,6 +56,7 @@ export class LuyenTap {
   private readonly _ghiBao;
   private readonly _luotTu;
   private readonly _gomGhi;
+  private readonly _cauTheoKhoa = new Map<string, readonly CauHoiNoiDung[]>();
 
   constructor(
     private readonly _n: NguCanhHoc,
@@ -203,22 +204,15 @@ export class LuyenTap {
       if (vt === undefined || vt.mon !== mon) throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
       baiHocId = vt.bai.id;
     }
-    const dang = docDang(q.dang);
+    const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
-    const pool = this._n.kho
-      .cauCuaMon(mon)
-      .filter(
-        (c) =>
-          (baiHocId === undefined || c.bai.id === baiHocId) &&
-          cauHoTro(c.cau, dang) &&
-          !trongBai.has(c.cau.id),
-      );
     const lam = this._lanLam(taiKhoanId, soKhoi, mon.ma);
     const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
     // The `toiDa` smallest by (times, last time) of the shuffled pool, earlier ones first among
     // equals: a stable sort of the shuffled pool cut to `toiDa`, without sorting all of it.
     const chon: { cau: CauHoiNoiDung; so: number; cuoi: number }[] = [];
-    for (const { cau } of tronDeu(pool, this._n.ngauNhien)) {
+    for (const cau of tronDeu(pool, this._n.ngauNhien)) {
+      if (trongBai.has(cau.id)) continue;
       const l = lam.get(cau.id);
       const so = l?.so ?? 0;
       const cuoi = l?.cuoi ?? 0;
@@ -235,22 +229,47 @@ export class LuyenTap {
     return danhSachCauHoiJson(chon.map((x) => x.cau));
   }
 
+  /** The questions of a subject, or of one of its lessons, in the forms the app shows. */
+  private _cauCoTheGiao(
+    mon: TepMon,
+    baiHocId: string | undefined,
+    dang: DangHoTro,
+  ): readonly CauHoiNoiDung[] {
+    // Content never changes while the service runs: each pool is made once.
+    const khoa = `${mon.soKhoi} ${mon.ma} ${baiHocId ?? ''} ${dang.noiCap} ${dang.sapXep} ${dang.nghe}`;
+    let pool = this._cauTheoKhoa.get(khoa);
+    if (pool === undefined) {
+      pool = Object.freeze(
+        this._n.kho
+          .cauCuaMon(mon)
+          .filter((c) => (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang))
+          .map((c) => c.cau),
+      );
+      this._cauTheoKhoa.set(khoa, pool);
+    }
+    return pool;
+  }
+
   /** How often the pupil has checked each question of a subject, and when last. */
   private _lanLam(taiKhoanId: string, soKhoi: number, mon: string): Map<string, LanLam> {
     const lam = new Map<string, LanLam>();
     const van = this._soLanLam.get(taiKhoanId, soKhoi, mon) ?? '';
-    let dau = 0;
-    while (dau < van.length) {
-      let het = van.indexOf(',', dau);
-      if (het < 0) het = van.length;
-      const cach1 = van.indexOf(' ', dau);
-      const cach2 = van.indexOf(' ', cach1 + 1);
-      const id = van.slice(dau, cach1);
-      const so = Number(van.slice(cach1 + 1, cach2));
-      const cuoi = Number(van.slice(cach2 + 1, het));
+    // "id count last,...": both numbers are whole and not negative (a count, a time in ms), read
+    // digit by digit rather than cut out and converted, which costs more than the whole query.
+    let i = 0;
+    while (i < van.length) {
+      const cach = van.indexOf(' ', i);
+      if (cach < 0) break;
+      const id = van.slice(i, cach);
+      let so = 0;
+      for (i = cach + 1; i < van.length && van.charCodeAt(i) !== 0x20; i++)
+        so = so * 10 + van.charCodeAt(i) - 0x30;
+      let cuoi = 0;
+      for (i++; i < van.length && van.charCodeAt(i) !== 0x2c; i++)
+        cuoi = cuoi * 10 + van.charCodeAt(i) - 0x30;
+      i++;
       const truoc = lam.get(id);
       lam.set(id, truoc ? { so: truoc.so + so, cuoi: Math.max(truoc.cuoi, cuoi) } : { so, cuoi });
-      dau = het + 1;
     }
     return lam;
   }
