@@ -255,7 +255,7 @@ export class LuyenTap {
     const lam = new Map<string, LanLam>();
     const van = this._soLanLam.get(taiKhoanId, soKhoi, mon) ?? '';
     // "id count last,...": both numbers are whole and not negative (a count, a time in ms), read
-    // digit by digit rather than cut out and converted, which costs more than the whole query.
+    // digit by digit: cutting each out and converting it cost about as much as the query itself.
     let i = 0;
     while (i < van.length) {
       const cach = van.indexOf(' ', i);

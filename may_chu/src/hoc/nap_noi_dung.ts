@@ -132,7 +132,7 @@ export class KhoNoiDung {
       for (const chuDe of mon.chuDe) {
         for (const bai of chuDe.baiHoc) {
           for (const cau of bai.cauHoi ?? [])
-            if (cau.rut !== true) ds.push(Object.freeze({ mon, chuDe, bai, cau }));
+            if (cau.rut !== true) ds.push({ mon, chuDe, bai, cau });
         }
       }
       ketQua = Object.freeze(ds);
