@@ -1,4 +1,4 @@
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, preHandlerHookHandler } from 'fastify';
 import type { CaiDat } from './cai_dat';
 import type { CoSoDuLieu, DiChuyen } from './csdl/csdl';
 import type { DongHo } from './dong_ho';
@@ -16,7 +16,7 @@ export interface DichVu {
   /** may_chu/noi_dung: the seed content files. */
   readonly thuMucNoiDung: string;
   /** The authentication step, to use as a route's `preHandler`. */
-  xacThuc(tuyChon?: TuyChonXacThuc): preHandlerAsyncHookHandler;
+  xacThuc(tuyChon?: TuyChonXacThuc): preHandlerHookHandler;
 }
 
 /**

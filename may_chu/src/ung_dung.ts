@@ -87,6 +87,11 @@ export interface MayChuDimu {
 
 const NGUON_CUC_BO = /^http:\/\/(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/;
 const DON_DEP_MS = 10 * 60_000;
+const TIEU_DE_MOI_PHAN_HOI = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'same-origin',
+  'x-frame-options': 'DENY',
+};
 
 function laDuongDanApi(url: string): boolean {
   return url === '/v1' || url.startsWith('/v1/') || url.startsWith('/v1?');
@@ -182,32 +187,35 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   ungDung.decorateRequest('taiKhoan', null);
   ungDung.setErrorHandler(xuLyLoi);
 
-  ungDung.addHook('onRequest', async (yc, reply) => {
-    const nguon = yc.headers.origin;
+  // Callback hooks, not async ones: they run on every request and never wait.
+  if (laDev) {
     // The dev build may run on its own dev server; real installations serve app and API on one origin.
-    if (laDev && typeof nguon === 'string' && NGUON_CUC_BO.test(nguon) && laDuongDanApi(yc.url)) {
-      reply.header('access-control-allow-origin', nguon).header('vary', 'origin');
-      if (yc.method === 'OPTIONS') {
-        return reply
-          .code(204)
-          .header('access-control-allow-methods', 'GET, POST, PUT')
-          .header('access-control-allow-headers', 'authorization, content-type')
-          .header('access-control-max-age', '600')
-          .send();
+    ungDung.addHook('onRequest', (yc, reply, xong) => {
+      const nguon = yc.headers.origin;
+      if (typeof nguon === 'string' && NGUON_CUC_BO.test(nguon) && laDuongDanApi(yc.url)) {
+        reply.header('access-control-allow-origin', nguon).header('vary', 'origin');
+        if (yc.method === 'OPTIONS') {
+          reply
+            .code(204)
+            .header('access-control-allow-methods', 'GET, POST, PUT')
+            .header('access-control-allow-headers', 'authorization, content-type')
+            .header('access-control-max-age', '600')
+            .send();
+          return;
+        }
       }
-    }
-    return undefined;
-  });
+      xong();
+    });
+  }
   const tieuDeApp =
     tuyChon.thuMucApp !== undefined && existsSync(join(tuyChon.thuMucApp, 'index.html'))
       ? tieuDeTrangApp(tuyChon.thuMucApp)
       : undefined;
-  ungDung.addHook('onSend', async (yc, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'same-origin');
-    reply.header('x-frame-options', 'DENY');
+  ungDung.addHook('onSend', (yc, reply, _than, xong) => {
+    reply.headers(TIEU_DE_MOI_PHAN_HOI);
     if (laDuongDanApi(yc.url)) reply.header('cache-control', 'no-store');
     else if (tieuDeApp) reply.headers(tieuDeApp);
+    xong();
   });
 
   dangKyTuyenXacThuc(ungDung, taiKhoan, dv, hopThuDev);

@@ -395,6 +395,31 @@ describe('mã yêu cầu, hình lỗi và các con số của học sinh', () =>
     expect(monSau).toBe(monTruoc + 1);
   });
 
+  it('kiểm tra gửi cùng lúc: mỗi lần đếm một lần, bản sao cùng mã cho cùng kết quả, thân khác bị từ chối', async () => {
+    const tuanTruoc = await m.api.layLichSuTuan(lop7);
+    const ma = maMoi();
+    const cungMa = (phuongAn: string) =>
+      nop('t7-c3-b20-02', new TraLoiTracNghiem(phuongAn), { maYeuCau: ma });
+    const [rieng, cacBan] = await Promise.all([
+      Promise.all(
+        ['t7-c3-b20-01', 't7-c3-b20-03', 't7-c3-b20-04'].map((id) =>
+          nop(id, new TraLoiTracNghiem('a')),
+        ),
+      ),
+      Promise.allSettled([cungMa('a'), cungMa('b'), cungMa('a'), cungMa('a')]),
+    ]);
+    expect(rieng).toHaveLength(3);
+    // Whichever body reached the store first under that id wins; copies of it get its result,
+    // the other body is refused.
+    const thanh = cacBan.flatMap((k) => (k.status === 'fulfilled' ? [k.value] : []));
+    expect([1, 3]).toContain(thanh.length);
+    for (const kq of thanh) expect(kq).toEqual(thanh[0]);
+    const biTuChoi = cacBan.flatMap((k) => (k.status === 'rejected' ? [k.reason as unknown] : []));
+    for (const loi of biTuChoi) expect(loi).toMatchObject({ loai: LoaiLoi.maYeuCauDaDung });
+    const tuanSau = await m.api.layLichSuTuan(lop7);
+    expect(tuanSau.tuanNay.soCau).toBe(tuanTruoc.tuanNay.soCau + 4);
+  });
+
   it('"hinhLoi" và "khongPhatDuoc" được chấm nhưng không vào số liệu của học sinh', async () => {
     const truoc = await m.api.layLichSuTuan(lop7);
     const baiTruoc = (await m.api.layBaiHoc(lop7, 'toan')).chuDe
@@ -564,6 +589,52 @@ describe('thứ tự giao câu', () => {
       const id = tatCa.map((c) => c.id);
       // Once each, oldest check first; the twice-done ones last, the earlier of them first.
       expect(sau).toEqual([...id.slice(2), id[0], id[1]]);
+    } finally {
+      await rieng.dong();
+    }
+  });
+
+  it('lượt ghi dưới bài học cũ của một câu (câu đã chuyển bài) vẫn được cộng vào', async () => {
+    const rieng = await batMayChuHoc();
+    try {
+      const tk = await rieng.token(MAU.lop7);
+      const lay = async (soCau: number) => {
+        const tl = await rieng.hoc(
+          'GET',
+          `/cau-hoi?mon=toan&baiHocId=${BAI_6}&soCau=${soCau}`,
+          undefined,
+          tk,
+        );
+        expect(tl.trangThai).toBe(200);
+        return CauHoiDs(tl.than);
+      };
+      const tatCa = await lay(20);
+      for (const c of tatCa) {
+        rieng.dongHo.tien(1000);
+        await rieng.api.nopCau(tk, {
+          cauHoiId: c.id,
+          traLoi: traLoiBatKy(c),
+          maYeuCau: maMoi(),
+          hinhLoi: false,
+          khongPhatDuoc: false,
+        });
+      }
+      const id = tatCa.map((c) => c.id);
+      // A check of the oldest-checked question from before it moved here, earlier still.
+      const csdl = rieng.mayChu.dv.csdl;
+      const taiKhoanId = csdl
+        .prepare('SELECT tai_khoan_id FROM luot_luyen_tap WHERE cau_hoi_id = ?')
+        .pluck()
+        .get(id[0]);
+      csdl
+        .prepare(
+          `INSERT INTO luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon,
+             bai_hoc_id, ket_qua, tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi)
+           VALUES (?, 'cu', '', ?, 7, 'toan', 'bai-cu', 'dung', 1, 0, 0, 0, '{}')`,
+        )
+        .run(taiKhoanId, id[0]);
+      // Done twice now, so last; its last check is still the one made here.
+      expect((await lay(id.length)).map((c) => c.id)).toEqual([...id.slice(1), id[0]]);
     } finally {
       await rieng.dong();
     }

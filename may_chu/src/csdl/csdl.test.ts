@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { chayDiChuyen, moCsdl, type DiChuyen } from './csdl';
+import { BoGomGhi, chayDiChuyen, moCsdl, type DiChuyen } from './csdl';
 
 describe('bước lược đồ', () => {
   it('chạy mỗi bước một lần, theo thứ tự; bước thêm sau chạy ở lần khởi động sau', () => {
@@ -33,5 +36,93 @@ describe('bước lược đồ', () => {
         { id: 'a', chay: '' },
       ]),
     ).toThrow(/trùng/);
+  });
+});
+
+describe('ghi gộp', () => {
+  function haiKetNoi() {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-gom-ghi-'));
+    const tep = join(thuMuc, 'gom.sqlite');
+    const csdl = moCsdl(tep);
+    csdl.exec('CREATE TABLE x (ma TEXT PRIMARY KEY) STRICT');
+    const khac = moCsdl(tep);
+    return {
+      csdl,
+      // What another process sees: only what was committed.
+      daCamKet: () => khac.prepare('SELECT ma FROM x ORDER BY ma').pluck().all(),
+      dong() {
+        khac.close();
+        csdl.close();
+        rmSync(thuMuc, { recursive: true, force: true });
+      },
+    };
+  }
+
+  it('việc cùng lúc chung một giao dịch; mỗi lời hứa xong khi việc của nó đã cam kết', async () => {
+    const t = haiKetNoi();
+    try {
+      const gom = new BoGomGhi(t.csdl);
+      const them = t.csdl.prepare('INSERT INTO x (ma) VALUES (?)');
+      const thay: unknown[][] = [];
+      const viec = (ma: string) => () => {
+        them.run(ma);
+        thay.push(t.daCamKet());
+        return ma;
+      };
+      const cac = [gom.ghi(viec('a')), gom.ghi(viec('b')), gom.ghi(viec('c'))];
+      // Nothing is written before the batch runs.
+      expect(t.daCamKet()).toEqual([]);
+      const daXong = await Promise.all(cac.map((p) => p.then((ma) => [ma, t.daCamKet()])));
+      // No write was visible to another connection until all three had run: one commit.
+      expect(thay).toEqual([[], [], []]);
+      expect(daXong).toEqual([
+        ['a', ['a', 'b', 'c']],
+        ['b', ['a', 'b', 'c']],
+        ['c', ['a', 'b', 'c']],
+      ]);
+      // The next write after a commit starts a batch of its own.
+      expect(await gom.ghi(viec('d'))).toBe('d');
+      expect(t.daCamKet()).toEqual(['a', 'b', 'c', 'd']);
+    } finally {
+      t.dong();
+    }
+  });
+
+  it('việc hỏng chỉ bỏ phần của nó và chỉ làm hỏng lời hứa của nó', async () => {
+    const t = haiKetNoi();
+    try {
+      const gom = new BoGomGhi(t.csdl);
+      const them = t.csdl.prepare('INSERT INTO x (ma) VALUES (?)');
+      const ketQua = await Promise.allSettled([
+        gom.ghi(() => them.run('a')),
+        gom.ghi(() => {
+          them.run('b');
+          throw new Error('hỏng');
+        }),
+        // A constraint failure half-way is undone as well.
+        gom.ghi(() => {
+          them.run('c');
+          them.run('a');
+        }),
+        gom.ghi(() => them.run('d')),
+      ]);
+      expect(ketQua.map((k) => k.status)).toEqual([
+        'fulfilled',
+        'rejected',
+        'rejected',
+        'fulfilled',
+      ]);
+      expect(t.daCamKet()).toEqual(['a', 'd']);
+    } finally {
+      t.dong();
+    }
+  });
+
+  it('không cam kết được thì mọi việc của lượt đều hỏng', async () => {
+    const t = haiKetNoi();
+    const gom = new BoGomGhi(t.csdl);
+    const cac = Promise.allSettled([gom.ghi(() => 1), gom.ghi(() => 2)]);
+    t.dong();
+    expect((await cac).map((k) => k.status)).toEqual(['rejected', 'rejected']);
   });
 });

@@ -62,3 +62,61 @@ export function chayDiChuyen(csdl: CoSoDuLieu, danhSach: readonly DiChuyen[]): s
 export function giaoDichNgay<T>(csdl: CoSoDuLieu, viec: () => T): T {
   return csdl.transaction(viec).immediate();
 }
+
+type KetQuaViec =
+  { readonly thanh: true; readonly gt: unknown } | { readonly thanh: false; readonly loi: unknown };
+
+interface ViecCho {
+  readonly viec: () => unknown;
+  readonly xong: (gt: never) => void;
+  readonly loi: (loi: unknown) => void;
+}
+
+/**
+ * Writes of many requests committed together. With `synchronous = FULL` the cost of a small write
+ * is the wait for the disk at its commit; writes handed over while the service is busy (in the
+ * same turn of the event loop) share one immediate transaction and so one such wait. Each write
+ * runs in a savepoint of its own, so a write that throws undoes only itself and fails only its
+ * own caller. A promise settles only after the commit that holds its write, so a reply sent from
+ * it never acknowledges anything a power loss could still take away.
+ */
+export class BoGomGhi {
+  private _hang: ViecCho[] = [];
+
+  constructor(private readonly _csdl: CoSoDuLieu) {}
+
+  /** Runs `viec` inside the next shared transaction; resolves with its result once committed. */
+  ghi<T>(viec: () => T): Promise<T> {
+    return new Promise<T>((xong, loi) => {
+      if (this._hang.length === 0) setImmediate(() => this._camKet());
+      this._hang.push({ viec, xong, loi });
+    });
+  }
+
+  private _camKet(): void {
+    const hang = this._hang;
+    this._hang = [];
+    const ketQua: KetQuaViec[] = [];
+    try {
+      giaoDichNgay(this._csdl, () => {
+        for (const { viec } of hang) {
+          try {
+            // Inside a transaction better-sqlite3 runs this as a savepoint.
+            ketQua.push({ thanh: true, gt: this._csdl.transaction(viec)() });
+          } catch (loi) {
+            ketQua.push({ thanh: false, loi });
+          }
+        }
+      });
+    } catch (loi) {
+      // Nothing of this batch was committed.
+      for (const cho of hang) cho.loi(loi);
+      return;
+    }
+    hang.forEach((cho, i) => {
+      const kq = ketQua[i]!;
+      if (kq.thanh) cho.xong(kq.gt as never);
+      else cho.loi(kq.loi);
+    });
+  }
+}

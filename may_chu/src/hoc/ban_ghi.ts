@@ -91,6 +91,31 @@ export function cauHoiJson(cau: CauHoiNoiDung): Json {
   return json;
 }
 
+/** The same records as UTF-8 JSON, made once each. */
+const vanCauDaDung = new WeakMap<CauHoiNoiDung, Buffer>();
+const DAU_DANH_SACH = Buffer.from('{"cauHoi":[');
+const PHAY = Buffer.from(',');
+const CUOI_DANH_SACH = Buffer.from(']}');
+
+/**
+ * {"cauHoi": [...]} as UTF-8 JSON, put together from each question's bytes made once: nothing is
+ * serialised or encoded again per request.
+ */
+export function danhSachCauHoiJson(cacCau: readonly CauHoiNoiDung[]): Buffer {
+  const manh: Buffer[] = [DAU_DANH_SACH];
+  cacCau.forEach((cau, i) => {
+    let van = vanCauDaDung.get(cau);
+    if (van === undefined) {
+      van = Buffer.from(JSON.stringify(cauHoiJson(cau)));
+      vanCauDaDung.set(cau, van);
+    }
+    if (i > 0) manh.push(PHAY);
+    manh.push(van);
+  });
+  manh.push(CUOI_DANH_SACH);
+  return Buffer.concat(manh);
+}
+
 function dongBang<T>(gt: T): T {
   if (typeof gt === 'object' && gt !== null && !Object.isFrozen(gt)) {
     for (const con of Object.values(gt)) dongBang(con);

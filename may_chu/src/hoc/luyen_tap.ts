@@ -1,22 +1,21 @@
 // Subjects, lessons, quick review, practice and its checking, essays, question reports and the
 // weekly practice counts.
 
-import { giaoDichNgay } from '../csdl/csdl';
+import { BoGomGhi, giaoDichNgay } from '../csdl/csdl';
 import { LoiDichVu } from '../loi';
 import type { BaiKiemTra } from './bai_kiem_tra';
 import {
-  cauHoiJson,
   cauHoTro,
   cauTuLuanJson,
+  danhSachCauHoiJson,
   docDang,
   doiChieuJson,
   theOnNhanhJson,
   type DangHoTro,
 } from './ban_ghi';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
-import type { ViTriCau } from './nap_noi_dung';
 import { tronDeu, type NguCanhHoc } from './ngu_canh';
-import type { BaiHocNoiDung, TepMon } from './noi_dung_kieu';
+import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
 
 type Json = Record<string, unknown>;
@@ -36,6 +35,11 @@ export interface ThanBaoLoi {
   readonly noiBao: string;
 }
 
+interface LanLam {
+  readonly so: number;
+  readonly cuoi: number;
+}
+
 /** How many earlier weeks the weekly history goes back. */
 const SO_TUAN_TRUOC = 26;
 
@@ -51,12 +55,15 @@ export class LuyenTap {
   private readonly _soBaoTu;
   private readonly _ghiBao;
   private readonly _luotTu;
+  private readonly _gomGhi;
+  private readonly _cauTheoKhoa = new Map<string, readonly CauHoiNoiDung[]>();
 
   constructor(
     private readonly _n: NguCanhHoc,
     private readonly _bai: BaiKiemTra,
   ) {
     const csdl = _n.csdl;
+    this._gomGhi = new BoGomGhi(csdl);
     this._daLamTheoMon = csdl.prepare<[string, number], { mon: string; so: number }>(
       `SELECT mon, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND so_lan_tinh > 0 GROUP BY mon`,
@@ -67,13 +74,14 @@ export class LuyenTap {
     );
     // One text "id count last,id count last,..." rather than a row per question: a pupil who has
     // done a whole subject has a row for each of its questions, and handing each row over as an
-    // object costs several times what SQLite spends finding it. Question ids are checked at load
-    // to hold neither spaces nor commas.
+    // object costs several times what SQLite spends finding it. Rows are not grouped here (a
+    // question moved to another lesson has a row for each): grouping and sorting in SQLite cost
+    // more than adding the rare second row up while reading the text. Question ids are checked at
+    // load to hold neither spaces nor commas.
     this._soLanLam = csdl
       .prepare<[string, number, string], string | null>(
-        `SELECT group_concat(cau_hoi_id || ' ' || so || ' ' || cuoi, ',') FROM (
-           SELECT cau_hoi_id, SUM(so_lan) AS so, MAX(cuoi) AS cuoi FROM tong_hop_luyen_tap
-            WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? GROUP BY cau_hoi_id)`,
+        `SELECT group_concat(cau_hoi_id || ' ' || so_lan || ' ' || cuoi, ',') FROM tong_hop_luyen_tap
+          WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?`,
       )
       .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
@@ -180,49 +188,105 @@ export class LuyenTap {
 
   /**
    * Up to `soCau` questions of the subject (or of one of its lessons) that this app can show:
-   * the ones the pupil has done least come first, in random order among equals. Questions of the
-   * pupil's unfinished test are held back, since checking them is refused.
+   * the ones the pupil has done least come first, then the ones done longest ago, in random order
+   * among equals. Questions of the pupil's unfinished test are held back, since checking them is
+   * refused. Gives the reply as UTF-8 JSON.
    */
   layCauHoi(
     taiKhoanId: string,
     soKhoi: number,
     q: { mon: string; soCau?: number; baiHocId?: string; dang?: string },
-  ): Json {
+  ): Buffer {
     const mon = this._mon(soKhoi, q.mon);
-    let pool: ViTriCau[] = this._n.kho.cauCuaMon(mon);
+    let baiHocId: string | undefined;
     if (q.baiHocId !== undefined) {
       const vt = this._n.kho.bai(q.baiHocId);
       if (vt === undefined || vt.mon !== mon) throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
-      pool = pool.filter((c) => c.bai.id === vt.bai.id);
+      baiHocId = vt.bai.id;
     }
-    const dang = docDang(q.dang);
+    const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
-    pool = pool.filter((c) => cauHoTro(c.cau, dang) && !trongBai.has(c.cau.id));
-    const lam = new Map<string, { so: number; cuoi: number }>();
-    for (const muc of this._soLanLam.get(taiKhoanId, soKhoi, mon.ma)?.split(',') ?? []) {
-      const [id = '', so, cuoi] = muc.split(' ');
-      lam.set(id, { so: Number(so), cuoi: Number(cuoi) });
+    const lam = this._lanLam(taiKhoanId, soKhoi, mon.ma);
+    const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
+    // The `toiDa` smallest by (times, last time) of the shuffled pool, earlier ones first among
+    // equals: a stable sort of the shuffled pool cut to `toiDa`, without sorting all of it.
+    const chon: { cau: CauHoiNoiDung; so: number; cuoi: number }[] = [];
+    for (const cau of tronDeu(pool, this._n.ngauNhien)) {
+      if (trongBai.has(cau.id)) continue;
+      const l = lam.get(cau.id);
+      const so = l?.so ?? 0;
+      const cuoi = l?.cuoi ?? 0;
+      let i = chon.length;
+      while (
+        i > 0 &&
+        (chon[i - 1]!.so > so || (chon[i - 1]!.so === so && chon[i - 1]!.cuoi > cuoi))
+      )
+        i--;
+      if (i >= toiDa) continue;
+      chon.splice(i, 0, { cau, so, cuoi });
+      if (chon.length > toiDa) chon.pop();
     }
-    const chon = tronDeu(pool, this._n.ngauNhien)
-      .map((c, i) => ({ c, i, so: lam.get(c.cau.id)?.so ?? 0, cuoi: lam.get(c.cau.id)?.cuoi ?? 0 }))
-      .sort((a, b) => a.so - b.so || a.cuoi - b.cuoi || a.i - b.i)
-      .slice(0, Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa))
-      .map((x) => cauHoiJson(x.c.cau));
-    return { cauHoi: chon };
+    return danhSachCauHoiJson(chon.map((x) => x.cau));
+  }
+
+  /** The questions of a subject, or of one of its lessons, in the forms the app shows. */
+  private _cauCoTheGiao(
+    mon: TepMon,
+    baiHocId: string | undefined,
+    dang: DangHoTro,
+  ): readonly CauHoiNoiDung[] {
+    // Content never changes while the service runs: each pool is made once.
+    const khoa = `${mon.soKhoi} ${mon.ma} ${baiHocId ?? ''} ${dang.noiCap} ${dang.sapXep} ${dang.nghe}`;
+    let pool = this._cauTheoKhoa.get(khoa);
+    if (pool === undefined) {
+      pool = Object.freeze(
+        this._n.kho
+          .cauCuaMon(mon)
+          .filter((c) => (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang))
+          .map((c) => c.cau),
+      );
+      this._cauTheoKhoa.set(khoa, pool);
+    }
+    return pool;
+  }
+
+  /** How often the pupil has checked each question of a subject, and when last. */
+  private _lanLam(taiKhoanId: string, soKhoi: number, mon: string): Map<string, LanLam> {
+    const lam = new Map<string, LanLam>();
+    const van = this._soLanLam.get(taiKhoanId, soKhoi, mon) ?? '';
+    // "id count last,...": both numbers are whole and not negative (a count, a time in ms), read
+    // digit by digit: cutting each out and converting it cost about as much as the query itself.
+    let i = 0;
+    while (i < van.length) {
+      const cach = van.indexOf(' ', i);
+      if (cach < 0) break;
+      const id = van.slice(i, cach);
+      let so = 0;
+      for (i = cach + 1; i < van.length && van.charCodeAt(i) !== 0x20; i++)
+        so = so * 10 + van.charCodeAt(i) - 0x30;
+      let cuoi = 0;
+      for (i++; i < van.length && van.charCodeAt(i) !== 0x2c; i++)
+        cuoi = cuoi * 10 + van.charCodeAt(i) - 0x30;
+      i++;
+      const truoc = lam.get(id);
+      lam.set(id, truoc ? { so: truoc.so + so, cuoi: Math.max(truoc.cuoi, cuoi) } : { so, cuoi });
+    }
+    return lam;
   }
 
   /**
    * Checks one practice answer. A repeated request (same id, same body) gets the first result and
-   * is not counted again; the same id with another body is refused.
+   * is not counted again; the same id with another body is refused. The check is stored together
+   * with the others arriving at the same time, and the result given once it is on disk.
    */
-  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Json {
+  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Promise<Json> {
     const hinhLoi = than.hinhLoi === true;
     const khongPhatDuoc = than.khongPhatDuoc === true;
     const bam = bamThan({ cauHoiId: than.cauHoiId, traLoi: than.traLoi, hinhLoi, khongPhatDuoc });
     const truoc = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
     if (truoc !== undefined) {
       if (truoc.bam_than !== bam) throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
-      return JSON.parse(truoc.phan_hoi) as Json;
+      return Promise.resolve(JSON.parse(truoc.phan_hoi) as Json);
     }
     const vt = this._n.kho.cau(than.cauHoiId);
     if (vt === undefined || vt.cau.rut === true) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
@@ -239,7 +303,7 @@ export class LuyenTap {
       loiGiai: loiGiaiCua(vt.cau),
       giaiThichPhuongAn: giaiThichCua(vt.cau),
     };
-    return giaoDichNgay(this._n.csdl, () => {
+    return this._gomGhi.ghi(() => {
       // Checked again under the write lock: two copies of one request may arrive together.
       const lai = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
       if (lai !== undefined) {

@@ -78,6 +78,7 @@ export class KhoNoiDung {
   private readonly _cau = new Map<string, ViTriCau>();
   private readonly _bai = new Map<string, ViTriBai>();
   private readonly _tuLuan = new Map<string, ViTriTuLuan>();
+  private readonly _cauCuaMon = new Map<TepMon, readonly ViTriCau[]>();
 
   constructor(readonly cacMon: readonly TepMon[]) {
     for (const mon of cacMon) {
@@ -123,14 +124,19 @@ export class KhoNoiDung {
     return this._tuLuan.get(id);
   }
 
-  /** Every question of a subject that is not withdrawn, in content order. */
-  cauCuaMon(mon: TepMon): ViTriCau[] {
-    const ketQua: ViTriCau[] = [];
-    for (const chuDe of mon.chuDe) {
-      for (const bai of chuDe.baiHoc) {
-        for (const cau of bai.cauHoi ?? [])
-          if (cau.rut !== true) ketQua.push({ mon, chuDe, bai, cau });
+  /** Every question of a subject that is not withdrawn, in content order (built once per subject). */
+  cauCuaMon(mon: TepMon): readonly ViTriCau[] {
+    let ketQua = this._cauCuaMon.get(mon);
+    if (ketQua === undefined) {
+      const ds: ViTriCau[] = [];
+      for (const chuDe of mon.chuDe) {
+        for (const bai of chuDe.baiHoc) {
+          for (const cau of bai.cauHoi ?? [])
+            if (cau.rut !== true) ds.push({ mon, chuDe, bai, cau });
+        }
       }
+      ketQua = Object.freeze(ds);
+      this._cauCuaMon.set(mon, ketQua);
     }
     return ketQua;
   }
@@ -157,7 +163,7 @@ export class KhoNoiDung {
   }
 
   /** The questions a test in this scope may draw from; undefined for a scope the subject does not offer. */
-  cauTrongPhamVi(mon: TepMon, phamVi: PhamViChon): ViTriCau[] | undefined {
+  cauTrongPhamVi(mon: TepMon, phamVi: PhamViChon): readonly ViTriCau[] | undefined {
     const tatCa = this.cauCuaMon(mon);
     switch (phamVi.loai) {
       case 'ca_lop':

@@ -17,6 +17,7 @@ const MON = { type: 'string', pattern: MA_MON.source };
 const ID = chuoi(100, 1);
 const DANG = chuoi(200);
 const CO_KHONG = { type: 'boolean' };
+const JSON_UTF8 = 'application/json; charset=utf-8';
 
 function truyVan(properties: Record<string, object>, required: string[] = []) {
   // Query values are texts; unknown query keys are ignored like any web server does.
@@ -109,9 +110,11 @@ export function dangKyTuyenHoc(
         ['mon'],
       ),
     },
-    (yc) => {
+    (yc, reply) => {
       const { tk, lop } = ai(yc);
       const truy = q(yc);
+      // Already JSON bytes: sent as they are.
+      reply.type(JSON_UTF8);
       return xong(
         luyenTap.layCauHoi(tk, lop, {
           mon: truy.mon!,
@@ -140,7 +143,7 @@ export function dangKyTuyenHoc(
     },
     (yc) => {
       const { tk, lop } = ai(yc);
-      return xong(luyenTap.nopCau(tk, lop, yc.body as ThanNopCau));
+      return luyenTap.nopCau(tk, lop, yc.body as ThanNopCau);
     },
   );
 

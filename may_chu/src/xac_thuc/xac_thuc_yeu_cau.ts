@@ -1,4 +1,4 @@
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preHandlerHookHandler } from 'fastify';
 import type { CoSoDuLieu } from '../csdl/csdl';
 import type { DongHo } from '../dong_ho';
 import { LoiDichVu } from '../loi';
@@ -66,7 +66,7 @@ export function docTokenBearer(tieuDe: string | undefined): string | undefined {
 export function taoXacThuc(
   csdl: CoSoDuLieu,
   dongHo: DongHo,
-): (tuyChon?: TuyChonXacThuc) => preHandlerAsyncHookHandler {
+): (tuyChon?: TuyChonXacThuc) => preHandlerHookHandler {
   const doc = csdl.prepare<[string], DongXacThuc>(
     `SELECT k.id, t.phien_id, t.het_han, k.vai_tro, k.phai_doi_mat_khau,
             k.bam_mat_khau IS NOT NULL AS co_mat_khau, k.hen_xoa_luc,
@@ -117,15 +117,23 @@ export function taoXacThuc(
     });
   }
 
+  // A callback hook rather than an async one: the step never waits, and every signed-in request
+  // would pay for a promise and a turn of the microtask queue.
   return (tuyChon = {}) =>
-    // eslint-disable-next-line @typescript-eslint/require-await
-    async function xacThuc(yeuCau) {
-      const taiKhoan = tim(yeuCau);
-      if (taiKhoan.phaiDoiMatKhau && !tuyChon.choPhepKhiPhaiDoiMatKhau) {
-        throw new LoiDichVu('phai_doi_mat_khau', 403);
+    function xacThuc(yeuCau, _reply, xong) {
+      let taiKhoan: TaiKhoanXacThuc;
+      try {
+        taiKhoan = tim(yeuCau);
+        if (taiKhoan.phaiDoiMatKhau && !tuyChon.choPhepKhiPhaiDoiMatKhau) {
+          throw new LoiDichVu('phai_doi_mat_khau', 403);
+        }
+        if (tuyChon.hocSinh !== undefined) kiemHocSinh(taiKhoan, tuyChon.hocSinh === 'can_dong_y');
+      } catch (loi) {
+        xong(loi as Error);
+        return;
       }
-      if (tuyChon.hocSinh !== undefined) kiemHocSinh(taiKhoan, tuyChon.hocSinh === 'can_dong_y');
       yeuCau.taiKhoan = taiKhoan;
+      xong();
     };
 }
 
