@@ -220,7 +220,8 @@ try {
           const nut = document.querySelector('[data-testid="nutKiemTraCau"]');
           const batDau = performance.now();
           const xem = new MutationObserver(() => {
-            if (document.querySelector('[data-testid="phanHoi"]')) {
+            // The verdict, not the card's empty live region that waits for it from the start.
+            if (document.querySelector('[data-testid="phanHoi"][data-ket-qua]')) {
               xem.disconnect();
               requestAnimationFrame(() => {
                 const tong = performance.now() - batDau;

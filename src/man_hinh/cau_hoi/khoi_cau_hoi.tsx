@@ -6,6 +6,7 @@
  * state it owns is the text being edited in its fields, so the host gives each question a block
  * of its own (a React key per question).
  */
+import { memo } from 'react';
 import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, KhungHinh } from '../../giao_dien/thanh_phan';
@@ -39,9 +40,33 @@ export interface ThuocTinhKhoiCauHoi {
 export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
   useThongBao(nguon);
   const cau = nguon.cauHienTai;
-  const hinhTruoc = hinhTrenDe(cau.hinh);
   return (
     <div className={kieu.khoi} data-ma-cau={cau.id}>
+      <PhanDe cau={cau} />
+      {cau.nghe && (
+        <>
+          <KhoangDoc heSo={1} />
+          <div data-testid={`nghe-${cau.id}`}>
+            <KhoiNghe key={`nghe-${cau.id}`} nguon={nguon} />
+          </div>
+        </>
+      )}
+      <KhoangDoc heSo={1} />
+      {/* Keyed by the question too, so typed text never carries over to another question. */}
+      <PhanTheoLoai key={cau.id} nguon={nguon} cau={cau} />
+    </div>
+  );
+}
+
+/**
+ * The passage, the stems and the pictures: they depend on the question alone, so a tap, a
+ * check or its verdict redraws only the answer input and leaves the formulas and the pictures
+ * as they are.
+ */
+const PhanDe = memo(function PhanDe({ cau }: { readonly cau: CauHoi }) {
+  const hinhTruoc = hinhTrenDe(cau.hinh);
+  return (
+    <>
       {cau.nguCanh && (
         <>
           <KhoiNguCanh nguCanh={cau.nguCanh} cau={cau} />
@@ -74,20 +99,9 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
           <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
         </>
       )}
-      {cau.nghe && (
-        <>
-          <KhoangDoc heSo={1} />
-          <div data-testid={`nghe-${cau.id}`}>
-            <KhoiNghe key={`nghe-${cau.id}`} nguon={nguon} />
-          </div>
-        </>
-      )}
-      <KhoangDoc heSo={1} />
-      {/* Keyed by the question too, so typed text never carries over to another question. */}
-      <PhanTheoLoai key={cau.id} nguon={nguon} cau={cau} />
-    </div>
+    </>
   );
-}
+});
 
 function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly cau: CauHoi }) {
   switch (cau.loaiCau) {
