@@ -102,12 +102,17 @@ try {
   });
 
   // A signed-in visit keeps the session's storage, so Lighthouse must not reset it; the HTTP
-  // cache is emptied here instead, which makes the visit a cold one all the same.
+  // cache, the service worker and its copies of the app are emptied here instead (the worker
+  // would otherwise serve every file from its cache), which makes the visit a cold one all the same.
   const motLan = async (url, giuKho) => {
     if (giuKho) {
       const trangXoa = await trinhDuyet.newPage();
       const cdpXoa = await trinhDuyet.newCDPSession(trangXoa);
       await cdpXoa.send('Network.clearBrowserCache');
+      await cdpXoa.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
       await trangXoa.close();
     }
     const kq = await lighthouse(url, {
