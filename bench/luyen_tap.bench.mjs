@@ -212,7 +212,8 @@ try {
   const thoiGian = [];
   const mang = [];
   let coCongThuc = false;
-  for (let i = 0; i < 5; i++) {
+  // Two turns of five: the machine is shared, and a median of more checks moves less.
+  for (let i = 0; i < 10; i++) {
     const khoi = trang.locator('[data-ma-cau]').first();
     await khoi.getByTestId('deBai').waitFor();
     coCongThuc ||= (await trang.locator('[data-cong-thuc="da-dung"]').count()) > 0;
@@ -246,7 +247,10 @@ try {
     thoiGian.push(ms[0]);
     mang.push(ms[1]);
     await trang.getByTestId('nutCauTiep').click();
-    if ((await trang.getByTestId('hoanThanh').count()) > 0) break;
+    if ((await trang.getByTestId('hoanThanh').count()) > 0) {
+      if (i === 9) break;
+      await trang.getByTestId('nutLuyenTiep').click();
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   trang.off('request', ghiJs);
