@@ -248,40 +248,50 @@ try {
   const thoiGian = [];
   const mang = [];
   let coCongThuc = false;
-  for (let i = 0; i < 5; i++) {
+  // Two turns of five: the machine is shared, and a median of more checks moves less.
+  for (let i = 0; i < 10; i++) {
     const khoi = trang.locator('[data-ma-cau]').first();
     await khoi.getByTestId('deBai').waitFor();
     coCongThuc ||= (await trang.locator('[data-cong-thuc="da-dung"]').count()) > 0;
     await traLoi(khoi);
     const nut = trang.getByTestId('nutKiemTraCau');
     await nut.waitFor();
-    const ms = await trang.evaluate(
-      () =>
-        new Promise((xong) => {
-          const nut = document.querySelector('[data-testid="nutKiemTraCau"]');
-          const batDau = performance.now();
-          const xem = new MutationObserver(() => {
-            if (document.querySelector('[data-testid="phanHoi"]')) {
-              xem.disconnect();
-              requestAnimationFrame(() => {
-                const tong = performance.now() - batDau;
-                // The service's part: the check request itself, from its resource timing.
-                const yeuCau = performance
-                  .getEntriesByType('resource')
-                  .filter((m) => m.name.includes('/v1/hoc/nop-cau') && m.startTime >= batDau)
-                  .at(-1);
-                xong([tong, yeuCau?.duration ?? 0]);
-              });
-            }
+    // A real click, as a tap is: the button takes the focus before its click, which a click
+    // dispatched from a script would not give it. The clock starts at the click itself.
+    await trang.evaluate(() => {
+      window.__kiemTra = new Promise((xong) => {
+        let batDau;
+        document.addEventListener('click', () => (batDau = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const xem = new MutationObserver(() => {
+          // The verdict, not the card's empty live region that waits for it from the start.
+          if (batDau === undefined) return;
+          if (!document.querySelector('[data-testid="phanHoi"][data-ket-qua]')) return;
+          xem.disconnect();
+          requestAnimationFrame(() => {
+            const tong = performance.now() - batDau;
+            // The service's part: the check request itself, from its resource timing.
+            const yeuCau = performance
+              .getEntriesByType('resource')
+              .filter((m) => m.name.includes('/v1/hoc/nop-cau') && m.startTime >= batDau)
+              .at(-1);
+            xong([tong, yeuCau?.duration ?? 0]);
           });
-          xem.observe(document.body, { childList: true, subtree: true });
-          nut.click();
-        }),
-    );
+        });
+        xem.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await nut.click();
+    const ms = await trang.evaluate(() => window.__kiemTra);
     thoiGian.push(ms[0]);
     mang.push(ms[1]);
     await trang.getByTestId('nutCauTiep').click();
-    if ((await trang.getByTestId('hoanThanh').count()) > 0) break;
+    if ((await trang.getByTestId('hoanThanh').count()) > 0) {
+      if (i === 9) break;
+      await trang.getByTestId('nutLuyenTiep').click();
+    }
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   trang.off('request', ghiJs);

@@ -36,8 +36,9 @@ describe('dungUngDung', () => {
     expect(cauHinh).toBe(mongDoi);
     expect(vungChua?.doc(cauHinhProvider)).toBe(mongDoi);
     render(goc);
-    // No saved session in a fresh browser: the session check ends on the sign-in screen.
-    expect(await screen.findByLabelText(NHAN_DINH_DANH)).toBeTruthy();
+    // No saved session in a fresh browser: the session check ends on the sign-in screen. Its
+    // screen is a chunk of its own, which a busy machine takes a while to transform and load.
+    expect(await screen.findByLabelText(NHAN_DINH_DANH, {}, { timeout: 15_000 })).toBeTruthy();
     expect(document.title).toBe('Đăng nhập – Dimu Học');
     expect(screen.queryByText(BAO_THIEU_CAU_HINH)).toBeNull();
     vungChua?.huy();

@@ -168,6 +168,49 @@ describe('KhoLuaChonGiaoDien', () => {
     expect(baoMat.duLieu.get(khoaDanhSachMon('hs1'))).toBe('[]');
   });
 
+  it('knows a subject copy without waiting once read or written in this run, until sign-out', async () => {
+    const kho = new KhoLuaChonGiaoDien(baoMat, tab);
+    baoMat.duLieu.set(KHOA_HO_SO_CUOI, '{"id":"hs1","soKhoi":7}');
+    baoMat.duLieu.set(khoaDanhSachMon('hs1'), 'ban-bao-mat');
+    tab.duLieu.set(khoaDanhSachMon('hs1'), 'ban-tab');
+    expect(kho.danhSachMonDaBiet('hs1', true)).toBeUndefined();
+    // Reading the last pupil starts reading that pupil's copy from the same store.
+    await kho.docHoSoCuoi();
+    await choXong();
+    expect(kho.danhSachMonDaBiet('hs1', true)).toBe('ban-bao-mat');
+    expect(kho.danhSachMonDaBiet('hs1', false)).toBeUndefined();
+    expect(kho.danhSachMonDaBiet('hs2', true)).toBeUndefined();
+    await kho.ghiDanhSachMon('hs1', 'moi', false);
+    expect(kho.danhSachMonDaBiet('hs1', false)).toBe('moi');
+    await kho.khiDangXuat('hs1');
+    expect(kho.danhSachMonDaBiet('hs1', true)).toBeUndefined();
+    expect(kho.danhSachMonDaBiet('hs1', false)).toBeUndefined();
+  });
+
+  it('keeps no copy from a read that a write or a sign-out overtook', async () => {
+    const kho = new KhoLuaChonGiaoDien(baoMat, tab);
+    baoMat.duLieu.set(khoaDanhSachMon('hs1'), 'cu');
+    const giu = huaTay<void>();
+    baoMat.giu = (thaoTac) => (thaoTac === 'doc' ? giu : undefined);
+    const doc = kho.docDanhSachMon('hs1', true);
+    await kho.ghiDanhSachMon('hs1', 'moi', true);
+    // The read had got the bytes from before the write.
+    baoMat.duLieu.set(khoaDanhSachMon('hs1'), 'cu');
+    giu.xong();
+    expect(await doc).toBe('cu');
+    expect(kho.danhSachMonDaBiet('hs1', true)).toBe('moi');
+
+    const giu2 = huaTay<void>();
+    baoMat.giu = (thaoTac, khoa) =>
+      thaoTac === 'doc' && khoa === khoaDanhSachMon('hs2') ? giu2 : undefined;
+    const doc2 = kho.docDanhSachMon('hs2', true);
+    await kho.khiDangXuat('hs2');
+    baoMat.duLieu.set(khoaDanhSachMon('hs2'), 'cu');
+    giu2.xong();
+    expect(await doc2).toBe('cu');
+    expect(kho.danhSachMonDaBiet('hs2', true)).toBeUndefined();
+  });
+
   it('moves the last-pupil record to the chosen store and reads the tab first', async () => {
     const kho = new KhoLuaChonGiaoDien(baoMat, tab);
     await kho.ghiHoSoCuoi({ id: 'hs1', soKhoi: undefined }, true);

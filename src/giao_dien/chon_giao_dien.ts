@@ -131,11 +131,23 @@ export function docHoSoCuoi(van: string | undefined): HoSoCuoi | undefined {
  * failed read is nothing, a late or failed write is let go.
  */
 export class KhoLuaChonGiaoDien {
+  /**
+   * Subject-list copies as last read or written in this run, by store and pupil, so the home
+   * screen can draw its list in its very first frame instead of a loading block that the list
+   * then pushes down. Emptied at sign-out; a read that ends after a sign-out is not kept.
+   */
+  private readonly _banSaoDaBiet = new Map<string, string | undefined>();
+  private _theHeBanSao = 0;
+
   constructor(
     readonly khoBaoMat: KhoVanBan,
     readonly khoTrongPhien: KhoVanBan | undefined,
     private readonly _gioiHanMs = GIOI_HAN_KHO_GIAO_DIEN_MS,
   ) {}
+
+  private _khoaBanSao(kho: KhoVanBan, id: string): string {
+    return `${kho === this.khoBaoMat ? 'baoMat' : 'trongPhien'}|${id}`;
+  }
 
   private _khoCho(ghiNho: boolean): KhoVanBan {
     if (ghiNho) return this.khoBaoMat;
@@ -180,21 +192,45 @@ export class KhoLuaChonGiaoDien {
     return ma === undefined ? this._xoa(kho, khoaLuaChon(id)) : this._ghi(kho, khoaLuaChon(id), ma);
   }
 
-  docDanhSachMon(id: string, ghiNho: boolean): Promise<string | undefined> {
-    return this._doc(this._khoCho(ghiNho), khoaDanhSachMon(id));
+  async docDanhSachMon(id: string, ghiNho: boolean): Promise<string | undefined> {
+    const kho = this._khoCho(ghiNho);
+    const theHe = this._theHeBanSao;
+    const van = await this._doc(kho, khoaDanhSachMon(id));
+    // A copy written meanwhile is newer than the one read.
+    const khoa = this._khoaBanSao(kho, id);
+    if (theHe === this._theHeBanSao && !this._banSaoDaBiet.has(khoa)) {
+      this._banSaoDaBiet.set(khoa, van);
+    }
+    return van;
+  }
+
+  /** The copy as far as this run has read or written it, without waiting; nothing if not yet. */
+  danhSachMonDaBiet(id: string, ghiNho: boolean): string | undefined {
+    return this._banSaoDaBiet.get(this._khoaBanSao(this._khoCho(ghiNho), id));
   }
 
   ghiDanhSachMon(id: string, van: string, ghiNho: boolean): Promise<void> {
-    return this._ghi(this._khoCho(ghiNho), khoaDanhSachMon(id), van);
+    const kho = this._khoCho(ghiNho);
+    this._banSaoDaBiet.set(this._khoaBanSao(kho, id), van);
+    return this._ghi(kho, khoaDanhSachMon(id), van);
   }
 
-  /** The last signed-in pupil: the tab's record first, then the secure store's. */
+  /**
+   * The last signed-in pupil: the tab's record first, then the secure store's. That pupil's
+   * subject-list copy, kept in the same store as the record, starts being read at once: the
+   * session check that comes before the home screen takes longer.
+   */
   async docHoSoCuoi(): Promise<HoSoCuoi | undefined> {
     if (this.khoTrongPhien) {
       const trongPhien = docHoSoCuoi(await this._doc(this.khoTrongPhien, KHOA_HO_SO_CUOI));
-      if (trongPhien) return trongPhien;
+      if (trongPhien) {
+        void this.docDanhSachMon(trongPhien.id, false);
+        return trongPhien;
+      }
     }
-    return docHoSoCuoi(await this._doc(this.khoBaoMat, KHOA_HO_SO_CUOI));
+    const baoMat = docHoSoCuoi(await this._doc(this.khoBaoMat, KHOA_HO_SO_CUOI));
+    if (baoMat) void this.docDanhSachMon(baoMat.id, true);
+    return baoMat;
   }
 
   /** Remembers the pupil in the store for `ghiNho`, first clearing the record from the other one. */
@@ -211,6 +247,8 @@ export class KhoLuaChonGiaoDien {
    * browser the pinned look goes too, while a phone keeps it for the pupil's next sign-in.
    */
   async khiDangXuat(id: string | undefined): Promise<void> {
+    this._theHeBanSao++;
+    this._banSaoDaBiet.clear();
     const cacKho = this.khoTrongPhien ? [this.khoBaoMat, this.khoTrongPhien] : [this.khoBaoMat];
     for (const kho of cacKho) {
       await this._xoa(kho, KHOA_HO_SO_CUOI);

@@ -224,6 +224,12 @@ export interface ThuocTinhNutChinh {
   readonly maPhanTu?: string;
   /** "submit" inside a form, so Enter in a field presses it. */
   readonly loai?: 'button' | 'submit';
+  /**
+   * Without an action the button only says it is unavailable (`aria-disabled`) and stays
+   * focusable: a focused button that is disabled drops the focus to the page, and the browser's
+   * blur and React's focus restoring cost a page-wide layout at the moment of the tap.
+   */
+  readonly giuTieuDiem?: boolean;
 }
 
 function NutTheoKieu({
@@ -232,6 +238,7 @@ function NutTheoKieu({
   khiBam,
   maPhanTu,
   loai = 'button',
+  giuTieuDiem = false,
   lop,
 }: ThuocTinhNutChinh & { readonly lop: string | undefined }) {
   const tat = dangXuLy || (khiBam === undefined && loai !== 'submit');
@@ -239,7 +246,8 @@ function NutTheoKieu({
     <button
       type={loai}
       className={lop}
-      disabled={tat}
+      disabled={tat && !giuTieuDiem}
+      aria-disabled={(tat && giuTieuDiem) || undefined}
       aria-busy={dangXuLy || undefined}
       aria-label={dangXuLy ? nhan : undefined}
       data-testid={maPhanTu}

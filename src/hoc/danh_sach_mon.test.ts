@@ -25,11 +25,16 @@ const toan = new MonHoc({ ma: 'toan', ten: 'Toán', coCau: true, daLam: 7 });
 const van = new MonHoc({ ma: 'ngu_van', ten: 'Ngữ văn', coCau: false, daLam: 0 });
 
 function dung(
-  thamSo: { idHoSo?: string | undefined; soKhoi?: number; ghiNho?: boolean } = {},
+  thamSo: {
+    idHoSo?: string | undefined;
+    soKhoi?: number;
+    ghiNho?: boolean;
+    kho?: { baoMat: KhoGia; trongPhien: KhoGia; kho: KhoLuaChonGiaoDien };
+  } = {},
   banDau: Record<string, string> = {},
 ) {
-  const baoMat = new KhoGia();
-  const trongPhien = new KhoGia();
+  const baoMat = thamSo.kho?.baoMat ?? new KhoGia();
+  const trongPhien = thamSo.kho?.trongPhien ?? new KhoGia();
   for (const [k, v] of Object.entries(banDau)) baoMat.duLieu.set(k, v);
   const cuoc: HuaTay<MonHoc[]>[] = [];
   const ds = new DanhSachMon({
@@ -42,7 +47,7 @@ function dung(
       },
     },
     boGiuToken: { goi: (viec) => viec('tok') },
-    kho: new KhoLuaChonGiaoDien(baoMat, trongPhien),
+    kho: thamSo.kho?.kho ?? new KhoLuaChonGiaoDien(baoMat, trongPhien),
     idHoSo: 'idHoSo' in thamSo ? thamSo.idHoSo : 'hs-1',
     soKhoi: thamSo.soKhoi ?? 7,
     ghiNho: thamSo.ghiNho ?? true,
@@ -200,5 +205,64 @@ describe('DanhSachMon', () => {
     cuoc[0]!.xong([toan]);
     await dau;
     expect(ds.mon).toEqual([toan]);
+  });
+
+  describe('with the copy already read in this run (the start-up reads it)', () => {
+    async function khoDaDoc(banNho: string) {
+      const baoMat = new KhoGia();
+      const trongPhien = new KhoGia();
+      baoMat.duLieu.set('danh_sach_mon/hs-1', banNho);
+      const kho = new KhoLuaChonGiaoDien(baoMat, trongPhien);
+      await kho.docDanhSachMon('hs-1', true);
+      return { baoMat, trongPhien, kho };
+    }
+
+    it('draws the copy at once and replaces it with the fresh list, never loading', async () => {
+      const { ds, cuoc, soLanBao } = dung({ kho: await khoDaDoc(vietBanNho(7, [toan])) });
+      expect(ds.giaiDoan).toBe(GiaiDoanMon.coMon);
+      expect(ds.mon).toEqual([toan]);
+      expect(ds.tuBanNho).toBe(false);
+      const xong = ds.batDau();
+      expect(ds.giaiDoan).toBe(GiaiDoanMon.coMon);
+      expect(soLanBao()).toBe(0);
+      const moi = new MonHoc({ ma: 'toan', ten: 'Toán', coCau: true, daLam: 9 });
+      cuoc[0]!.xong([moi, van]);
+      await xong;
+      expect(ds.mon).toEqual([moi, van]);
+      expect(ds.tuBanNho).toBe(false);
+    });
+
+    it.each([
+      ['a lost network', LoaiLoi.matMang, GiaiDoanMon.coMon],
+      ['a server failure', LoaiLoi.mayChuLoi, GiaiDoanMon.coMon],
+      ['an ended sign-in', LoaiLoi.phienHetHan, GiaiDoanMon.loi],
+    ])('a first load ending in %s ends as a load from the loading state does', async (_t, loai, ky) => {
+      const { ds, cuoc } = dung({ kho: await khoDaDoc(vietBanNho(7, [toan])) });
+      const xong = ds.batDau();
+      cuoc[0]!.loi(new LoiApi(loai));
+      await xong;
+      expect(ds.giaiDoan).toBe(ky);
+      expect(ds.tuBanNho).toBe(ky === GiaiDoanMon.coMon);
+      if (ky === GiaiDoanMon.loi) expect(ds.loi?.loai).toBe(loai);
+    });
+
+    it.each([
+      ['another grade', vietBanNho(6, [toan])],
+      ['no subject', vietBanNho(7, [])],
+    ])('a copy of %s is not drawn: the first load shows the loading state', async (_t, banNho) => {
+      const { ds, cuoc } = dung({ kho: await khoDaDoc(banNho) });
+      expect(ds.giaiDoan).toBe(GiaiDoanMon.dangTai);
+      const xong = ds.batDau();
+      expect(ds.giaiDoan).toBe(GiaiDoanMon.dangTai);
+      cuoc[0]!.xong([toan]);
+      await xong;
+      expect(ds.mon).toEqual([toan]);
+    });
+
+    it('another pupil, or the other store, has no copy at hand', async () => {
+      const kho = await khoDaDoc(vietBanNho(7, [toan]));
+      expect(dung({ kho, idHoSo: 'hs-2' }).ds.giaiDoan).toBe(GiaiDoanMon.dangTai);
+      expect(dung({ kho, ghiNho: false }).ds.giaiDoan).toBe(GiaiDoanMon.dangTai);
+    });
   });
 });

@@ -37,6 +37,8 @@ export class GiaiDoanMon {
 /** Where a pupil's subject-list copy is kept; the look's store is the one the app hands in. */
 export interface KhoBanSaoMon {
   docDanhSachMon(id: string, ghiNho: boolean): Promise<string | undefined>;
+  /** The copy already read or written in this run, without waiting; nothing if not yet. */
+  danhSachMonDaBiet(id: string, ghiNho: boolean): string | undefined;
   ghiDanhSachMon(id: string, van: string, ghiNho: boolean): Promise<void>;
 }
 
@@ -98,6 +100,15 @@ export class DanhSachMon extends BoThongBao {
     this.idHoSo = thamSo.idHoSo;
     this.soKhoi = thamSo.soKhoi;
     this.ghiNho = thamSo.ghiNho;
+    // A copy already at hand is drawn from the first frame: the fresh list then replaces it in
+    // place, where a loading block would have been pushed down by it.
+    const van =
+      this.idHoSo === undefined ? undefined : this.kho.danhSachMonDaBiet(this.idHoSo, this.ghiNho);
+    const banNho = van === undefined ? undefined : docBanNho(van, this.soKhoi);
+    if (banNho !== undefined && banNho.length > 0) {
+      this._mon = banNho;
+      this._giaiDoan = GiaiDoanMon.coMon;
+    }
   }
 
   get giaiDoan(): GiaiDoanMon {
@@ -123,6 +134,18 @@ export class DanhSachMon extends BoThongBao {
     this._giaiDoan = GiaiDoanMon.dangTai;
     this._loi = undefined;
     this.thongBao();
+    await this._nap();
+  }
+
+  /**
+   * The first load: as `tai`, except that a list drawn from the stored copy stays on screen
+   * (without the offline notice) while the service is asked.
+   */
+  batDau(): Promise<void> {
+    return this._giaiDoan === GiaiDoanMon.coMon ? this._nap() : this.tai();
+  }
+
+  private async _nap(): Promise<void> {
     let mon: MonHoc[];
     try {
       mon = await this.boGiuToken.goi((token) => this.api.layMon(token));

@@ -3,7 +3,7 @@
  * bottom sheet where a reason is chosen, a short note may be added, and the report is
  * sent; the service says whether it is new or one this pupil had made before.
  */
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { LyDoBaoLoi, NoiBaoLoi } from '../../api/api_hoc';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { BangDuoi } from '../../giao_dien/bang_duoi';
@@ -50,8 +50,15 @@ export interface ThuocTinhBaoLoiCau {
   readonly maPhanTu?: string;
 }
 
-/** The "Báo lỗi câu" text button; a tap opens the report sheet, fresh every time. */
-export function NutBaoLoiCau({ cauHoiId, noiBao, maPhanTu = 'nutBaoLoiCau' }: ThuocTinhBaoLoiCau) {
+/**
+ * The "Báo lỗi câu" text button; a tap opens the report sheet, fresh every time. Its props are
+ * plain values, so the page around it redraws on every tap without redrawing it.
+ */
+export const NutBaoLoiCau = memo(function NutBaoLoiCau({
+  cauHoiId,
+  noiBao,
+  maPhanTu = 'nutBaoLoiCau',
+}: ThuocTinhBaoLoiCau) {
   const [mo, setMo] = useState(false);
   return (
     <div className={kieu.hangNut}>
@@ -68,7 +75,7 @@ export function NutBaoLoiCau({ cauHoiId, noiBao, maPhanTu = 'nutBaoLoiCau' }: Th
       {mo && <BangBaoLoiCau cauHoiId={cauHoiId} noiBao={noiBao} khiDong={() => setMo(false)} />}
     </div>
   );
-}
+});
 
 export function BangBaoLoiCau({
   cauHoiId,

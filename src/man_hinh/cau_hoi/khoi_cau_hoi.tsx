@@ -6,7 +6,7 @@
  * state it owns is the text being edited in its fields, so the host gives each question a block
  * of its own (a React key per question).
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, KhungHinh } from '../../giao_dien/thanh_phan';
@@ -40,16 +40,9 @@ export interface ThuocTinhKhoiCauHoi {
 export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
   useThongBao(nguon);
   const cau = nguon.cauHienTai;
-  const hinhTruoc = hinhTrenDe(cau.hinh);
   return (
     <div className={kieu.khoi} data-ma-cau={cau.id}>
-      <DauDe
-        cau={cau}
-        truocDe={hinhTruoc && <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />}
-        sauDe={
-          !hinhTruoc && cau.hinh.length > 0 && <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />
-        }
-      />
+      <PhanDe cau={cau} />
       {cau.nghe && (
         <>
           <KhoangDoc heSo={1} />
@@ -64,6 +57,17 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
     </div>
   );
 }
+
+/**
+ * The passage, the stems and the pictures: they depend on the question alone, so a tap, a
+ * check or its verdict redraws only the answer input and leaves the formulas and the pictures
+ * as they are.
+ */
+const PhanDe = memo(function PhanDe({ cau }: { readonly cau: CauHoi }) {
+  const hinhTruoc = hinhTrenDe(cau.hinh);
+  const hinh = cau.hinh.length > 0 && <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />;
+  return <DauDe cau={cau} truocDe={hinhTruoc && hinh} sauDe={!hinhTruoc && hinh} />;
+});
 
 function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly cau: CauHoi }) {
   switch (cau.loaiCau) {

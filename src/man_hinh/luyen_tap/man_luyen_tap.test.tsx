@@ -92,6 +92,25 @@ describe('ManLuyenTap', () => {
     expect(cuon).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the focus on the pressed "Kiểm tra" while checking, then hands it to the verdict', async () => {
+    const { api, cham } = await mo({});
+    fireEvent.click(screen.getByTestId('phuongAn-a'));
+    const nut = screen.getByTestId('nutKiemTraCau');
+    nut.focus();
+    fireEvent.click(nut);
+    // The same button, still focused, says it is busy and takes no second press.
+    expect(screen.getByTestId('nutKiemTraCau')).toBe(nut);
+    expect(document.activeElement).toBe(nut);
+    expect(nut.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(nut);
+    expect(api.nopCau).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      cham[0]!.xong(ketQua(KetQua.sai));
+      await choXong();
+    });
+    expect(document.activeElement).toBe(screen.getByTestId('tieuDePhanHoi'));
+  });
+
   it.each([
     ['a lesson with a card', { baiHocId: BAI, coOnNhanh: true }, true],
     ['a lesson without a card', { baiHocId: BAI, coOnNhanh: false }, false],

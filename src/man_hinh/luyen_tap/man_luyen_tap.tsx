@@ -3,7 +3,7 @@
  * worked solution, then the next question, and a closing page with confetti. The screen
  * owns one practice turn and redraws whenever it notifies.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoaiLoi, thongBaoLoi, type LoiApi } from '../../api/loi_api';
 import { KetQua } from '../../api/mo_hinh_tra_loi';
 import { DuongDan } from '../../dieu_huong/duong_dan';
@@ -225,8 +225,17 @@ function ManRong({ luot, veTrangChu, nhanVe }: ThamSoTrang) {
   );
 }
 
-/** The progress bar: one segment per question, and "Câu n/N" under it. */
-export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly tong: number }) {
+/**
+ * The progress bar: one segment per question, and "Câu n/N" under it. Kept while the question
+ * stays, so a tap or a check does not redraw it.
+ */
+export const _TienDo = memo(function _TienDo({
+  hienTai,
+  tong,
+}: {
+  readonly hienTai: number;
+  readonly tong: number;
+}) {
   const thamSo = ThamSoGiaoDien.cua();
   return (
     <div className={kieu.tienDo} data-testid="tienDo">
@@ -256,7 +265,7 @@ export function _TienDo({ hienTai, tong }: { readonly hienTai: number; readonly 
       </h2>
     </div>
   );
-}
+});
 
 function ManLamCau({
   luot,
@@ -285,8 +294,8 @@ function ManLamCau({
         behavior: giam ? 'auto' : 'smooth',
         block: 'nearest',
       });
-      // The check button was disabled while sending, which drops the focus: it goes on to the
-      // verdict, or to the retry when the check failed.
+      // The check button held the focus while sending: it goes on to the verdict, or to the
+      // retry when the check failed.
       const tiep =
         trangThai === TrangThaiCau.daCham
           ? nhomPhanHoi.current?.querySelector<HTMLElement>('[data-testid="tieuDePhanHoi"]')
@@ -334,7 +343,8 @@ function ManLamCau({
       hangNut = (
         <CapNutNgangHang
           nutTruoc={<NutVien nhan="Bỏ qua câu này" maPhanTu="nutBoQua" />}
-          nutSau={<NutChinh nhan="Đang kiểm tra…" maPhanTu="nutKiemTraCau" />}
+          // The very button that was pressed, still focused: the verdict takes the focus over.
+          nutSau={<NutChinh nhan="Đang kiểm tra…" maPhanTu="nutKiemTraCau" giuTieuDiem />}
         />
       );
       break;

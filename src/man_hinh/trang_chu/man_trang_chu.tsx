@@ -176,7 +176,7 @@ function KhoiMon({
     clearTimeout(henHuy.current);
     if (!daTai.has(ds)) {
       daTai.add(ds);
-      void ds.tai();
+      void ds.batDau();
     }
     return () => {
       henHuy.current = setTimeout(() => ds.dispose(), 0);
