@@ -113,6 +113,10 @@ export function TruongNhap({
         <label htmlFor={id} className={kieuChuDe.nhanNhap}>
           {nhan}
         </label>
+        {/* Holds the room of the label's other place, resting or floated. */}
+        <span className={kieuChuDe.giuChoNhan} aria-hidden="true">
+          {nhan}
+        </span>
         {phanCuoi !== undefined && <div className={kieuChuDe.phuNhap}>{phanCuoi}</div>}
       </div>
       {(ghiChu !== undefined || demKyTu !== undefined) && (
