@@ -18,10 +18,16 @@ export async function dienDangNhap(page: Page, taiKhoan: TaiKhoanMau): Promise<v
   await page.getByTestId('nutDangNhap').click();
 }
 
-/** Axe finds nothing serious or critical on what the page shows now. */
-export async function kiemTraTruyCap(page: Page, ten: string): Promise<void> {
+/** Axe finds nothing serious or critical (with `moiMucDo`, nothing at all) on what the page shows now. */
+export async function kiemTraTruyCap(
+  page: Page,
+  ten: string,
+  { moiMucDo = false }: { moiMucDo?: boolean } = {},
+): Promise<void> {
   const ketQua = await new AxeBuilder({ page }).analyze();
-  const nang = ketQua.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const nang = ketQua.violations.filter(
+    (v) => moiMucDo || v.impact === 'serious' || v.impact === 'critical',
+  );
   expect(
     nang.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
     `trợ năng: ${ten}`,
