@@ -300,7 +300,10 @@ for (const coChu of [16, 24]) {
     };
     const caoKhung: number[] = [];
     await kiemNhan(false);
-    await o.focus();
+    // A tap on the field above its text box, where the label floats, is a tap on the box.
+    const hop = (await nhan.locator('..').boundingBox())!;
+    await page.touchscreen.tap(hop.x + hop.width / 2, hop.y + 4);
+    await expect(o).toBeFocused();
     await kiemNhan(true);
     await o.fill('hocsinh7');
     await page.getByLabel('Mật khẩu', { exact: true }).focus();

@@ -76,8 +76,13 @@ export function TruongNhap({
   const moTa = [ghiChu !== undefined ? idGhiChu : undefined, moTaThem].filter(Boolean).join(' ');
   return (
     <div className={kieuChuDe.truongNhap}>
+      {/* The text box is only the row under the floated label: a tap on the field around it is
+          one on the box (the keyboard reaches the box itself). */}
       <div
         className={kieuChuDe.khungNhap}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) e.currentTarget.querySelector('input')?.focus();
+        }}
         data-loi={loi !== undefined}
         data-tat={tat}
         data-chi-doc={chiDoc}
