@@ -42,10 +42,16 @@ for (const [lop, taiKhoan] of [
 ] as const) {
   test(`at 1.5× text the brand line stays whole for grade ${lop}`, async ({ page }) => {
     await page.addInitScript(() => {
-      document.documentElement.style.fontSize = '24px';
+      // The script runs before the page has its root element: set it once the root is there.
+      new MutationObserver((_, nghe) => {
+        if (!document.documentElement) return;
+        document.documentElement.style.fontSize = '24px';
+        nghe.disconnect();
+      }).observe(document, { childList: true });
     });
     // The start screen shows while the saved session is checked: the check is held back.
     await page.goto('/');
+    await expect(page.locator('html')).toHaveCSS('font-size', '24px');
     const theDangNhap = page
       .locator('[data-testid="thePhuNen"]', { has: page.getByTestId('chuLogo') })
       .filter({ visible: true });
