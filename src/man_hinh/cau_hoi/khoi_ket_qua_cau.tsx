@@ -91,15 +91,11 @@ export function chuDongO(o: OSauCham): string | undefined {
 }
 
 /**
- * A line of a result row: a problem text, or a lead-in followed by pieces in their order. The
- * pieces are drawn one by one, so that an order of formulas does not read as one expression.
+ * A line of a result row: a problem text, or a lead-in followed by pieces in their order, which
+ * reads as the lead-in and the pieces a space apart. The pieces are drawn one by one, so that an
+ * order of formulas does not read as one expression.
  */
 export type DongChu = string | { readonly dau: string; readonly cacManh: readonly string[] };
-
-/** The line as the pupil reads it: the pieces after the lead-in, a space apart. */
-export function chuCuaDong(dong: DongChu): string {
-  return typeof dong === 'string' ? dong : dong.dau + dong.cacManh.join(' ');
-}
 
 /** The line as it is spoken: a pause between the pieces, each read on its own. */
 export function nhanDocDong(dong: DongChu): string {
