@@ -282,8 +282,7 @@ for (const coChu of [16, 24]) {
     const nhan = page.locator('label', { hasText: NHAN_DINH_DANH });
     const kiemNhan = async (noi: boolean) => {
       await expect(nhan).toHaveText(NHAN_DINH_DANH);
-      // Measured once the label has finished moving.
-      await page.waitForFunction(() => document.getAnimations().length === 0);
+      // Measured at once: the field must not grow while the label moves either.
       const { vua, hopNhan, hopKhung, hopO } = await nhan.evaluate((e) => ({
         vua: e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight,
         hopNhan: e.getBoundingClientRect().toJSON() as DOMRect,
