@@ -1,20 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { datCoChu } from './tien_ich/co_chu';
-import { dienDangNhap, HOC_SINH_7, type TaiKhoanMau } from './tien_ich/dang_nhap';
+import {
+  dienDangNhap,
+  HOC_SINH_7,
+  khongLoiTruyCapNao,
+  type TaiKhoanMau,
+} from './tien_ich/dang_nhap';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
 // Large text, keyboard focus, headings and axe on the screens a pupil meets, on a phone.
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
-
-/** Axe finds nothing at all, of any impact, on what the page shows now. */
-async function khongLoiTruyCap(page: Page, ten: string): Promise<void> {
-  const ketQua = await new AxeBuilder({ page }).analyze();
-  expect(
-    ketQua.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `trợ năng: ${ten}`,
-  ).toEqual([]);
-}
 
 /** One visible main heading, and the tab's title says it. */
 async function motTieuDeChinh(page: Page, chu: string | RegExp): Promise<void> {
@@ -45,12 +40,13 @@ for (const [lop, taiKhoan] of [
     await datCoChu(page, 1.5);
     // The start screen shows while the saved session is checked: the check is held back.
     await page.goto('/');
+    await expect(page.locator('html')).toHaveCSS('font-size', '24px');
     const theDangNhap = page
       .locator('[data-testid="thePhuNen"]', { has: page.getByTestId('chuLogo') })
       .filter({ visible: true });
     await hienTrongThe(theDangNhap.getByTestId('chuLogo'), theDangNhap);
     await motTieuDeChinh(page, 'Đăng nhập');
-    await khongLoiTruyCap(page, 'đăng nhập');
+    await khongLoiTruyCapNao(page, 'đăng nhập');
     await dienDangNhap(page, taiKhoan);
     await expect(page.getByTestId('loiChao')).toBeVisible();
     const theLogo = page.locator('[data-testid="thePhuNen"]', {
@@ -80,17 +76,17 @@ test('not found and licences have a heading, a way back and no axe finding', asy
   await page.goto('/');
   await dienDangNhap(page, HOC_SINH_7);
   await expect(page.getByTestId('loiChao')).toBeVisible();
-  await khongLoiTruyCap(page, 'trang chủ');
+  await khongLoiTruyCapNao(page, 'trang chủ');
   await page.goto('/khong-co-trang-nay');
   await motTieuDeChinh(page, 'Không tìm thấy trang');
   await expect(page.getByTestId('daiThongBao')).toHaveCount(0);
-  await khongLoiTruyCap(page, 'không tìm thấy');
+  await khongLoiTruyCapNao(page, 'không tìm thấy');
   await page.goto('/giay-phep');
   await motTieuDeChinh(page, 'Giấy phép');
   await expect(page.getByTestId('mucGiayPhep').first()).toBeVisible();
   await expect(page.locator('pre')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Quay lại' })).toBeVisible();
-  await khongLoiTruyCap(page, 'giấy phép');
+  await khongLoiTruyCapNao(page, 'giấy phép');
 });
 
 /** Answers the question shown with the keyboard alone; ordering keeps the focus on the pieces. */
@@ -149,13 +145,13 @@ test('a keyboard user answers every kind with the focus where the work goes on',
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Toán' })).toBeFocused();
   await motTieuDeChinh(page, 'Toán');
-  await khongLoiTruyCap(page, 'môn');
+  await khongLoiTruyCapNao(page, 'môn');
   // "Tập hợp các số hữu tỉ" has questions of every kind.
   await page.getByTestId('bai-fc5aa612-551c-44ef-96e8-484fc1feec94').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('theOnNhanh')).toBeVisible();
   await motTieuDeChinh(page, /./);
-  await khongLoiTruyCap(page, 'bài học');
+  await khongLoiTruyCapNao(page, 'bài học');
   await page.getByTestId('nutLuyenBai').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Luyện tập' })).toBeFocused();

@@ -355,7 +355,10 @@ export interface ThuocTinhCapNut {
 export function CapNutNgangHang({ nutTruoc, nutSau, luonNgang = false }: ThuocTinhCapNut) {
   const chong = useLaChuLon() && !luonNgang;
   return (
-    <div className={chong ? kieu.capNutDoc : kieu.capNutNgang} data-xep={chong ? 'doc' : 'ngang'}>
+    <div
+      className={chong ? kieu.capNutDoc : luonNgang ? kieu.capNutLuonNgang : kieu.capNutNgang}
+      data-xep={chong ? 'doc' : 'ngang'}
+    >
       <div className={kieu.oNut}>{nutTruoc}</div>
       <div className={kieu.oNut}>{nutSau}</div>
     </div>

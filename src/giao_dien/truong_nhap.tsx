@@ -76,8 +76,13 @@ export function TruongNhap({
   const moTa = [ghiChu !== undefined ? idGhiChu : undefined, moTaThem].filter(Boolean).join(' ');
   return (
     <div className={kieuChuDe.truongNhap}>
+      {/* The text box is only the row under the floated label: a tap on the field around it is
+          one on the box (the keyboard reaches the box itself). */}
       <div
         className={kieuChuDe.khungNhap}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) e.currentTarget.querySelector('input')?.focus();
+        }}
         data-loi={loi !== undefined}
         data-tat={tat}
         data-chi-doc={chiDoc}
@@ -113,6 +118,10 @@ export function TruongNhap({
         <label htmlFor={id} className={kieuChuDe.nhanNhap}>
           {nhan}
         </label>
+        {/* Holds the room of the label's other place, resting or floated. */}
+        <span className={kieuChuDe.giuChoNhan} aria-hidden="true">
+          {nhan}
+        </span>
         {phanCuoi !== undefined && <div className={kieuChuDe.phuNhap}>{phanCuoi}</div>}
       </div>
       {(ghiChu !== undefined || demKyTu !== undefined) && (

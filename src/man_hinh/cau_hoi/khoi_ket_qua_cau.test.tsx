@@ -445,6 +445,29 @@ describe('ordering result', () => {
     ve(<_KetQuaSapXep cau={cauSapXep} dapAn={new DapAnSapXep({ thuTuDaXep, thuTuDung })} />);
     expect(screen.getByTestId('ketQuaSapXep').textContent).toBe(chu);
   });
+
+  it('draws each piece of both orders as its own chip and pauses between them when spoken', () => {
+    const cauPhanSo = new CauHoi({
+      id: 'sx2',
+      loaiCau: LoaiCau.sapXep,
+      deBai: 'Xếp tăng dần',
+      cacManh: [manh('a', '$\\frac{1}{2}$'), manh('b', '$0$'), manh('c', '$-\\frac{1}{3}$')],
+    });
+    ve(
+      <_KetQuaSapXep
+        cau={cauPhanSo}
+        dapAn={new DapAnSapXep({ thuTuDaXep: ['a', 'b', 'c'], thuTuDung: ['c', 'b', 'a'] })}
+      />,
+    );
+    // Each chip holds one piece: its reading is the piece's alone.
+    const chip = screen
+      .getAllByTestId('manhKetQua')
+      .map((c) => c.querySelector('[lang] > span')?.textContent);
+    expect(chip).toEqual(['1 phần 2', '0', 'trừ 1 phần 3', 'trừ 1 phần 3', '0', '1 phần 2']);
+    expect(screen.getByRole('group').getAttribute('aria-label')).toBe(
+      'Em xếp: 1 phần 2, 0, trừ 1 phần 3. Chưa đúng. Thứ tự đúng: trừ 1 phần 3, 0, 1 phần 2',
+    );
+  });
 });
 
 describe('common row', () => {

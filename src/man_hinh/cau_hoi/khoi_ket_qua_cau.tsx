@@ -3,6 +3,7 @@
  * graded rows that replace or annotate the answer inputs. All of it is read-only and built from
  * the question and the graded answer alone. Verdict colours are the same in every look.
  */
+import { Fragment } from 'react';
 import type { CauHoi, PhuongAn } from '../../api/mo_hinh_hoc';
 import {
   DapAnDungSai,
@@ -89,11 +90,24 @@ export function chuDongO(o: OSauCham): string | undefined {
   return `Chưa đúng. Đáp án: ${o.dapAnChapNhan.join(' hoặc ')}${_donVi(o.donVi)}`;
 }
 
+/**
+ * A line of a result row: a problem text, or a lead-in followed by pieces in their order, which
+ * reads as the lead-in and the pieces a space apart. The pieces are drawn one by one, so that an
+ * order of formulas does not read as one expression.
+ */
+export type DongChu = string | { readonly dau: string; readonly cacManh: readonly string[] };
+
+/** The line as it is spoken: a pause between the pieces, each read on its own. */
+export function nhanDocDong(dong: DongChu): string {
+  if (typeof dong === 'string') return nhanDocVanBan(dong);
+  return nhanDocVanBan(dong.dau) + dong.cacManh.map(nhanDocVanBan).join(', ');
+}
+
 /** One common result row: the verdict and one or two lines. */
 export interface DongKetQua {
   readonly dung: boolean;
-  readonly dong1: string;
-  readonly dong2?: string | undefined;
+  readonly dong1: DongChu;
+  readonly dong2?: DongChu | undefined;
 }
 
 /** The row of the left item at position `n` (from 1) of a graded matching answer. */
@@ -128,11 +142,11 @@ export function dongSapXep(cau: CauHoi, dapAn: DapAnSapXep): DongKetQua {
       const a = chu(id);
       return a !== undefined && a === chu(dapAn.thuTuDung[i]!);
     });
-  const noi = (ids: readonly string[]) => ids.map((id) => chu(id) ?? '?').join(' ');
+  const manh = (ids: readonly string[]) => ids.map((id) => chu(id) ?? '?');
   return {
     dung,
-    dong1: em.length === 0 ? 'Em chưa xếp' : `Em xếp: ${noi(em)}`,
-    dong2: dung ? undefined : `Thứ tự đúng: ${noi(dapAn.thuTuDung)}`,
+    dong1: em.length === 0 ? 'Em chưa xếp' : { dau: 'Em xếp: ', cacManh: manh(em) },
+    dong2: dung ? undefined : { dau: 'Thứ tự đúng: ', cacManh: manh(dapAn.thuTuDung) },
   };
 }
 
@@ -319,9 +333,9 @@ function DongKetQuaCau({
 }) {
   const chuDung = dung ? 'Đúng' : 'Chưa đúng';
   const nhan = [
-    nhanDocVanBan(dong1),
+    nhanDocDong(dong1),
     chuDung,
-    ...(dong2 === undefined ? [] : [nhanDocVanBan(dong2)]),
+    ...(dong2 === undefined ? [] : [nhanDocDong(dong2)]),
   ].join('. ');
   return (
     <div
@@ -332,12 +346,39 @@ function DongKetQuaCau({
     >
       <DauKetQua loai={dung ? 'dung' : 'sai'} className={kieu.dau} />
       <div className={kieu.cotDong}>
-        <VanBanDe vanBan={dong1} ngonNgu={ngonNgu} maCau={maCau} className={kieu.chuMuc} />
+        <DongCuaKetQua dong={dong1} ngonNgu={ngonNgu} maCau={maCau} />
         <div className={kieu.chuVerdictDam}>{chuDung}</div>
-        {dong2 !== undefined && (
-          <VanBanDe vanBan={dong2} ngonNgu={ngonNgu} maCau={maCau} className={kieu.chuMuc} />
-        )}
+        {dong2 !== undefined && <DongCuaKetQua dong={dong2} ngonNgu={ngonNgu} maCau={maCau} />}
       </div>
+    </div>
+  );
+}
+
+/** One line of a result row; pieces each in a chip of their own, in their order. */
+function DongCuaKetQua({
+  dong,
+  ngonNgu,
+  maCau,
+}: {
+  readonly dong: DongChu;
+  readonly ngonNgu: string;
+  readonly maCau: string;
+}) {
+  if (typeof dong === 'string') {
+    return <VanBanDe vanBan={dong} ngonNgu={ngonNgu} maCau={maCau} className={kieu.chuMuc} />;
+  }
+  // The spaces between the chips keep the line's text whole for copying and for find-in-page.
+  return (
+    <div className={kieu.dongManh}>
+      <VanBanDe vanBan={dong.dau} ngonNgu={ngonNgu} maCau={maCau} className={kieu.chuMuc} />
+      {dong.cacManh.map((manh, i) => (
+        <Fragment key={i}>
+          {i > 0 && ' '}
+          <div className={kieu.chip} data-testid="manhKetQua">
+            <VanBanDe vanBan={manh} ngonNgu={ngonNgu} maCau={maCau} />
+          </div>
+        </Fragment>
+      ))}
     </div>
   );
 }
