@@ -2,9 +2,8 @@ import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
 import { boDinhTuyenProvider, taiTruocManDaDangNhap } from './dieu_huong/bo_dinh_tuyen';
-import { CungCapGiaoDienHocSinh } from './phien/giao_dien_hoc_sinh_react';
 import { KhungChuDe } from './giao_dien/chu_de';
-import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
+import { thamSoCoBan } from './giao_dien/tham_so_co_ban';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
 import {
@@ -58,6 +57,11 @@ export function UngDung() {
       daTai = true;
       boNghe();
       void taiTruocManDaDangNhap();
+      // The pupil's look is read ahead too, so the first pupil page does not wait for the store.
+      void import('./phien/giao_dien_hoc_sinh_react').then(
+        (vo) => vo.docTruocGiaoDienHocSinh(vungChua),
+        () => undefined,
+      );
     };
     // The signed-in screens, once the first page is drawn and the phone is idle: at once while
     // a saved session is being checked; on the sign-in screen only when the visitor starts on
@@ -79,9 +83,7 @@ export function UngDung() {
 
   return (
     <KhungChuDe chuDe={chuDeCoBan} goc thanhHeThong>
-      <CungCapGiaoDienHocSinh>
-        <RouterProvider router={boDinhTuyen.router} />
-      </CungCapGiaoDienHocSinh>
+      <RouterProvider router={boDinhTuyen.router} />
     </KhungChuDe>
   );
 }

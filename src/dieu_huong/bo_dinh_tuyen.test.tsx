@@ -1,8 +1,10 @@
-import { isValidElement, type ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { isValidElement, Suspense, type ReactElement } from 'react';
 import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
+import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
@@ -18,6 +20,20 @@ import {
   type Tuyen,
 } from './bo_dinh_tuyen';
 import { buocNgan, type BuocLichSu, type TrangNgan } from './ngan_trang';
+
+// The screens whose props are built from records load on demand, with those records: stand-ins
+// keep what the route hands them.
+const daNhan = vi.hoisted(() => new Map<string, Record<string, unknown>>());
+vi.mock('../man_hinh/bai_kiem_tra/man_lam_bai', () => ({
+  ManLamBai: (p: Record<string, unknown>) => (daNhan.set('ManLamBai', p), null),
+}));
+vi.mock('../man_hinh/bai_kiem_tra/man_chon_bai', () => ({
+  ManChonBai: (p: Record<string, unknown>) => (daNhan.set('ManChonBai', p), null),
+}));
+vi.mock('../man_hinh/mon_hoc/man_bai_hoc', () => ({
+  ManBaiHoc: (p: Record<string, unknown>) => (daNhan.set('ManBaiHoc', p), null),
+  ManOnNhanh: () => null,
+}));
 
 const { dangKiemTra, chuaDangNhap, daDangNhap } = TrangThaiPhien;
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -226,15 +242,50 @@ describe('the route table', () => {
     });
   });
 
-  it('passes extra objects only when they are what the screen takes', () => {
+  /** The props the screen itself gets once its route's element has loaded. */
+  async function thuocTinhManHinh(
+    duongDan: string,
+    ten: string,
+    thamSo: Record<string, string>,
+    them?: unknown,
+  ) {
+    const tuyen = BANG_TUYEN.find((t) => t.duongDan === duongDan);
+    daNhan.delete(ten);
+    const { unmount } = render(
+      <Suspense fallback={null}>
+        {tuyen?.ve({ thamSo, truyVan: new URLSearchParams(), them })}
+      </Suspense>,
+    );
+    for (let i = 0; i < 50 && !daNhan.has(ten); i++) {
+      await act(() => new Promise((xong) => setTimeout(xong, 0)));
+    }
+    unmount();
+    const p = daNhan.get(ten);
+    if (!p) throw new Error(`${ten} was not drawn for ${duongDan}`);
+    return p;
+  }
+
+  it('passes extra objects only when they are what the screen takes', async () => {
     const bai = { id: ID } as unknown;
-    expect(thuocTinh('/bai-lam/:id', { id: ID }, '', bai).baiDangLam).toBeUndefined();
+    const laBai = (them: unknown) =>
+      thuocTinhManHinh('/bai-lam/:id', 'ManLamBai', { id: ID }, them);
+    expect((await laBai(bai)).baiDangLam).toBeUndefined();
     const baiDangLam = Object.create(BaiDangLam.prototype) as BaiDangLam;
-    expect(thuocTinh('/bai-lam/:id', { id: ID }, '', baiDangLam).baiDangLam).toBe(baiDangLam);
+    expect((await laBai(baiDangLam)).baiDangLam).toBe(baiDangLam);
+    expect((await laBai(baiDangLam)).id).toBe(ID);
+    const baiHoc = Object.assign(Object.create(BaiHocCuaMon.prototype) as BaiHocCuaMon, { id: ID });
+    const laBaiHoc = (id: string, them: unknown) =>
+      thuocTinhManHinh('/mon/:mon/bai/:id', 'ManBaiHoc', { mon: 'toan', id }, them);
+    expect(await laBaiHoc(ID, baiHoc)).toEqual({ mon: 'toan', id: ID, baiHoc });
+    // A lesson record of another lesson, or anything that is not one, is not handed over.
+    expect((await laBaiHoc(ID.replace('0f', '1f'), baiHoc)).baiHoc).toBeUndefined();
+    expect((await laBaiHoc(ID, { id: ID })).baiHoc).toBeUndefined();
     expect(thuocTinh('/dang-nhap', {}, '', 'Đã đổi mật khẩu.').thongBao).toBe('Đã đổi mật khẩu.');
     expect(thuocTinh('/dang-nhap', {}, '', 42).thongBao).toBeUndefined();
-    expect(thuocTinh('/bai-kiem-tra/:loai', { loai: 'thi-thu' }).loai).toBe(LoaiBai.thiThu);
-    expect(thuocTinh('/bai-kiem-tra/:loai', { loai: 'kiem-tra' }).loai).toBe(LoaiBai.kiemTra);
+    const loai = async (ma: string) =>
+      (await thuocTinhManHinh('/bai-kiem-tra/:loai', 'ManChonBai', { loai: ma })).loai;
+    expect(await loai('thi-thu')).toBe(LoaiBai.thiThu);
+    expect(await loai('kiem-tra')).toBe(LoaiBai.kiemTra);
     const xacMinh = new ThamSoXacMinh('a@b.vn', 've');
     expect(thuocTinh('/xac-minh-ma', {}, '', xacMinh).thamSo).toBe(xacMinh);
     // Without its ticket the verification screen is not built: the route sends on to "/dang-ky".

@@ -12,18 +12,13 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { HoSo } from '../api/api_xac_thuc';
-import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
-import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
-import { GiaoDienHocSinh } from '../giao_dien/giao_dien_hoc_sinh';
 import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
 import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
 import { ManDangNhap } from '../man_hinh/tai_khoan/man_dang_nhap';
-import type { ThuocTinhManBaiHoc } from '../man_hinh/mon_hoc/man_bai_hoc';
 import { ManHoSoGoogle } from '../man_hinh/tai_khoan/man_ho_so_google';
 import { ManKhoiDong } from '../man_hinh/khung/man_khoi_dong';
 import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/khung/man_khong_tim_thay';
-import type { ThuocTinhManLamBai } from '../man_hinh/bai_kiem_tra/man_lam_bai';
 import type { ThuocTinhManLuyenTap } from '../man_hinh/luyen_tap/man_luyen_tap';
 import { ManQuenMatKhau } from '../man_hinh/tai_khoan/man_quen_mat_khau';
 import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
@@ -143,6 +138,14 @@ function luoi<P extends object>(
   return lazy(async () => ({ default: (await tai())[ten] as ComponentType<P> }));
 }
 
+/**
+ * A screen whose props are built from records of the route's extra object: the records load
+ * with the screen, so that the router, which the sign-in screen needs, carries none of them.
+ */
+function luoiTheoBanGhi<P extends object>(tai: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await tai() }));
+}
+
 // The screens of a signed-in user are not needed to draw the sign-in screen: they load apart,
 // and are fetched ahead once the first page is drawn (`taiTruocManDaDangNhap`), so that
 // signing in waits for no download.
@@ -151,6 +154,7 @@ const taiManHoSo = () => import('../man_hinh/tai_khoan/man_ho_so');
 const taiManDoiMatKhau = () => import('../man_hinh/tai_khoan/man_doi_mat_khau');
 const taiManDongYChaMe = () => import('../man_hinh/tai_khoan/man_dong_y_cha_me');
 const taiManXoaTaiKhoan = () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan');
+const taiVoHocSinh = () => import('../phien/giao_dien_hoc_sinh_react');
 const ManSauDangNhap = luoi<object>(taiManSauDangNhap, 'ManSauDangNhap');
 const ManHoSo = luoi<object>(taiManHoSo, 'ManHoSo');
 const ManDoiMatKhau = luoi<object>(taiManDoiMatKhau, 'ManDoiMatKhau');
@@ -168,6 +172,7 @@ export function taiTruocManDaDangNhap(): Promise<void> {
     taiManDongYChaMe,
     taiManHoSo,
     taiManXoaTaiKhoan,
+    taiVoHocSinh,
   ];
   return Promise.all(
     cacTai.map((tai) =>
@@ -188,10 +193,21 @@ const ManMon = luoi<{ readonly mon: string }>(
   () => import('../man_hinh/mon_hoc/man_mon'),
   'ManMon',
 );
-const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(
-  () => import('../man_hinh/mon_hoc/man_bai_hoc'),
-  'ManBaiHoc',
-);
+const ManBaiHoc = luoiTheoBanGhi<{ mon: string; id: string; them: unknown }>(async () => {
+  const [{ ManBaiHoc: Man }, { BaiHocCuaMon }] = await Promise.all([
+    import('../man_hinh/mon_hoc/man_bai_hoc'),
+    import('../api/mo_hinh_hoc'),
+  ]);
+  return function ManBaiHocTheoTuyen({ mon, id, them }) {
+    return (
+      <Man
+        mon={mon}
+        id={id}
+        baiHoc={them instanceof BaiHocCuaMon && them.id === id ? them : undefined}
+      />
+    );
+  };
+});
 const ManOnNhanh = luoi<{ readonly id: string }>(
   () => import('../man_hinh/mon_hoc/man_bai_hoc'),
   'ManOnNhanh',
@@ -200,14 +216,25 @@ const ManTuLuan = luoi<{ readonly id: string }>(
   () => import('../man_hinh/tu_luan/man_tu_luan'),
   'ManTuLuan',
 );
-const ManChonBai = luoi<{ readonly loai: LoaiBai }>(
-  () => import('../man_hinh/bai_kiem_tra/man_chon_bai'),
-  'ManChonBai',
-);
-const ManLamBai = luoi<ThuocTinhManLamBai>(
-  () => import('../man_hinh/bai_kiem_tra/man_lam_bai'),
-  'ManLamBai',
-);
+const ManChonBai = luoiTheoBanGhi<{ thiThu: boolean }>(async () => {
+  const [{ ManChonBai: Man }, { LoaiBai }] = await Promise.all([
+    import('../man_hinh/bai_kiem_tra/man_chon_bai'),
+    import('../api/mo_hinh_bai_kiem_tra'),
+  ]);
+  return function ManChonBaiTheoTuyen({ thiThu }) {
+    return <Man loai={thiThu ? LoaiBai.thiThu : LoaiBai.kiemTra} />;
+  };
+});
+const ManLamBai = luoiTheoBanGhi<{ id: string; them: unknown }>(async () => {
+  const [{ ManLamBai: Man }, { BaiDangLam }] = await Promise.all([
+    import('../man_hinh/bai_kiem_tra/man_lam_bai'),
+    import('../api/mo_hinh_bai_kiem_tra'),
+  ]);
+  return function ManLamBaiTheoTuyen({ id, them }) {
+    return <Man id={id} baiDangLam={them instanceof BaiDangLam ? them : undefined} />;
+  };
+});
+const VoHocSinh = luoi<{ children: ReactNode }>(taiVoHocSinh, 'GiaoDienHocSinhTheoPhien');
 const ManLichSuBai = luoi<object>(
   () => import('../man_hinh/lich_su/man_lich_su_bai'),
   'ManLichSuBai',
@@ -262,13 +289,7 @@ export const BANG_TUYEN: readonly Tuyen[] = [
     khuHocSinh: true,
     chan: (phien, thamSo) =>
       ChanTuyen.hocSinhVaThamSo(phien, _laMaMon(thamSo.mon), _laUuid(thamSo.id)),
-    ve: ({ thamSo, them }) => (
-      <ManBaiHoc
-        mon={thamSo.mon ?? ''}
-        id={thamSo.id ?? ''}
-        baiHoc={them instanceof BaiHocCuaMon && them.id === thamSo.id ? them : undefined}
-      />
-    ),
+    ve: ({ thamSo, them }) => <ManBaiHoc mon={thamSo.mon ?? ''} id={thamSo.id ?? ''} them={them} />,
   },
   {
     duongDan: '/mon/:mon/bai/:id/tu-luan',
@@ -288,17 +309,13 @@ export const BANG_TUYEN: readonly Tuyen[] = [
     khuHocSinh: true,
     chan: (phien, thamSo) =>
       ChanTuyen.hocSinhVaThamSo(phien, thamSo.loai === 'kiem-tra' || thamSo.loai === 'thi-thu'),
-    ve: ({ thamSo }) => (
-      <ManChonBai loai={thamSo.loai === 'thi-thu' ? LoaiBai.thiThu : LoaiBai.kiemTra} />
-    ),
+    ve: ({ thamSo }) => <ManChonBai thiThu={thamSo.loai === 'thi-thu'} />,
   },
   {
     duongDan: '/bai-lam/:id',
     khuHocSinh: true,
     chan: (phien, thamSo) => ChanTuyen.hocSinhVaThamSo(phien, _laUuid(thamSo.id)),
-    ve: ({ thamSo, them }) => (
-      <ManLamBai id={thamSo.id ?? ''} baiDangLam={them instanceof BaiDangLam ? them : undefined} />
-    ),
+    ve: ({ thamSo, them }) => <ManLamBai id={thamSo.id ?? ''} them={them} />,
   },
   {
     duongDan: '/lich-su-bai',
@@ -517,7 +534,7 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
       khoa: location.key,
       ma,
       duongDan: location.pathname + location.search,
-      phanTu: xuLy.khuHocSinh ? <GiaoDienHocSinh>{noiDung}</GiaoDienHocSinh> : noiDung,
+      phanTu: xuLy.khuHocSinh ? <TrangCho con={<VoHocSinh>{noiDung}</VoHocSinh>} /> : noiDung,
       conHopLe: () => kiemTra?.(url, khop.params) === undefined,
     };
     this._datNgan(buocNgan(this._ngan, trangThai.historyAction, moi));
