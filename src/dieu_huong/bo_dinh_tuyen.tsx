@@ -12,6 +12,7 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { HoSo } from '../api/api_xac_thuc';
+import { taiBangAnh } from '../giao_dien/anh_app';
 import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
 import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
@@ -173,6 +174,7 @@ export function taiTruocManDaDangNhap(): Promise<void> {
     taiManHoSo,
     taiManXoaTaiKhoan,
     taiVoHocSinh,
+    taiBangAnh,
   ];
   return Promise.all(
     cacTai.map((tai) =>
