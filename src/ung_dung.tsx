@@ -1,7 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { boDinhTuyenProvider, taiTruocManDaDangNhap } from './dieu_huong/bo_dinh_tuyen';
+import { boDinhTuyenProvider, taiTruocManKeTiep } from './dieu_huong/bo_dinh_tuyen';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/tham_so_co_ban';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
@@ -56,14 +56,14 @@ export function UngDung() {
       if (daTai) return;
       daTai = true;
       boNghe();
-      void taiTruocManDaDangNhap();
+      void taiTruocManKeTiep();
       // The pupil's look is read ahead too, so the first pupil page does not wait for the store.
       void import('./phien/giao_dien_hoc_sinh_react').then(
         (vo) => vo.docTruocGiaoDienHocSinh(vungChua),
         () => undefined,
       );
     };
-    // The signed-in screens, once the first page is drawn and the phone is idle: at once while
+    // The next screens, once the first page is drawn and the phone is idle: at once while
     // a saved session is being checked; on the sign-in screen only when the visitor starts on
     // the form, so that drawing it shares the network with nothing, and typing covers the wait.
     const huyRanh = khiRanh(() => {

@@ -15,14 +15,11 @@ import type { HoSo } from '../api/api_xac_thuc';
 import { taiBangAnh } from '../giao_dien/anh_app';
 import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
-import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
 import { ManDangNhap } from '../man_hinh/tai_khoan/man_dang_nhap';
-import { ManHoSoGoogle } from '../man_hinh/tai_khoan/man_ho_so_google';
 import { ManKhoiDong } from '../man_hinh/khung/man_khoi_dong';
 import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/khung/man_khong_tim_thay';
 import type { ThuocTinhManLuyenTap } from '../man_hinh/luyen_tap/man_luyen_tap';
-import { ManQuenMatKhau } from '../man_hinh/tai_khoan/man_quen_mat_khau';
-import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
+import { ThamSoXacMinh } from '../man_hinh/tai_khoan/tham_so_xac_minh';
 import { ThamSoHoSoGoogle } from '../man_hinh/tai_khoan/nut_dang_nhap_google';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { quanLyPhienProvider } from '../phien/nha_cung_cap';
@@ -147,15 +144,26 @@ function luoiTheoBanGhi<P extends object>(tai: () => Promise<ComponentType<P>>):
   return lazy(async () => ({ default: await tai() }));
 }
 
-// The screens of a signed-in user are not needed to draw the sign-in screen: they load apart,
-// and are fetched ahead once the first page is drawn (`taiTruocManDaDangNhap`), so that
-// signing in waits for no download.
+// Only the sign-in screen is needed to draw the sign-in screen: the account screens it leads to
+// and the screens of a signed-in user load apart, and are fetched ahead once the first page is
+// drawn (`taiTruocManKeTiep`), so that neither signing in nor a tap on a link waits for a download.
+const taiManDangKy = () => import('../man_hinh/tai_khoan/man_dang_ky');
+const taiManQuenMatKhau = () => import('../man_hinh/tai_khoan/man_quen_mat_khau');
+const taiManXacMinhMa = () => import('../man_hinh/tai_khoan/man_xac_minh_ma');
+const taiManHoSoGoogle = () => import('../man_hinh/tai_khoan/man_ho_so_google');
 const taiManSauDangNhap = () => import('../man_hinh/khung/man_sau_dang_nhap');
 const taiManHoSo = () => import('../man_hinh/tai_khoan/man_ho_so');
 const taiManDoiMatKhau = () => import('../man_hinh/tai_khoan/man_doi_mat_khau');
 const taiManDongYChaMe = () => import('../man_hinh/tai_khoan/man_dong_y_cha_me');
 const taiManXoaTaiKhoan = () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan');
 const taiVoHocSinh = () => import('../phien/giao_dien_hoc_sinh_react');
+const ManDangKy = luoi<object>(taiManDangKy, 'ManDangKy');
+const ManQuenMatKhau = luoi<object>(taiManQuenMatKhau, 'ManQuenMatKhau');
+const ManXacMinhMa = luoi<{ readonly thamSo: ThamSoXacMinh }>(taiManXacMinhMa, 'ManXacMinhMa');
+const ManHoSoGoogle = luoi<{ readonly thamSo: ThamSoHoSoGoogle }>(
+  taiManHoSoGoogle,
+  'ManHoSoGoogle',
+);
 const ManSauDangNhap = luoi<object>(taiManSauDangNhap, 'ManSauDangNhap');
 const ManHoSo = luoi<object>(taiManHoSo, 'ManHoSo');
 const ManDoiMatKhau = luoi<object>(taiManDoiMatKhau, 'ManDoiMatKhau');
@@ -163,11 +171,16 @@ const ManDongYChaMe = luoi<object>(taiManDongYChaMe, 'ManDongYChaMe');
 const ManXoaTaiKhoan = luoi<object>(taiManXoaTaiKhoan, 'ManXoaTaiKhoan');
 
 /**
- * Fetches the screens a user meets right after signing in (home, and the pages a held user is
- * sent to). A failure is left for the page itself to meet when it is opened.
+ * Fetches the screens a user meets next: those the sign-in screen leads to, and those right after
+ * signing in (home, the pages a held user is sent to, the pupil shell and its pictures). A failure
+ * is left for the page itself to meet when it is opened.
  */
-export function taiTruocManDaDangNhap(): Promise<void> {
+export function taiTruocManKeTiep(): Promise<void> {
   const cacTai = [
+    taiManDangKy,
+    taiManQuenMatKhau,
+    taiManXacMinhMa,
+    taiManHoSoGoogle,
     taiManSauDangNhap,
     taiManDoiMatKhau,
     taiManDongYChaMe,

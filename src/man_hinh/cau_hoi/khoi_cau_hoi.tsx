@@ -17,10 +17,24 @@ import { CacHinhCauHoi, hinhTrenDe } from './hinh_cau_hoi';
 import { KhoiNghe } from './khoi_nghe';
 import { _PhanDungSai as PhanDungSai } from './phan_dung_sai';
 import { PhanNoiCap } from './phan_noi_cap';
-import { PhanSapXep } from './phan_sap_xep';
+import { phanTaiSau } from './phan_tai_sau';
 import { _PhanTracNghiem as PhanTracNghiem } from './phan_trac_nghiem';
 import { _PhanNhieuO as PhanNhieuO, _PhanTraLoiNgan as PhanTraLoiNgan } from './phan_tra_loi_ngan';
 import kieu from './phan_tra_loi.module.css';
+
+// Ordering needs drag and drop (@dnd-kit): it loads with the first ordering question.
+const [PhanSapXep, taiTruocPhanSapXep] = phanTaiSau(() =>
+  import('./phan_sap_xep').then((m) => m.PhanSapXep),
+);
+export { taiTruocPhanSapXep };
+
+/**
+ * About the height of the ordering part before any piece is placed: the hint, two headings, the
+ * empty answer row and a line of pieces.
+ */
+function caoSapXep(caoNut: number): number {
+  return 4 * 24 + 2 * caoNut + 48;
+}
 
 export interface ThuocTinhKhoiCauHoi {
   /**
@@ -90,6 +104,7 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
 }
 
 function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly cau: CauHoi }) {
+  const { caoNut } = ThamSoGiaoDien.cua();
   switch (cau.loaiCau) {
     case LoaiCau.tracNghiem:
       return <PhanTracNghiem nguon={nguon} />;
@@ -104,7 +119,7 @@ function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly
     case LoaiCau.noiCap:
       return <PhanNoiCap nguon={nguon} />;
     case LoaiCau.sapXep:
-      return <PhanSapXep nguon={nguon} />;
+      return <PhanSapXep nguon={nguon} caoGiuCho={caoSapXep(caoNut)} />;
     default:
       return null;
   }

@@ -8,6 +8,7 @@ import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import type { BaiHocCuaMon, HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
+import { useBoLamSachSvg } from '../../giao_dien/bo_lam_sach_svg';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
@@ -181,9 +182,11 @@ function DongThe({ bieuTuong, chu }: { readonly bieuTuong: TenBieuTuong; readonl
 /** An SVG picture, cleaned and with the app's fonts, in a shadow root of its own. */
 function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () => void }) {
   const chu = useRef<HTMLDivElement>(null);
+  // The cleaner loads with the first SVG picture; the frame keeps its size meanwhile.
+  const boLamSach = useBoLamSachSvg();
   useEffect(() => {
     const noi = chu.current;
-    if (!noi) return;
+    if (!noi || boLamSach !== 'sanSang') return;
     let goc: SVGSVGElement;
     try {
       goc = lamSachSvg(chuanHoaPhongSvg(svg));
@@ -199,7 +202,7 @@ function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () =>
     const bong = noi.shadowRoot ?? noi.attachShadow({ mode: 'open' });
     datVaoBong(bong, goc);
     return () => bong.replaceChildren();
-  }, [svg, khiLoi]);
+  }, [svg, khiLoi, boLamSach]);
   return <div ref={chu} className={kieu.veHinh} aria-hidden="true" />;
 }
 
