@@ -1,7 +1,11 @@
-import { BongDo, CanhVien, HinhDauTrang, ThamSoGiaoDien } from './tham_so_giao_dien';
+import { BANG_MAU_GIAO_DIEN } from './bang_mau_giao_dien_sinh';
+import { BongDo, CanhVien, HinhDauTrang, ThamSoGiaoDien, themBangMau } from './tham_so_giao_dien';
 
 // The base set lives apart, so the screens before sign-in need nothing of the catalogue.
 export { thamSoCoBan } from './tham_so_co_ban';
+
+// The looks' colour schemes come with the looks.
+themBangMau(BANG_MAU_GIAO_DIEN);
 
 /** How the catalogue groups its looks; nothing behaves differently by group. */
 export const NhomGiaoDien = {
