@@ -63,14 +63,26 @@ export function UngDung() {
         () => undefined,
       );
     };
-    // The next screens, once the first page is drawn and the phone is idle: at once while
-    // a saved session is being checked; on the sign-in screen only when the visitor starts on
-    // the form, so that drawing it shares the network with nothing, and typing covers the wait.
+    // The next screens, once the first page is drawn and the phone is idle: at once when a
+    // session is saved on the device (while the service checks it); for a visitor only when
+    // they start on the form, so that drawing the sign-in screen shares the network with
+    // nothing, and typing covers the wait. The device's store answers before the service does.
+    let daDung = false;
+    const choTuongTac = () => suKien.forEach((s) => document.addEventListener(s, tai, true));
     const huyRanh = khiRanh(() => {
-      if (quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
-      else suKien.forEach((s) => document.addEventListener(s, tai, true));
+      quanLy.boGiuToken.coPhien().then(
+        (coPhien) => {
+          if (daDung) return;
+          if (coPhien && quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
+          else choTuongTac();
+        },
+        () => {
+          if (!daDung) choTuongTac();
+        },
+      );
     });
     return () => {
+      daDung = true;
       huyRanh();
       boNghe();
     };
