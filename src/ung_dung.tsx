@@ -68,17 +68,20 @@ export function UngDung() {
     // they start on the form, so that drawing the sign-in screen shares the network with
     // nothing, and typing covers the wait. The device's store answers before the service does.
     let daDung = false;
-    const choTuongTac = () => suKien.forEach((s) => document.addEventListener(s, tai, true));
-    const huyRanh = khiRanh(() => {
+    let huyRanh: () => void = () => undefined;
+    // Listened to once the sign-in screen is drawn: the focus it places itself is no start.
+    const choTuongTac = () => {
+      if (daDung) return;
+      huyRanh = khiRanh(() => suKien.forEach((s) => document.addEventListener(s, tai, true)));
+    };
+    huyRanh = khiRanh(() => {
       quanLy.boGiuToken.coPhien().then(
         (coPhien) => {
           if (daDung) return;
           if (coPhien && quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
           else choTuongTac();
         },
-        () => {
-          if (!daDung) choTuongTac();
-        },
+        () => choTuongTac(),
       );
     });
     return () => {
