@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { isValidElement, Suspense, type ReactElement } from 'react';
+import { Component, isValidElement, Suspense, type ReactElement, type ReactNode } from 'react';
 import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
@@ -14,6 +14,8 @@ import {
   ChanTuyen,
   LoiDieuHuong,
   _laMaMon,
+  _luoiTheo,
+  _thuLaiManTaiHong,
   _laUuid,
   dieuHuongTheoPhien,
   type PhienDieuHuong,
@@ -634,5 +636,57 @@ describe('the address asked for survives the session check', () => {
     phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
     await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
     bo.huy();
+  });
+});
+
+describe('screens that load when drawn', () => {
+  class BatLoi extends Component<{ children: ReactNode }, { loi: boolean }> {
+    override state = { loi: false };
+    static getDerivedStateFromError() {
+      return { loi: true };
+    }
+    override render() {
+      return this.state.loi ? <p data-testid="loiTai" /> : this.props.children;
+    }
+  }
+
+  async function ve(Man: React.ComponentType<{ ten: string }>) {
+    const { unmount, queryByTestId } = render(
+      <BatLoi>
+        <Suspense fallback={null}>
+          <Man ten="màn" />
+        </Suspense>
+      </BatLoi>,
+    );
+    for (let i = 0; i < 20 && !queryByTestId('man') && !queryByTestId('loiTai'); i++) {
+      await act(() => new Promise((xong) => setTimeout(xong, 0)));
+    }
+    const thay = queryByTestId('man')?.textContent ?? (queryByTestId('loiTai') ? 'lỗi' : 'chờ');
+    unmount();
+    return thay;
+  }
+
+  it('a screen whose download failed is fetched again after the next navigation', async () => {
+    let coMang = false;
+    let lan = 0;
+    const Man = _luoiTheo<{ ten: string }>(() => {
+      lan++;
+      if (!coMang) {
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      return Promise.resolve(({ ten }: { ten: string }) => <p data-testid="man">{ten}</p>);
+    });
+    expect(await ve(Man)).toBe('lỗi');
+    const lanKhiHong = lan;
+    // Drawn again before any navigation, the failure stands: no download loop.
+    expect(await ve(Man)).toBe('lỗi');
+    expect(lan).toBe(lanKhiHong);
+    coMang = true;
+    _thuLaiManTaiHong();
+    expect(await ve(Man)).toBe('màn');
+    expect(lan).toBe(lanKhiHong + 1);
+    // Loaded once, kept: no further download.
+    expect(await ve(Man)).toBe('màn');
+    expect(lan).toBe(lanKhiHong + 1);
   });
 });

@@ -129,39 +129,70 @@ export interface Tuyen {
   readonly ve: (duLieu: DuLieuTuyen) => ReactNode;
 }
 
+// Screens whose download failed, to be fetched again from the next navigation on. Not at once:
+// a failed screen drawn again in the same render would start a new download with every retry.
+const _manTaiHong = new Set<() => void>();
+
+/**
+ * A screen that loads when first drawn. A failed download (a bad network) is not kept: the page
+ * shows the navigation error, and after the next navigation the screen is fetched again.
+ */
+export function _luoiTheo<P extends object>(
+  tai: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const taoLuoi = (): ComponentType<P> =>
+    lazy(async () => {
+      try {
+        return { default: await tai() };
+      } catch (loi) {
+        _manTaiHong.add(lamMoi);
+        throw loi;
+      }
+    });
+  let hienTai = taoLuoi();
+  const lamMoi = () => {
+    hienTai = taoLuoi();
+  };
+  return function ManTaiSau(thuocTinh: P) {
+    const Man = hienTai;
+    return <Man {...thuocTinh} />;
+  };
+}
+
+/** Lets the screens whose download failed be fetched again when next drawn. */
+export function _thuLaiManTaiHong(): void {
+  for (const lamMoi of _manTaiHong) lamMoi();
+  _manTaiHong.clear();
+}
+
 function luoi<P extends object>(
   tai: () => Promise<Record<string, unknown>>,
   ten: string,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: (await tai())[ten] as ComponentType<P> }));
-}
-
-/**
- * A screen whose props are built from records of the route's extra object: the records load
- * with the screen, so that the router, which the sign-in screen needs, carries none of them.
- */
-function luoiTheoBanGhi<P extends object>(tai: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await tai() }));
+  return _luoiTheo(async () => (await tai())[ten] as ComponentType<P>);
 }
 
 // Only the sign-in screen is needed to draw the sign-in screen: the account screens it leads to
-// and the screens of a signed-in user load apart, and are fetched ahead once the first page is
-// drawn (`taiTruocManKeTiep`), so that neither signing in nor a tap on a link waits for a download.
-const taiManDangKy = () => import('../man_hinh/tai_khoan/man_dang_ky');
-const taiManQuenMatKhau = () => import('../man_hinh/tai_khoan/man_quen_mat_khau');
-const taiManXacMinhMa = () => import('../man_hinh/tai_khoan/man_xac_minh_ma');
-const taiManHoSoGoogle = () => import('../man_hinh/tai_khoan/man_ho_so_google');
+// load when opened (most visitors only sign in), and the screens of a signed-in user are fetched
+// ahead once the first page is drawn (`taiTruocManKeTiep`), so that signing in waits for no
+// download.
 const taiManSauDangNhap = () => import('../man_hinh/khung/man_sau_dang_nhap');
 const taiManHoSo = () => import('../man_hinh/tai_khoan/man_ho_so');
 const taiManDoiMatKhau = () => import('../man_hinh/tai_khoan/man_doi_mat_khau');
 const taiManDongYChaMe = () => import('../man_hinh/tai_khoan/man_dong_y_cha_me');
 const taiManXoaTaiKhoan = () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan');
 const taiVoHocSinh = () => import('../phien/giao_dien_hoc_sinh_react');
-const ManDangKy = luoi<object>(taiManDangKy, 'ManDangKy');
-const ManQuenMatKhau = luoi<object>(taiManQuenMatKhau, 'ManQuenMatKhau');
-const ManXacMinhMa = luoi<{ readonly thamSo: ThamSoXacMinh }>(taiManXacMinhMa, 'ManXacMinhMa');
+const ManDangKy = luoi<object>(() => import('../man_hinh/tai_khoan/man_dang_ky'), 'ManDangKy');
+const ManQuenMatKhau = luoi<object>(
+  () => import('../man_hinh/tai_khoan/man_quen_mat_khau'),
+  'ManQuenMatKhau',
+);
+const ManXacMinhMa = luoi<{ readonly thamSo: ThamSoXacMinh }>(
+  () => import('../man_hinh/tai_khoan/man_xac_minh_ma'),
+  'ManXacMinhMa',
+);
 const ManHoSoGoogle = luoi<{ readonly thamSo: ThamSoHoSoGoogle }>(
-  taiManHoSoGoogle,
+  () => import('../man_hinh/tai_khoan/man_ho_so_google'),
   'ManHoSoGoogle',
 );
 const ManSauDangNhap = luoi<object>(taiManSauDangNhap, 'ManSauDangNhap');
@@ -171,16 +202,12 @@ const ManDongYChaMe = luoi<object>(taiManDongYChaMe, 'ManDongYChaMe');
 const ManXoaTaiKhoan = luoi<object>(taiManXoaTaiKhoan, 'ManXoaTaiKhoan');
 
 /**
- * Fetches the screens a user meets next: those the sign-in screen leads to, and those right after
- * signing in (home, the pages a held user is sent to, the pupil shell and its pictures). A failure
- * is left for the page itself to meet when it is opened.
+ * Fetches the screens a user meets right after signing in (home, the pages a held user is sent
+ * to, the pupil shell and its pictures). A failure is left for the page itself to meet when it
+ * is opened.
  */
 export function taiTruocManKeTiep(): Promise<void> {
   const cacTai = [
-    taiManDangKy,
-    taiManQuenMatKhau,
-    taiManXacMinhMa,
-    taiManHoSoGoogle,
     taiManSauDangNhap,
     taiManDoiMatKhau,
     taiManDongYChaMe,
@@ -208,7 +235,9 @@ const ManMon = luoi<{ readonly mon: string }>(
   () => import('../man_hinh/mon_hoc/man_mon'),
   'ManMon',
 );
-const ManBaiHoc = luoiTheoBanGhi<{ mon: string; id: string; them: unknown }>(async () => {
+// Screens whose props are built from records of the route's extra object: the records load with
+// the screen, so that the router, which the sign-in screen needs, carries none of them.
+const ManBaiHoc = _luoiTheo<{ mon: string; id: string; them: unknown }>(async () => {
   const [{ ManBaiHoc: Man }, { BaiHocCuaMon }] = await Promise.all([
     import('../man_hinh/mon_hoc/man_bai_hoc'),
     import('../api/mo_hinh_hoc'),
@@ -231,7 +260,7 @@ const ManTuLuan = luoi<{ readonly id: string }>(
   () => import('../man_hinh/tu_luan/man_tu_luan'),
   'ManTuLuan',
 );
-const ManChonBai = luoiTheoBanGhi<{ thiThu: boolean }>(async () => {
+const ManChonBai = _luoiTheo<{ thiThu: boolean }>(async () => {
   const [{ ManChonBai: Man }, { LoaiBai }] = await Promise.all([
     import('../man_hinh/bai_kiem_tra/man_chon_bai'),
     import('../api/mo_hinh_bai_kiem_tra'),
@@ -240,7 +269,7 @@ const ManChonBai = luoiTheoBanGhi<{ thiThu: boolean }>(async () => {
     return <Man loai={thiThu ? LoaiBai.thiThu : LoaiBai.kiemTra} />;
   };
 });
-const ManLamBai = luoiTheoBanGhi<{ id: string; them: unknown }>(async () => {
+const ManLamBai = _luoiTheo<{ id: string; them: unknown }>(async () => {
   const [{ ManLamBai: Man }, { BaiDangLam }] = await Promise.all([
     import('../man_hinh/bai_kiem_tra/man_lam_bai'),
     import('../api/mo_hinh_bai_kiem_tra'),
@@ -535,6 +564,7 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
       this._datNgan(locNgan(this._ngan));
       return;
     }
+    _thuLaiManTaiHong();
     const url = new URL(location.pathname + location.search, 'http://dimu.local');
     const duLieu: DuLieuTuyen = {
       thamSo: khop.params,
