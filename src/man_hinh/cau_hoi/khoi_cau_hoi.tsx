@@ -8,7 +8,7 @@
  */
 import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
-import { KhoangDoc, KhungHinh } from '../../giao_dien/thanh_phan';
+import { KhoangDoc, KhungHinh, useLaChuLon } from '../../giao_dien/thanh_phan';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import type { NguonTraLoiCau } from '../../hoc/nguon_tra_loi_cau';
 import { useThongBao } from '../../phien/vung_chua_react';
@@ -29,11 +29,13 @@ const [PhanSapXep, taiTruocPhanSapXep] = phanTaiSau(() =>
 export { taiTruocPhanSapXep };
 
 /**
- * About the height of the ordering part before any piece is placed: the hint, two headings, the
- * empty answer row and a line of pieces.
+ * About the height the ordering part takes before any piece is placed, so that little below it
+ * moves when it arrives: the hint and two headings (lines of the block's text), their spacing,
+ * the empty answer row and the waiting pieces, about three to a line (two with large text).
  */
-function caoSapXep(caoNut: number): number {
-  return 4 * 24 + 2 * caoNut + 48;
+function caoSapXep(soManh: number, chuLon: boolean): string {
+  const soDong = Math.max(1, Math.ceil(soManh / (chuLon ? 2 : 3)));
+  return `calc(4.2em + 1.75 * var(--khoang) + ${soDong + 1} * var(--cao-nut-bam) + ${16 + (soDong - 1) * 12}px)`;
 }
 
 export interface ThuocTinhKhoiCauHoi {
@@ -104,7 +106,7 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
 }
 
 function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly cau: CauHoi }) {
-  const { caoNut } = ThamSoGiaoDien.cua();
+  const chuLon = useLaChuLon();
   switch (cau.loaiCau) {
     case LoaiCau.tracNghiem:
       return <PhanTracNghiem nguon={nguon} />;
@@ -119,7 +121,7 @@ function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly
     case LoaiCau.noiCap:
       return <PhanNoiCap nguon={nguon} />;
     case LoaiCau.sapXep:
-      return <PhanSapXep nguon={nguon} caoGiuCho={caoSapXep(caoNut)} />;
+      return <PhanSapXep nguon={nguon} caoGiuCho={caoSapXep(cau.cacManh.length, chuLon)} />;
     default:
       return null;
   }

@@ -25,7 +25,7 @@ describe('phanTaiSau', () => {
   it('holds the place at the given height until the part has loaded, then shows it', async () => {
     const { lan, tai } = taiGia();
     const [Phan] = phanTaiSau(tai);
-    trong(<Phan ten="sắp xếp" caoGiuCho={200} />);
+    trong(<Phan ten="sắp xếp" caoGiuCho="200px" />);
     const cho = screen.getByTestId('phanDangTai');
     expect(cho.getAttribute('aria-busy')).toBe('true');
     expect((cho.parentElement as HTMLElement).style.minHeight).toBe('200px');
@@ -35,7 +35,7 @@ describe('phanTaiSau', () => {
     });
     expect(screen.getByTestId('phan').textContent).toBe('sắp xếp');
     // Loaded once: a later question of the kind draws at once, with no second download.
-    trong(<Phan ten="lần sau" caoGiuCho={200} />);
+    trong(<Phan ten="lần sau" caoGiuCho="200px" />);
     expect(screen.getAllByTestId('phan').map((p) => p.textContent)).toEqual(['sắp xếp', 'lần sau']);
     expect(lan).toHaveLength(1);
   });
@@ -43,7 +43,7 @@ describe('phanTaiSau', () => {
   it('says so when the download fails and tries again on "Thử lại"', async () => {
     const { lan, tai } = taiGia();
     const [Phan] = phanTaiSau(tai);
-    trong(<Phan ten="sắp xếp" caoGiuCho={120} />);
+    trong(<Phan ten="sắp xếp" caoGiuCho="120px" />);
     await act(async () => {
       lan[0]!.hong();
       await Promise.resolve();
@@ -64,7 +64,7 @@ describe('phanTaiSau', () => {
     const { lan, tai } = taiGia();
     const [Phan, taiTruoc] = phanTaiSau(tai);
     const truoc = taiTruoc();
-    trong(<Phan ten="x" caoGiuCho={0} />);
+    trong(<Phan ten="x" caoGiuCho="0px" />);
     expect(lan).toHaveLength(1);
     await act(async () => {
       lan[0]!.xong();

@@ -8,13 +8,13 @@ export const LOI_TAI_PHAN =
 
 /**
  * A part of the question block whose code (and libraries) load with the first question that
- * needs it. Until then `giuCho` holds its place, with a spinner; a failed download (a bad
+ * needs it. Until then a box of `caoGiuCho` (a CSS length) holds its place, with a spinner; a failed download (a bad
  * network) says so and offers "Thử lại", and the next question of the kind tries again by
  * itself. `taiTruoc` starts the download ahead of need.
  */
 export function phanTaiSau<P extends object>(
   tai: () => Promise<ComponentType<P>>,
-): readonly [ComponentType<P & { readonly caoGiuCho: number }>, () => Promise<void>] {
+): readonly [ComponentType<P & { readonly caoGiuCho: string }>, () => Promise<void>] {
   let daTai: ComponentType<P> | undefined;
   let dangTai: Promise<void> | undefined;
   const taiTruoc = (): Promise<void> => {
@@ -30,7 +30,7 @@ export function phanTaiSau<P extends object>(
     return dangTai;
   };
 
-  function PhanTaiSau({ caoGiuCho, ...thuocTinh }: P & { readonly caoGiuCho: number }) {
+  function PhanTaiSau({ caoGiuCho, ...thuocTinh }: P & { readonly caoGiuCho: string }) {
     const [trangThai, datTrangThai] = useState<'dangTai' | 'xong' | 'loi'>(() =>
       daTai ? 'xong' : 'dangTai',
     );
