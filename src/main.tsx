@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { giayPhepPhongChu } from './cau_hinh/giay_phep_phong_chu';
 import { themBoThuGiayPhep } from './nen_tang/giay_phep';
 import { khiRoiTrang } from './nen_tang/roi_trang';
 import { loiMoiCaiDatProvider } from './phien/loi_moi_cai_dat';
@@ -9,9 +8,15 @@ import { dungUngDung } from './ung_dung';
 import './giao_dien/phong_chu.css';
 import './giao_dien/goc.css';
 
-/** Adds the fonts' licences to the registry; nothing is read until the licences page asks. */
+/**
+ * Adds the fonts' licences to the registry; nothing is read, and their list is not even loaded,
+ * until the licences page asks.
+ */
 export function dangKyGiayPhepPhongChu(): void {
-  themBoThuGiayPhep(() => giayPhepPhongChu());
+  themBoThuGiayPhep(async function* () {
+    const { giayPhepPhongChu } = await import('./cau_hinh/giay_phep_phong_chu');
+    yield* giayPhepPhongChu();
+  });
 }
 
 function main(): void {

@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,6 +12,13 @@ import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
 import { TrangThaiPhien } from './phien/quan_ly_phien';
 import { KhungVungChua } from './phien/vung_chua_react';
 import { dungUngDung, UngDung } from './ung_dung';
+
+// The next screens' fetch ahead is watched, not done: what matters here is when it starts.
+const { taiTruoc } = vi.hoisted(() => ({ taiTruoc: vi.fn(() => Promise.resolve()) }));
+vi.mock('./dieu_huong/bo_dinh_tuyen', async (goc) => ({
+  ...(await goc<typeof import('./dieu_huong/bo_dinh_tuyen')>()),
+  taiTruocManKeTiep: taiTruoc,
+}));
 
 const BAO_THIEU_CAU_HINH =
   'Bản cài này thiếu cấu hình máy chủ nên chưa dùng được. Hãy cài bản mới.';
@@ -63,10 +70,19 @@ function moUngDung({
   dau = '/',
   daLuu = false,
   hoSo = taoHoSo(),
-}: { dau?: InitialEntry; daLuu?: boolean; hoSo?: HoSo } = {}) {
+  choKho,
+}: { dau?: InitialEntry; daLuu?: boolean; hoSo?: HoSo; choKho?: Promise<void> } = {}) {
   const phien = taoQuanLyPhien(taoApiXacThucGia(hoSo));
   if (daLuu) {
     phien.kho.duLieu.set('phien_token', JSON.stringify({ tokenTruyCap: 'A0', tokenLamMoi: 'R0' }));
+  }
+  if (choKho) {
+    // The device's store answers only once `choKho` settles.
+    const doc = phien.kho.doc.bind(phien.kho);
+    phien.kho.doc = async (khoa) => {
+      await choKho;
+      return doc(khoa);
+    };
   }
   const khoiDong = vi.spyOn(phien.quanLy, 'khoiDong');
   const boDinhTuyen = new BoDinhTuyen(phien.quanLy, (tuyen) =>
@@ -149,5 +165,61 @@ describe('UngDung', () => {
     await user.click(screen.getByRole('button', { name: 'Về trang chủ' }));
     await waitFor(() => expect(viTri()).toBe('/'));
     expect(await screen.findByTestId('loiChao')).toBeTruthy();
+  });
+});
+
+describe('fetching the next screens ahead', () => {
+  /** Idle callbacks, run by the test when it says the phone is idle. */
+  function ranhGia() {
+    const cho: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (viec: () => void) => cho.push(viec));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    return () =>
+      act(() => {
+        for (const viec of cho.splice(0)) viec();
+        return choXong();
+      });
+  }
+
+  it('a visitor with no saved session fetches them only once they start on the form', async () => {
+    taiTruoc.mockClear();
+    const ranh = ranhGia();
+    // The phone turns idle before the device's store has answered whether a session is saved.
+    const daDoc = huaTay<void>();
+    const { user } = moUngDung({ dau: '/dang-nhap', choKho: daDoc.hua });
+    expect(await screen.findByTestId('manKhoiDong')).toBeTruthy();
+    await ranh();
+    expect(taiTruoc).not.toHaveBeenCalled();
+    await act(() => {
+      daDoc.xong();
+      return choXong();
+    });
+    const o = await screen.findByLabelText(NHAN_DINH_DANH);
+    await ranh();
+    expect(taiTruoc).not.toHaveBeenCalled();
+    await user.click(o);
+    expect(taiTruoc).toHaveBeenCalledTimes(1);
+    await user.type(o, 'a');
+    expect(taiTruoc).toHaveBeenCalledTimes(1);
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  it('with a saved session they are fetched while the service checks it', async () => {
+    taiTruoc.mockClear();
+    const ranh = ranhGia();
+    const { api } = moUngDung({ daLuu: true });
+    const hoSo = huaTay<HoSo>();
+    api.layHoSo.mockReturnValueOnce(hoSo.hua);
+    expect(await screen.findByTestId('manKhoiDong')).toBeTruthy();
+    await ranh();
+    expect(taiTruoc).toHaveBeenCalledTimes(1);
+    await act(() => {
+      hoSo.xong(taoHoSo());
+      return choXong();
+    });
+    expect(await screen.findByTestId('loiChao')).toBeTruthy();
+    cleanup();
+    vi.unstubAllGlobals();
   });
 });

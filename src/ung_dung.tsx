@@ -1,10 +1,9 @@
 import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { boDinhTuyenProvider, taiTruocManDaDangNhap } from './dieu_huong/bo_dinh_tuyen';
-import { CungCapGiaoDienHocSinh } from './phien/giao_dien_hoc_sinh_react';
+import { boDinhTuyenProvider, taiTruocManKeTiep } from './dieu_huong/bo_dinh_tuyen';
 import { KhungChuDe } from './giao_dien/chu_de';
-import { thamSoCoBan } from './giao_dien/danh_muc_giao_dien';
+import { thamSoCoBan } from './giao_dien/tham_so_co_ban';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
 import { khiRanh } from './nen_tang/khi_ranh';
@@ -48,16 +47,36 @@ export function UngDung() {
       if (daTai) return;
       daTai = true;
       boNghe();
-      void taiTruocManDaDangNhap();
+      void taiTruocManKeTiep();
+      // The pupil's look is read ahead too, so the first pupil page does not wait for the store.
+      void import('./phien/giao_dien_hoc_sinh_react').then(
+        (vo) => vo.docTruocGiaoDienHocSinh(vungChua),
+        () => undefined,
+      );
     };
-    // The signed-in screens, once the first page is drawn and the phone is idle: at once while
-    // a saved session is being checked; on the sign-in screen only when the visitor starts on
-    // the form, so that drawing it shares the network with nothing, and typing covers the wait.
-    const huyRanh = khiRanh(() => {
-      if (quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
-      else suKien.forEach((s) => document.addEventListener(s, tai, true));
+    // The next screens, once the first page is drawn and the phone is idle: at once when a
+    // session is saved on the device (while the service checks it); for a visitor only when
+    // they start on the form, so that drawing the sign-in screen shares the network with
+    // nothing, and typing covers the wait. The device's store answers before the service does.
+    let daDung = false;
+    let huyRanh: () => void = () => undefined;
+    // Listened to once the sign-in screen is drawn: the focus it places itself is no start.
+    const choTuongTac = () => {
+      if (daDung) return;
+      huyRanh = khiRanh(() => suKien.forEach((s) => document.addEventListener(s, tai, true)));
+    };
+    huyRanh = khiRanh(() => {
+      quanLy.boGiuToken.coPhien().then(
+        (coPhien) => {
+          if (daDung) return;
+          if (coPhien && quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
+          else choTuongTac();
+        },
+        () => choTuongTac(),
+      );
     });
     return () => {
+      daDung = true;
       huyRanh();
       boNghe();
     };
@@ -70,9 +89,7 @@ export function UngDung() {
 
   return (
     <KhungChuDe chuDe={chuDeCoBan} goc thanhHeThong>
-      <CungCapGiaoDienHocSinh>
-        <RouterProvider router={boDinhTuyen.router} />
-      </CungCapGiaoDienHocSinh>
+      <RouterProvider router={boDinhTuyen.router} />
     </KhungChuDe>
   );
 }

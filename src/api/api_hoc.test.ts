@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CauHinhMoiTruong } from '../cau_hinh/cau_hinh_moi_truong';
 import type { KhachHttp, YeuCauHttp } from '../nen_tang/khach_http';
-import { apiHocProvider, cauHinhProvider, httpClientProvider } from '../phien/nha_cung_cap';
+import { cauHinhProvider, httpClientProvider } from '../phien/nha_cung_cap';
+import { apiHocProvider } from '../phien/nha_cung_cap_hoc_sinh';
 import { VungChua } from '../phien/vung_chua';
 import { ApiHoc, LyDoBaoLoi, NoiBaoLoi, dangCuaMay, type CauDaDoi } from './api_hoc';
 import { LoiKetNoi, type PhanHoiHttp } from '../nen_tang/khach_http';

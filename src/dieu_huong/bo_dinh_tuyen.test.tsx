@@ -1,8 +1,10 @@
-import { isValidElement, type ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { Component, isValidElement, Suspense, type ReactElement, type ReactNode } from 'react';
 import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
+import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { hoSoTrenMayCua, type HoSoTrenMay } from '../phien/kho_ho_so_tren_may';
@@ -13,12 +15,28 @@ import {
   ChanTuyen,
   LoiDieuHuong,
   _laMaMon,
+  _luoiTheo,
+  _thuLaiManTaiHong,
   _laUuid,
   dieuHuongTheoPhien,
   type PhienDieuHuong,
   type Tuyen,
 } from './bo_dinh_tuyen';
 import { buocNgan, type BuocLichSu, type TrangNgan } from './ngan_trang';
+
+// The screens whose props are built from records load on demand, with those records: stand-ins
+// keep what the route hands them.
+const daNhan = vi.hoisted(() => new Map<string, Record<string, unknown>>());
+vi.mock('../man_hinh/bai_kiem_tra/man_lam_bai', () => ({
+  ManLamBai: (p: Record<string, unknown>) => (daNhan.set('ManLamBai', p), null),
+}));
+vi.mock('../man_hinh/bai_kiem_tra/man_chon_bai', () => ({
+  ManChonBai: (p: Record<string, unknown>) => (daNhan.set('ManChonBai', p), null),
+}));
+vi.mock('../man_hinh/mon_hoc/man_bai_hoc', () => ({
+  ManBaiHoc: (p: Record<string, unknown>) => (daNhan.set('ManBaiHoc', p), null),
+  ManOnNhanh: () => null,
+}));
 
 const { dangKiemTra, chuaDangNhap, daDangNhap } = TrangThaiPhien;
 const ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
@@ -247,15 +265,50 @@ describe('the route table', () => {
     });
   });
 
-  it('passes extra objects only when they are what the screen takes', () => {
+  /** The props the screen itself gets once its route's element has loaded. */
+  async function thuocTinhManHinh(
+    duongDan: string,
+    ten: string,
+    thamSo: Record<string, string>,
+    them?: unknown,
+  ) {
+    const tuyen = BANG_TUYEN.find((t) => t.duongDan === duongDan);
+    daNhan.delete(ten);
+    const { unmount } = render(
+      <Suspense fallback={null}>
+        {tuyen?.ve({ thamSo, truyVan: new URLSearchParams(), them })}
+      </Suspense>,
+    );
+    for (let i = 0; i < 50 && !daNhan.has(ten); i++) {
+      await act(() => new Promise((xong) => setTimeout(xong, 0)));
+    }
+    unmount();
+    const p = daNhan.get(ten);
+    if (!p) throw new Error(`${ten} was not drawn for ${duongDan}`);
+    return p;
+  }
+
+  it('passes extra objects only when they are what the screen takes', async () => {
     const bai = { id: ID } as unknown;
-    expect(thuocTinh('/bai-lam/:id', { id: ID }, '', bai).baiDangLam).toBeUndefined();
+    const laBai = (them: unknown) =>
+      thuocTinhManHinh('/bai-lam/:id', 'ManLamBai', { id: ID }, them);
+    expect((await laBai(bai)).baiDangLam).toBeUndefined();
     const baiDangLam = Object.create(BaiDangLam.prototype) as BaiDangLam;
-    expect(thuocTinh('/bai-lam/:id', { id: ID }, '', baiDangLam).baiDangLam).toBe(baiDangLam);
+    expect((await laBai(baiDangLam)).baiDangLam).toBe(baiDangLam);
+    expect((await laBai(baiDangLam)).id).toBe(ID);
+    const baiHoc = Object.assign(Object.create(BaiHocCuaMon.prototype) as BaiHocCuaMon, { id: ID });
+    const laBaiHoc = (id: string, them: unknown) =>
+      thuocTinhManHinh('/mon/:mon/bai/:id', 'ManBaiHoc', { mon: 'toan', id }, them);
+    expect(await laBaiHoc(ID, baiHoc)).toEqual({ mon: 'toan', id: ID, baiHoc });
+    // A lesson record of another lesson, or anything that is not one, is not handed over.
+    expect((await laBaiHoc(ID.replace('0f', '1f'), baiHoc)).baiHoc).toBeUndefined();
+    expect((await laBaiHoc(ID, { id: ID })).baiHoc).toBeUndefined();
     expect(thuocTinh('/dang-nhap', {}, '', 'Đã đổi mật khẩu.').thongBao).toBe('Đã đổi mật khẩu.');
     expect(thuocTinh('/dang-nhap', {}, '', 42).thongBao).toBeUndefined();
-    expect(thuocTinh('/bai-kiem-tra/:loai', { loai: 'thi-thu' }).loai).toBe(LoaiBai.thiThu);
-    expect(thuocTinh('/bai-kiem-tra/:loai', { loai: 'kiem-tra' }).loai).toBe(LoaiBai.kiemTra);
+    const loai = async (ma: string) =>
+      (await thuocTinhManHinh('/bai-kiem-tra/:loai', 'ManChonBai', { loai: ma })).loai;
+    expect(await loai('thi-thu')).toBe(LoaiBai.thiThu);
+    expect(await loai('kiem-tra')).toBe(LoaiBai.kiemTra);
     const xacMinh = new ThamSoXacMinh('a@b.vn', 've');
     expect(thuocTinh('/xac-minh-ma', {}, '', xacMinh).thamSo).toBe(xacMinh);
     // Without its ticket the verification screen is not built: the route sends on to "/dang-ky".
@@ -653,5 +706,57 @@ describe('the address asked for survives the session check', () => {
     phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
     await vi.waitFor(() => expect(viTri(bo)).toBe('/'));
     bo.huy();
+  });
+});
+
+describe('screens that load when drawn', () => {
+  class BatLoi extends Component<{ children: ReactNode }, { loi: boolean }> {
+    override state = { loi: false };
+    static getDerivedStateFromError() {
+      return { loi: true };
+    }
+    override render() {
+      return this.state.loi ? <p data-testid="loiTai" /> : this.props.children;
+    }
+  }
+
+  async function ve(Man: React.ComponentType<{ ten: string }>) {
+    const { unmount, queryByTestId } = render(
+      <BatLoi>
+        <Suspense fallback={null}>
+          <Man ten="màn" />
+        </Suspense>
+      </BatLoi>,
+    );
+    for (let i = 0; i < 20 && !queryByTestId('man') && !queryByTestId('loiTai'); i++) {
+      await act(() => new Promise((xong) => setTimeout(xong, 0)));
+    }
+    const thay = queryByTestId('man')?.textContent ?? (queryByTestId('loiTai') ? 'lỗi' : 'chờ');
+    unmount();
+    return thay;
+  }
+
+  it('a screen whose download failed is fetched again after the next navigation', async () => {
+    let coMang = false;
+    let lan = 0;
+    const Man = _luoiTheo<{ ten: string }>(() => {
+      lan++;
+      if (!coMang) {
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      }
+      return Promise.resolve(({ ten }: { ten: string }) => <p data-testid="man">{ten}</p>);
+    });
+    expect(await ve(Man)).toBe('lỗi');
+    const lanKhiHong = lan;
+    // Drawn again before any navigation, the failure stands: no download loop.
+    expect(await ve(Man)).toBe('lỗi');
+    expect(lan).toBe(lanKhiHong);
+    coMang = true;
+    _thuLaiManTaiHong();
+    expect(await ve(Man)).toBe('màn');
+    expect(lan).toBe(lanKhiHong + 1);
+    // Loaded once, kept: no further download.
+    expect(await ve(Man)).toBe('màn');
+    expect(lan).toBe(lanKhiHong + 1);
   });
 });

@@ -12,21 +12,14 @@ import {
   type RouteObject,
 } from 'react-router';
 import type { HoSo } from '../api/api_xac_thuc';
-import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
-import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
-import { GiaoDienHocSinh } from '../giao_dien/giao_dien_hoc_sinh';
+import { taiBangAnh } from '../giao_dien/anh_app';
 import { KhungHopThoai } from '../giao_dien/hop_thoai';
 import { KhungPhienBanApp } from '../man_hinh/khung/khung_phien_ban_app';
-import { ManDangKy } from '../man_hinh/tai_khoan/man_dang_ky';
 import { ManDangNhap } from '../man_hinh/tai_khoan/man_dang_nhap';
-import type { ThuocTinhManBaiHoc } from '../man_hinh/mon_hoc/man_bai_hoc';
-import { ManHoSoGoogle } from '../man_hinh/tai_khoan/man_ho_so_google';
 import { ManKhoiDong } from '../man_hinh/khung/man_khoi_dong';
 import { ManKhongTimThay, ManLoiDieuHuong } from '../man_hinh/khung/man_khong_tim_thay';
-import type { ThuocTinhManLamBai } from '../man_hinh/bai_kiem_tra/man_lam_bai';
 import type { ThuocTinhManLuyenTap } from '../man_hinh/luyen_tap/man_luyen_tap';
-import { ManQuenMatKhau } from '../man_hinh/tai_khoan/man_quen_mat_khau';
-import { ManXacMinhMa, ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
+import { ThamSoXacMinh } from '../man_hinh/tai_khoan/tham_so_xac_minh';
 import { ThamSoHoSoGoogle } from '../man_hinh/tai_khoan/nut_dang_nhap_google';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { quanLyPhienProvider } from '../phien/nha_cung_cap';
@@ -146,21 +139,72 @@ export interface Tuyen {
   readonly ve: (duLieu: DuLieuTuyen) => ReactNode;
 }
 
+// Screens whose download failed, to be fetched again from the next navigation on. Not at once:
+// a failed screen drawn again in the same render would start a new download with every retry.
+const _manTaiHong = new Set<() => void>();
+
+/**
+ * A screen that loads when first drawn. A failed download (a bad network) is not kept: the page
+ * shows the navigation error, and after the next navigation the screen is fetched again.
+ */
+export function _luoiTheo<P extends object>(
+  tai: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  const taoLuoi = (): ComponentType<P> =>
+    lazy(async () => {
+      try {
+        return { default: await tai() };
+      } catch (loi) {
+        _manTaiHong.add(lamMoi);
+        throw loi;
+      }
+    });
+  let hienTai = taoLuoi();
+  const lamMoi = () => {
+    hienTai = taoLuoi();
+  };
+  return function ManTaiSau(thuocTinh: P) {
+    const Man = hienTai;
+    return <Man {...thuocTinh} />;
+  };
+}
+
+/** Lets the screens whose download failed be fetched again when next drawn. */
+export function _thuLaiManTaiHong(): void {
+  for (const lamMoi of _manTaiHong) lamMoi();
+  _manTaiHong.clear();
+}
+
 function luoi<P extends object>(
   tai: () => Promise<Record<string, unknown>>,
   ten: string,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: (await tai())[ten] as ComponentType<P> }));
+  return _luoiTheo(async () => (await tai())[ten] as ComponentType<P>);
 }
 
-// The screens of a signed-in user are not needed to draw the sign-in screen: they load apart,
-// and are fetched ahead once the first page is drawn (`taiTruocManDaDangNhap`), so that
-// signing in waits for no download.
+// Only the sign-in screen is needed to draw the sign-in screen: the account screens it leads to
+// load when opened (most visitors only sign in), and the screens of a signed-in user are fetched
+// ahead once the first page is drawn (`taiTruocManKeTiep`), so that signing in waits for no
+// download.
 const taiManSauDangNhap = () => import('../man_hinh/khung/man_sau_dang_nhap');
 const taiManHoSo = () => import('../man_hinh/tai_khoan/man_ho_so');
 const taiManDoiMatKhau = () => import('../man_hinh/tai_khoan/man_doi_mat_khau');
 const taiManDongYChaMe = () => import('../man_hinh/tai_khoan/man_dong_y_cha_me');
 const taiManXoaTaiKhoan = () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan');
+const taiVoHocSinh = () => import('../phien/giao_dien_hoc_sinh_react');
+const ManDangKy = luoi<object>(() => import('../man_hinh/tai_khoan/man_dang_ky'), 'ManDangKy');
+const ManQuenMatKhau = luoi<object>(
+  () => import('../man_hinh/tai_khoan/man_quen_mat_khau'),
+  'ManQuenMatKhau',
+);
+const ManXacMinhMa = luoi<{ readonly thamSo: ThamSoXacMinh }>(
+  () => import('../man_hinh/tai_khoan/man_xac_minh_ma'),
+  'ManXacMinhMa',
+);
+const ManHoSoGoogle = luoi<{ readonly thamSo: ThamSoHoSoGoogle }>(
+  () => import('../man_hinh/tai_khoan/man_ho_so_google'),
+  'ManHoSoGoogle',
+);
 const ManSauDangNhap = luoi<object>(taiManSauDangNhap, 'ManSauDangNhap');
 const ManHoSo = luoi<object>(taiManHoSo, 'ManHoSo');
 const ManDoiMatKhau = luoi<object>(taiManDoiMatKhau, 'ManDoiMatKhau');
@@ -168,16 +212,19 @@ const ManDongYChaMe = luoi<object>(taiManDongYChaMe, 'ManDongYChaMe');
 const ManXoaTaiKhoan = luoi<object>(taiManXoaTaiKhoan, 'ManXoaTaiKhoan');
 
 /**
- * Fetches the screens a user meets right after signing in (home, and the pages a held user is
- * sent to). A failure is left for the page itself to meet when it is opened.
+ * Fetches the screens a user meets right after signing in (home, the pages a held user is sent
+ * to, the pupil shell and its pictures). A failure is left for the page itself to meet when it
+ * is opened.
  */
-export function taiTruocManDaDangNhap(): Promise<void> {
+export function taiTruocManKeTiep(): Promise<void> {
   const cacTai = [
     taiManSauDangNhap,
     taiManDoiMatKhau,
     taiManDongYChaMe,
     taiManHoSo,
     taiManXoaTaiKhoan,
+    taiVoHocSinh,
+    taiBangAnh,
   ];
   return Promise.all(
     cacTai.map((tai) =>
@@ -198,10 +245,23 @@ const ManMon = luoi<{ readonly mon: string }>(
   () => import('../man_hinh/mon_hoc/man_mon'),
   'ManMon',
 );
-const ManBaiHoc = luoi<ThuocTinhManBaiHoc>(
-  () => import('../man_hinh/mon_hoc/man_bai_hoc'),
-  'ManBaiHoc',
-);
+// Screens whose props are built from records of the route's extra object: the records load with
+// the screen, so that the router, which the sign-in screen needs, carries none of them.
+const ManBaiHoc = _luoiTheo<{ mon: string; id: string; them: unknown }>(async () => {
+  const [{ ManBaiHoc: Man }, { BaiHocCuaMon }] = await Promise.all([
+    import('../man_hinh/mon_hoc/man_bai_hoc'),
+    import('../api/mo_hinh_hoc'),
+  ]);
+  return function ManBaiHocTheoTuyen({ mon, id, them }) {
+    return (
+      <Man
+        mon={mon}
+        id={id}
+        baiHoc={them instanceof BaiHocCuaMon && them.id === id ? them : undefined}
+      />
+    );
+  };
+});
 const ManOnNhanh = luoi<{ readonly id: string }>(
   () => import('../man_hinh/mon_hoc/man_bai_hoc'),
   'ManOnNhanh',
@@ -210,14 +270,25 @@ const ManTuLuan = luoi<{ readonly id: string }>(
   () => import('../man_hinh/tu_luan/man_tu_luan'),
   'ManTuLuan',
 );
-const ManChonBai = luoi<{ readonly loai: LoaiBai }>(
-  () => import('../man_hinh/bai_kiem_tra/man_chon_bai'),
-  'ManChonBai',
-);
-const ManLamBai = luoi<ThuocTinhManLamBai>(
-  () => import('../man_hinh/bai_kiem_tra/man_lam_bai'),
-  'ManLamBai',
-);
+const ManChonBai = _luoiTheo<{ thiThu: boolean }>(async () => {
+  const [{ ManChonBai: Man }, { LoaiBai }] = await Promise.all([
+    import('../man_hinh/bai_kiem_tra/man_chon_bai'),
+    import('../api/mo_hinh_bai_kiem_tra'),
+  ]);
+  return function ManChonBaiTheoTuyen({ thiThu }) {
+    return <Man loai={thiThu ? LoaiBai.thiThu : LoaiBai.kiemTra} />;
+  };
+});
+const ManLamBai = _luoiTheo<{ id: string; them: unknown }>(async () => {
+  const [{ ManLamBai: Man }, { BaiDangLam }] = await Promise.all([
+    import('../man_hinh/bai_kiem_tra/man_lam_bai'),
+    import('../api/mo_hinh_bai_kiem_tra'),
+  ]);
+  return function ManLamBaiTheoTuyen({ id, them }) {
+    return <Man id={id} baiDangLam={them instanceof BaiDangLam ? them : undefined} />;
+  };
+});
+const VoHocSinh = luoi<{ children: ReactNode }>(taiVoHocSinh, 'GiaoDienHocSinhTheoPhien');
 const ManLichSuBai = luoi<object>(
   () => import('../man_hinh/lich_su/man_lich_su_bai'),
   'ManLichSuBai',
@@ -272,13 +343,7 @@ export const BANG_TUYEN: readonly Tuyen[] = [
     khuHocSinh: true,
     chan: (phien, thamSo) =>
       ChanTuyen.hocSinhVaThamSo(phien, _laMaMon(thamSo.mon), _laUuid(thamSo.id)),
-    ve: ({ thamSo, them }) => (
-      <ManBaiHoc
-        mon={thamSo.mon ?? ''}
-        id={thamSo.id ?? ''}
-        baiHoc={them instanceof BaiHocCuaMon && them.id === thamSo.id ? them : undefined}
-      />
-    ),
+    ve: ({ thamSo, them }) => <ManBaiHoc mon={thamSo.mon ?? ''} id={thamSo.id ?? ''} them={them} />,
   },
   {
     duongDan: '/mon/:mon/bai/:id/tu-luan',
@@ -298,17 +363,13 @@ export const BANG_TUYEN: readonly Tuyen[] = [
     khuHocSinh: true,
     chan: (phien, thamSo) =>
       ChanTuyen.hocSinhVaThamSo(phien, thamSo.loai === 'kiem-tra' || thamSo.loai === 'thi-thu'),
-    ve: ({ thamSo }) => (
-      <ManChonBai loai={thamSo.loai === 'thi-thu' ? LoaiBai.thiThu : LoaiBai.kiemTra} />
-    ),
+    ve: ({ thamSo }) => <ManChonBai thiThu={thamSo.loai === 'thi-thu'} />,
   },
   {
     duongDan: '/bai-lam/:id',
     khuHocSinh: true,
     chan: (phien, thamSo) => ChanTuyen.hocSinhVaThamSo(phien, _laUuid(thamSo.id)),
-    ve: ({ thamSo, them }) => (
-      <ManLamBai id={thamSo.id ?? ''} baiDangLam={them instanceof BaiDangLam ? them : undefined} />
-    ),
+    ve: ({ thamSo, them }) => <ManLamBai id={thamSo.id ?? ''} them={them} />,
   },
   {
     duongDan: '/lich-su-bai',
@@ -513,6 +574,7 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
       this._datNgan(locNgan(this._ngan));
       return;
     }
+    _thuLaiManTaiHong();
     const url = new URL(location.pathname + location.search, 'http://dimu.local');
     const duLieu: DuLieuTuyen = {
       thamSo: khop.params,
@@ -527,7 +589,7 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
       khoa: location.key,
       ma,
       duongDan: location.pathname + location.search,
-      phanTu: xuLy.khuHocSinh ? <GiaoDienHocSinh>{noiDung}</GiaoDienHocSinh> : noiDung,
+      phanTu: xuLy.khuHocSinh ? <TrangCho con={<VoHocSinh>{noiDung}</VoHocSinh>} /> : noiDung,
       conHopLe: () => kiemTra?.(url, khop.params) === undefined,
     };
     this._datNgan(buocNgan(this._ngan, trangThai.historyAction, moi));

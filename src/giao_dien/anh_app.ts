@@ -82,14 +82,56 @@ export function duongDanIconMon(ma: string, khoi: KhoiAnh): string | undefined {
   return ICON_MON.has(khoa) ? `${THU_MUC}/mon/${khoa}_${khoi}.webp` : undefined;
 }
 
-// The pictures shipped with this build. A path that is not here is drawn as an empty box.
-const tepDaDong = import.meta.glob<string>('../assets/{anh,nhan_dien}/**/*.{webp,svg,png}', {
-  query: '?url',
-  import: 'default',
-  eager: true,
-});
+// The pictures of the screens before sign-in (the brand marks, the sign-in background) ride with
+// the app's start; the table of every other picture loads with the first screen that draws one.
+// A path in neither is drawn as an empty box.
+const tepLucDau = import.meta.glob<string>(
+  ['../assets/nhan_dien/**/*.{webp,svg,png}', '../assets/anh/nen/dang_nhap.webp'],
+  { query: '?url', import: 'default', eager: true },
+);
 
-/** The URL a picture is served at, or nothing when the build has no such file. */
+type BangAnh = Readonly<Record<string, string>>;
+
+let _bangAnh: BangAnh | undefined;
+let _dangTaiBangAnh: Promise<void> | undefined;
+const _choBangAnh = new Set<() => void>();
+
+/**
+ * Loads the table of the pictures after sign-in (once); a failed load is forgotten, so that the
+ * next picture drawn tries again. Screens may call it ahead of need.
+ */
+export function taiBangAnh(): Promise<void> {
+  _dangTaiBangAnh ??= import('./bang_anh').then(
+    (bo) => {
+      _bangAnh = bo.BANG_ANH;
+      for (const bao of [..._choBangAnh]) bao();
+    },
+    (loi: unknown) => {
+      _dangTaiBangAnh = undefined;
+      throw loi;
+    },
+  );
+  return _dangTaiBangAnh;
+}
+
+/** Whether the table of the pictures after sign-in is there. */
+export function daCoBangAnh(): boolean {
+  return _bangAnh !== undefined;
+}
+
+/** Calls `bao` once the table of the pictures after sign-in has loaded; gives the cancel. */
+export function khiCoBangAnh(bao: () => void): () => void {
+  _choBangAnh.add(bao);
+  return () => {
+    _choBangAnh.delete(bao);
+  };
+}
+
+/**
+ * The URL a picture is served at, or nothing when the build has no such file, or when its
+ * table has not loaded yet (`daCoBangAnh`).
+ */
 export function diaChiTaiNguyen(duongDan: string): string | undefined {
-  return tepDaDong[`../${duongDan}`];
+  const khoa = `../${duongDan}`;
+  return tepLucDau[khoa] ?? _bangAnh?.[khoa];
 }

@@ -4,30 +4,30 @@ import { huaTay, choXong, type HuaTay } from '../kiem_thu/gia_lap';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { KhoKhoaGiaTri } from '../phien/kho_token';
 import {
-  giaoDienSanSangProvider,
   khoLuaChonGiaoDienProvider,
-  boLuaChonGiaoDienProvider,
-  kieuGiaoDienProvider,
   laWebProvider,
-  luaChonGiaoDienProvider,
   quanLyPhienProvider,
-  thamSoGiaoDienProvider,
   tomTatHoSoGiaoDienProvider,
 } from '../phien/nha_cung_cap';
+import {
+  giaoDienSanSangProvider,
+  boLuaChonGiaoDienProvider,
+  kieuGiaoDienProvider,
+  luaChonGiaoDienProvider,
+  thamSoGiaoDienProvider,
+} from '../phien/nha_cung_cap_hoc_sinh';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import { VungChua } from '../phien/vung_chua';
 import {
-  BoLuaChonGiaoDien,
   KHOA_HO_SO_CUOI,
   KhoLuaChonGiaoDien,
   _TomTatHoSo,
-  chonKieuDangDung,
   docHoSoCuoi,
   khoaDanhSachMon,
   khoaLuaChon,
-  thamSoChoLop,
 } from './chon_giao_dien';
 import { kieuTheoMa } from './danh_muc_giao_dien';
+import { BoLuaChonGiaoDien, chonKieuDangDung, thamSoChoLop } from './lua_chon_giao_dien';
 
 /** A text store in memory; each call can be held back or made to fail. */
 class KhoGia extends KhoKhoaGiaTri {

@@ -4,7 +4,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   BI_DANH_ICON_MON,
   DUONG_DAN_MAT_DIMU,
@@ -14,6 +14,7 @@ import {
   TrangThaiAnh,
   TuTheDimu,
   diaChiTaiNguyen,
+  taiBangAnh,
   duongDanDimu,
   duongDanIconMon,
   duongDanNen,
@@ -69,6 +70,8 @@ function liet(thuMuc: string): string[] {
 const tep = tatCaTep();
 
 describe('picture files', () => {
+  beforeAll(() => taiBangAnh());
+
   it('covers every look, background kind, pose, status picture and icon', () => {
     // 13 looks × 4 kinds + the shared sign-in background, 2 sets × (4 + 4 + 18), the brand picture.
     expect(tep.length).toBe(13 * 4 + 1 + 2 * (4 + 4 + 18) + 1);

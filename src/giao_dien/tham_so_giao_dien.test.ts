@@ -3,7 +3,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
-import { BANG_MAU_MD3 } from './bang_mau_sinh';
+import { BANG_MAU_GIAO_DIEN } from './bang_mau_giao_dien_sinh';
+import { BANG_MAU_CO_BAN } from './bang_mau_sinh';
+
+const BANG_MAU_MD3 = { ...BANG_MAU_CO_BAN, ...BANG_MAU_GIAO_DIEN };
 import {
   CanhVien,
   cssMau,
@@ -98,9 +101,12 @@ describe('the shipped colour schemes', () => {
     });
   });
 
-  it("holds the catalogue's schemes and nothing else", () => {
+  it("holds the catalogue's schemes and nothing else; the entry's table only the base set's", () => {
     const khoa = new Set(tatCa.map(([, t]) => khoaBangMau(t.mauChinh, doSang(t.mauNen) < 0.4)));
     expect(Object.keys(BANG_MAU_MD3).sort()).toEqual([...khoa].sort());
+    const coBan = khoaBangMau(thamSoCoBan.mauChinh, doSang(thamSoCoBan.mauNen) < 0.4);
+    expect(Object.keys(BANG_MAU_CO_BAN)).toEqual([coBan]);
+    expect(Object.keys(BANG_MAU_GIAO_DIEN)).not.toContain(coBan);
   });
 });
 

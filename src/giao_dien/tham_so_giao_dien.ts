@@ -1,5 +1,5 @@
 import { createContext, use } from 'react';
-import { BANG_MAU_MD3 } from './bang_mau_sinh';
+import { BANG_MAU_CO_BAN } from './bang_mau_sinh';
 
 /** A colour as 0xAARRGGBB. */
 export type Mau = number;
@@ -431,13 +431,21 @@ export function khoaBangMau(mauChinh: Mau, toi: boolean): string {
   return `${(mauChinh >>> 0).toString(16).padStart(8, '0')}/${toi ? 'toi' : 'sang'}`;
 }
 
+// The written schemes: the base set's from the start, the other looks' once the catalogue loads.
+const _bangMau = new Map<string, readonly number[]>(Object.entries(BANG_MAU_CO_BAN));
+
+/** Adds written schemes to those themes are built from; the catalogue adds its looks'. */
+export function themBangMau(bang: Readonly<Record<string, readonly number[]>>): void {
+  for (const [khoa, giaTri] of Object.entries(bang)) _bangMau.set(khoa, giaTri);
+}
+
 /**
  * The Material Design 3 roles of a seed, as computed when the catalogue was written
  * (tinh_bang_mau.ts); a look outside the catalogue is a programming error.
  */
 function vaiMauSinh(mauChinh: Mau, toi: boolean): Record<VaiMau, Mau> {
   const khoa = khoaBangMau(mauChinh, toi);
-  const giaTri = BANG_MAU_MD3[khoa];
+  const giaTri = _bangMau.get(khoa);
   if (giaTri === undefined) {
     throw new Error(`Chưa có bảng màu ${khoa}: chạy npx tsx scripts/tao_bang_mau.ts`);
   }

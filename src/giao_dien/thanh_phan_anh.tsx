@@ -1,17 +1,22 @@
 import {
   createContext,
   use,
+  useEffect,
   useState,
+  useSyncExternalStore,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
 import {
+  daCoBangAnh,
   diaChiTaiNguyen,
   duongDanDimu,
   duongDanIconMon,
   duongDanTrangThai,
+  khiCoBangAnh,
   khoiAnhTheoGiaoDien,
+  taiBangAnh,
   type KhoiAnh,
   type TrangThaiAnh,
   type TuTheDimu,
@@ -54,7 +59,13 @@ interface ThuocTinhAnhTep {
 }
 
 function AnhTep({ duongDan, rong, cao, cachVua, className }: ThuocTinhAnhTep) {
+  const coBangAnh = useSyncExternalStore(khiCoBangAnh, daCoBangAnh);
   const url = diaChiTaiNguyen(duongDan);
+  // Until the picture table has loaded the box stands empty at its size; a failed load leaves
+  // it so (the pictures are decoration) and the next picture drawn tries again.
+  useEffect(() => {
+    if (url === undefined && !coBangAnh) taiBangAnh().catch(() => undefined);
+  }, [url, coBangAnh]);
   // Only the address that failed counts; a new address gets its own try.
   const [hong, setHong] = useState<string>();
   // With a class the caller sizes the box; otherwise it is exactly the asked size.

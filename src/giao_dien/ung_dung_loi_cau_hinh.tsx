@@ -1,5 +1,5 @@
 import { KhungChuDe } from './chu_de';
-import { thamSoCoBan } from './danh_muc_giao_dien';
+import { thamSoCoBan } from './tham_so_co_ban';
 import { taoChuDe } from './tham_so_giao_dien';
 import { DaiThongBao, KhungBieuMau } from './thanh_phan';
 

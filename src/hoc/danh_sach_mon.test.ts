@@ -236,15 +236,18 @@ describe('DanhSachMon', () => {
       ['a lost network', LoaiLoi.matMang, GiaiDoanMon.coMon],
       ['a server failure', LoaiLoi.mayChuLoi, GiaiDoanMon.coMon],
       ['an ended sign-in', LoaiLoi.phienHetHan, GiaiDoanMon.loi],
-    ])('a first load ending in %s ends as a load from the loading state does', async (_t, loai, ky) => {
-      const { ds, cuoc } = dung({ kho: await khoDaDoc(vietBanNho(7, [toan])) });
-      const xong = ds.batDau();
-      cuoc[0]!.loi(new LoiApi(loai));
-      await xong;
-      expect(ds.giaiDoan).toBe(ky);
-      expect(ds.tuBanNho).toBe(ky === GiaiDoanMon.coMon);
-      if (ky === GiaiDoanMon.loi) expect(ds.loi?.loai).toBe(loai);
-    });
+    ])(
+      'a first load ending in %s ends as a load from the loading state does',
+      async (_t, loai, ky) => {
+        const { ds, cuoc } = dung({ kho: await khoDaDoc(vietBanNho(7, [toan])) });
+        const xong = ds.batDau();
+        cuoc[0]!.loi(new LoiApi(loai));
+        await xong;
+        expect(ds.giaiDoan).toBe(ky);
+        expect(ds.tuBanNho).toBe(ky === GiaiDoanMon.coMon);
+        if (ky === GiaiDoanMon.loi) expect(ds.loi?.loai).toBe(loai);
+      },
+    );
 
     it.each([
       ['another grade', vietBanNho(6, [toan])],

@@ -13,12 +13,8 @@ import {
 import { BaiDaNop, BaiDangLam, docBai, KetQuaLuu } from '../api/mo_hinh_bai_kiem_tra';
 import { choXong, huaTay, KhoVanBanGia } from '../kiem_thu/gia_lap';
 import { KhoBaiLam } from '../phien/kho_bai_lam';
-import {
-  apiHocProvider,
-  boGiuTokenProvider,
-  khoBaiLamProvider,
-  quanLyPhienProvider,
-} from '../phien/nha_cung_cap';
+import { boGiuTokenProvider, khoBaiLamProvider, quanLyPhienProvider } from '../phien/nha_cung_cap';
+import { apiHocProvider } from '../phien/nha_cung_cap_hoc_sinh';
 import { VungChua } from '../phien/vung_chua';
 import { giongDocMayProvider, type GiongDocMay } from './bo_doc';
 import { boMoPhienLamBaiProvider, GiaiDoanBai, moPhienLamBai, PhienLamBai } from './phien_lam_bai';

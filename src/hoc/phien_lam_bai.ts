@@ -14,12 +14,12 @@ import type { DapAnSauCham, TraLoi } from '../api/mo_hinh_tra_loi';
 import type { BoGiuToken } from '../phien/bo_giu_token';
 import type { KhoBaiLam } from '../phien/kho_bai_lam';
 import {
-  apiHocProvider,
   boGiuTokenProvider,
   dongHoProvider,
   khoBaiLamProvider,
   quanLyPhienProvider,
 } from '../phien/nha_cung_cap';
+import { apiHocProvider } from '../phien/nha_cung_cap_hoc_sinh';
 import { nhaCungCap } from '../phien/vung_chua';
 import {
   BoGhiBanSao,

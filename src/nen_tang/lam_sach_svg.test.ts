@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { cssTrongHinh, lamSachSvg, LoiLamSachSvg } from './lam_sach_svg';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { cssTrongHinh, lamSachSvg, LoiLamSachSvg, taiBoLamSachSvg } from './lam_sach_svg';
+
+beforeAll(() => taiBoLamSachSvg());
 
 const HINH_THUONG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 50">' +

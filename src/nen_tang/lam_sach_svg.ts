@@ -5,7 +5,7 @@
  * is removed: scripts, event handlers, foreignObject, animation of attributes, and every
  * reference that is not to a part of the same picture.
  */
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import type { DOMPurify } from 'dompurify';
 
 /** The picture could not be made safe to draw: it is reported and replaced like any failure. */
 export class LoiLamSachSvg extends Error {
@@ -37,8 +37,31 @@ export function cssTrongHinh(css: string): boolean {
 }
 
 let _boLamSach: DOMPurify | undefined;
+let _dangTai: Promise<void> | undefined;
 
-function _taoBoLamSach(): DOMPurify {
+/**
+ * Loads the cleaner (once), which only screens with an SVG picture need; a failed load is
+ * forgotten, so that the next picture tries again. `lamSachSvg` needs it loaded.
+ */
+export function taiBoLamSachSvg(): Promise<void> {
+  _dangTai ??= import('dompurify').then(
+    ({ default: createDOMPurify }) => {
+      _boLamSach ??= _taoBoLamSach(createDOMPurify);
+    },
+    (loi: unknown) => {
+      _dangTai = undefined;
+      throw loi;
+    },
+  );
+  return _dangTai;
+}
+
+/** The cleaner is loaded: `lamSachSvg` can run. */
+export function coBoLamSachSvg(): boolean {
+  return _boLamSach !== undefined;
+}
+
+function _taoBoLamSach(createDOMPurify: DOMPurify): DOMPurify {
   const bo = createDOMPurify(window);
   bo.addHook('uponSanitizeAttribute', (nut, duLieu) => {
     const ten = duLieu.attrName.toLowerCase();
@@ -59,10 +82,11 @@ function _taoBoLamSach(): DOMPurify {
 
 /**
  * The cleaned picture as one `<svg>` element of the SVG namespace, ready to be placed in the
- * page. Throws `LoiLamSachSvg` when nothing drawable is left.
+ * page. Throws `LoiLamSachSvg` when nothing drawable is left. The cleaner must be loaded
+ * (`taiBoLamSachSvg`).
  */
 export function lamSachSvg(svg: string): SVGSVGElement {
-  _boLamSach ??= _taoBoLamSach();
+  if (!_boLamSach) throw new Error('lamSachSvg trước khi tải xong bộ làm sạch (taiBoLamSachSvg)');
   const manh = _boLamSach.sanitize(svg, {
     USE_PROFILES: { svg: true, svgFilters: true },
     // A reuse of a part of the same picture is safe; `use` pointing anywhere else loses its href.

@@ -4,7 +4,6 @@
  * navigates, which is when browsers look by themselves) and says when one is waiting. The
  * switch itself is `kichHoatBanChoSan`: the app decides when, never the worker.
  */
-import { Workbox } from 'workbox-window';
 import { BoThongBao } from './bo_thong_bao';
 
 /** Asked again after this long in the foreground, and whenever the page comes back or the network does. */
@@ -29,21 +28,26 @@ export class NhanVienWeb extends BoThongBao {
         .catch(() => undefined);
       return;
     }
-    const wb = new Workbox('/sw.js', { scope: '/' });
-    wb.addEventListener('waiting', () => {
-      if (this._coBanCho) return;
-      this._coBanCho = true;
-      this.thongBao();
-    });
-    const hoiLai = () => {
-      if (document.visibilityState === 'visible') void wb.update().catch(() => undefined);
+    // Registered once the page has loaded, so neither the worker's downloads nor the client
+    // library (loaded only then) compete with the first page.
+    const dangKy = async () => {
+      const { Workbox } = await import('workbox-window');
+      const wb = new Workbox('/sw.js', { scope: '/' });
+      wb.addEventListener('waiting', () => {
+        if (this._coBanCho) return;
+        this._coBanCho = true;
+        this.thongBao();
+      });
+      const hoiLai = () => {
+        if (document.visibilityState === 'visible') void wb.update().catch(() => undefined);
+      };
+      document.addEventListener('visibilitychange', hoiLai);
+      window.addEventListener('online', hoiLai);
+      setInterval(hoiLai, HOI_LAI_MS);
+      await wb.register();
     };
-    document.addEventListener('visibilitychange', hoiLai);
-    window.addEventListener('online', hoiLai);
-    setInterval(hoiLai, HOI_LAI_MS);
-    // Registered once the page has loaded, so the worker's downloads never compete with it.
-    const dangKy = () => void wb.register().catch(() => undefined);
-    if (document.readyState === 'complete') dangKy();
-    else window.addEventListener('load', dangKy, { once: true });
+    const dangKyNgam = () => void dangKy().catch(() => undefined);
+    if (document.readyState === 'complete') dangKyNgam();
+    else window.addEventListener('load', dangKyNgam, { once: true });
   }
 }

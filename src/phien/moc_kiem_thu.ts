@@ -1,5 +1,6 @@
 import type { VungChua } from './vung_chua';
-import { boLuaChonGiaoDienProvider, quanLyPhienProvider } from './nha_cung_cap';
+import { quanLyPhienProvider } from './nha_cung_cap';
+import { boLuaChonGiaoDienProvider } from './nha_cung_cap_hoc_sinh';
 
 /**
  * What browser journeys may do with the session before the sign-in screen

@@ -1,18 +1,11 @@
-import { ApiHoc } from '../api/api_hoc';
 import { ApiXacThuc } from '../api/api_xac_thuc';
 import { CauHinhMoiTruong } from '../cau_hinh/cau_hinh_moi_truong';
 import {
-  BoLuaChonGiaoDien,
   KhoLuaChonGiaoDien,
   _TomTatHoSo,
-  chonKieuDangDung,
-  thamSoChoLop,
-  type LuaChonGiaoDien,
   type NguonPhien,
   type TomTatHoSo,
 } from '../giao_dien/chon_giao_dien';
-import type { KieuGiaoDien } from '../giao_dien/danh_muc_giao_dien';
-import type { ThamSoGiaoDien } from '../giao_dien/tham_so_giao_dien';
 import { KhoBaoMatWeb, khoIdbLuoi, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
@@ -62,12 +55,6 @@ export const dongHoProvider = nhaCungCap<() => Date>('dongHoProvider', () => () 
 export const sinhMaYeuCauProvider = nhaCungCap<() => string>(
   'sinhMaYeuCauProvider',
   () => () => crypto.randomUUID(),
-);
-
-/** The learning API client, over the configured address and the shared HTTP client. */
-export const apiHocProvider = nhaCungCap<ApiHoc>(
-  'apiHocProvider',
-  (ref) => new ApiHoc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
 );
 
 /** The device's secure key-value store: IndexedDB values enciphered under a key script cannot read. */
@@ -173,7 +160,7 @@ export const khoLuaChonGiaoDienProvider = nhaCungCap<KhoLuaChonGiaoDien>(
 );
 
 /** The session as the look follows it. */
-function nguonPhienGiaoDien(quanLy: QuanLyPhien): NguonPhien {
+export function nguonPhienGiaoDien(quanLy: QuanLyPhien): NguonPhien {
   return {
     get chuaDangNhap() {
       return quanLy.trangThai === TrangThaiPhien.chuaDangNhap;
@@ -209,50 +196,4 @@ export const tomTatHoSoGiaoDienProvider = nhaCungCap<TomTatHoSo>(
     ref.khiHuy(bo.nghe(() => ref.lamMoi()));
     return bo.trangThai;
   },
-);
-
-// Only the grade of the summary: the look and its sizes depend on nothing else of it.
-const soKhoiGiaoDienProvider = nhaCungCap<number | undefined>(
-  'soKhoiGiaoDienProvider',
-  (ref) => ref.xem(tomTatHoSoGiaoDienProvider).soKhoi,
-);
-
-/** The choice notifier: `chon(ma)` pins a look, `theoDoTuoi()` follows the grade again. */
-export const boLuaChonGiaoDienProvider = nhaCungCap<BoLuaChonGiaoDien>(
-  'boLuaChonGiaoDienProvider',
-  (ref) => {
-    const bo = new BoLuaChonGiaoDien(
-      ref.xem(boTomTatHoSoGiaoDienProvider),
-      nguonPhienGiaoDien(ref.xem(quanLyPhienProvider)),
-      ref.xem(khoLuaChonGiaoDienProvider),
-    );
-    ref.khiHuy(() => bo.huy());
-    return bo;
-  },
-);
-
-/** The pupil's look choice, changed through `boLuaChonGiaoDienProvider`. */
-export const luaChonGiaoDienProvider = nhaCungCap<LuaChonGiaoDien>(
-  'luaChonGiaoDienProvider',
-  (ref) => {
-    const bo = ref.xem(boLuaChonGiaoDienProvider);
-    ref.khiHuy(bo.nghe(() => ref.lamMoi()));
-    return bo.trangThai;
-  },
-);
-
-/** The look in force. */
-export const kieuGiaoDienProvider = nhaCungCap<KieuGiaoDien>('kieuGiaoDienProvider', (ref) =>
-  chonKieuDangDung(ref.xem(luaChonGiaoDienProvider).ma, ref.xem(soKhoiGiaoDienProvider)),
-);
-
-/** The parameters in force: the look with the grade's sizes. */
-export const thamSoGiaoDienProvider = nhaCungCap<ThamSoGiaoDien>('thamSoGiaoDienProvider', (ref) =>
-  thamSoChoLop(ref.xem(kieuGiaoDienProvider), ref.xem(soKhoiGiaoDienProvider)),
-);
-
-/** The look can be shown: the pupil is known and that pupil's choice has been read. */
-export const giaoDienSanSangProvider = nhaCungCap<boolean>(
-  'giaoDienSanSangProvider',
-  (ref) => ref.xem(tomTatHoSoGiaoDienProvider).sanSang && ref.xem(luaChonGiaoDienProvider).sanSang,
 );

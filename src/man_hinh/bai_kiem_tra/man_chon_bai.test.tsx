@@ -17,7 +17,8 @@ import {
 import { giongDocMayProvider } from '../../hoc/bo_doc';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
 import { huaTay } from '../../kiem_thu/gia_lap';
-import { apiHocProvider, boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import {
   ManChonBai,
   _cacLuaChonPhamVi,

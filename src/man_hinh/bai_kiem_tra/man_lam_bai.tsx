@@ -21,7 +21,8 @@ import {
 } from '../../giao_dien/thanh_phan';
 import { AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
 import { GiaiDoanBai, boMoPhienLamBaiProvider, type PhienLamBai } from '../../hoc/phien_lam_bai';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useThongBao } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
 import { khiRoiTrang } from '../../nen_tang/roi_trang';

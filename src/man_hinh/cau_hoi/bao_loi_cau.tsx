@@ -11,7 +11,8 @@ import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import { NhomChipChon } from '../../giao_dien/chip_chon';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { CapNutNgangHang, DaiThongBao, KhoangDoc } from '../../giao_dien/thanh_phan';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useVungChua } from '../../phien/vung_chua_react';
 import kieu from './bao_loi_cau.module.css';
 

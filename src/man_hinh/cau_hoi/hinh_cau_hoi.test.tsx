@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HinhDe } from '../../api/mo_hinh_hoc';
 import { KhungChuDe } from '../../giao_dien/chu_de';
 import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
+import { taiBoLamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { datKichThuocGia } from '../../kiem_thu/quan_sat_kich_thuoc';
 import {
   CacHinhCauHoi,
@@ -139,6 +140,9 @@ function ve(con: ReactNode, khiLoi?: (id: string) => void) {
 }
 
 describe('HinhCauHoi', () => {
+  // The SVG cleaner loads with the first SVG picture; here it is there from the start.
+  beforeAll(() => taiBoLamSachSvg());
+
   it('draws a cleaned SVG in its frame, sized by its ratio, with label, hint and credit', () => {
     const hinh = svgHinh('h1', {
       svg: '<svg viewBox="0 0 400 200" onload="alert(1)"><script>alert(2)</script><circle r="5"/></svg>',

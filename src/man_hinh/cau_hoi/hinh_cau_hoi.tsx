@@ -19,6 +19,7 @@ import {
 import type { HinhDe } from '../../api/mo_hinh_hoc';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { useKichThuoc } from '../../giao_dien/kich_thuoc';
+import { useBoLamSachSvg } from '../../giao_dien/bo_lam_sach_svg';
 import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
@@ -400,14 +401,17 @@ function VeSvg({
   readonly rong: number;
   readonly cao: number;
 }) {
-  const ketQua = useMemo((): { svg: SVGSVGElement } | { loi: string } => {
+  // The cleaner loads with the first SVG picture; meanwhile the box keeps the picture's size.
+  const boLamSach = useBoLamSachSvg();
+  const ketQua = useMemo((): { svg: SVGSVGElement } | { loi: string } | undefined => {
+    if (boLamSach !== 'sanSang') return undefined;
     try {
       return { svg: lamSachSvg(svg) };
     } catch (loi) {
       return { loi: loi instanceof Error ? loi.message : String(loi) };
     }
-  }, [svg]);
-  const loi = 'loi' in ketQua ? ketQua.loi : undefined;
+  }, [svg, boLamSach]);
+  const loi = ketQua && 'loi' in ketQua ? ketQua.loi : undefined;
   const khiLoiRef = useRef(khiLoi);
   useLayoutEffect(() => {
     khiLoiRef.current = khiLoi;
@@ -419,7 +423,7 @@ function VeSvg({
   const chu = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const phanTu = chu.current;
-    if (!phanTu || !('svg' in ketQua)) return;
+    if (!phanTu || !ketQua || !('svg' in ketQua)) return;
     const goc = phanTu.shadowRoot ?? phanTu.attachShadow({ mode: 'open' });
     // A copy each time: the cleaned picture is kept for redraws and for the enlarged view.
     const ban = ketQua.svg.cloneNode(true) as SVGSVGElement;
@@ -429,7 +433,15 @@ function VeSvg({
   }, [ketQua]);
 
   if (loi !== undefined) return null;
-  return <div ref={chu} className={kieu.svg} style={{ width: rong, height: cao }} data-svg="" />;
+  return (
+    <div ref={chu} className={kieu.svg} style={{ width: rong, height: cao }} data-svg="">
+      {boLamSach === 'loiTai' && (
+        <span className={kieu.chuaTaiHinh} data-testid="hinhChuaTai">
+          Chưa tải được hình. Em kiểm tra mạng nhé, hình sẽ tự hiện lại.
+        </span>
+      )}
+    </div>
+  );
 }
 
 /** The neutral box in place of a picture that cannot be shown. */

@@ -9,7 +9,7 @@
 import { memo, type ReactNode } from 'react';
 import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
-import { KhoangDoc, KhungHinh } from '../../giao_dien/thanh_phan';
+import { KhoangDoc, KhungHinh, useLaChuLon } from '../../giao_dien/thanh_phan';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import type { NguonTraLoiCau } from '../../hoc/nguon_tra_loi_cau';
 import { useThongBao } from '../../phien/vung_chua_react';
@@ -18,10 +18,26 @@ import { CacHinhCauHoi, hinhTrenDe } from './hinh_cau_hoi';
 import { KhoiNghe } from './khoi_nghe';
 import { _PhanDungSai as PhanDungSai } from './phan_dung_sai';
 import { PhanNoiCap } from './phan_noi_cap';
-import { PhanSapXep } from './phan_sap_xep';
+import { phanTaiSau } from './phan_tai_sau';
 import { _PhanTracNghiem as PhanTracNghiem } from './phan_trac_nghiem';
 import { _PhanNhieuO as PhanNhieuO, _PhanTraLoiNgan as PhanTraLoiNgan } from './phan_tra_loi_ngan';
 import kieu from './phan_tra_loi.module.css';
+
+// Ordering needs drag and drop (@dnd-kit): it loads with the first ordering question.
+const [PhanSapXep, taiTruocPhanSapXep] = phanTaiSau(() =>
+  import('./phan_sap_xep').then((m) => m.PhanSapXep),
+);
+export { taiTruocPhanSapXep };
+
+/**
+ * About the height the ordering part takes before any piece is placed, so that little below it
+ * moves when it arrives: the hint and two headings (lines of the block's text), their spacing,
+ * the empty answer row and the waiting pieces, about three to a line (two with large text).
+ */
+function caoSapXep(soManh: number, chuLon: boolean): string {
+  const soDong = Math.max(1, Math.ceil(soManh / (chuLon ? 2 : 3)));
+  return `calc(4.2em + 1.75 * var(--khoang) + ${soDong + 1} * var(--cao-nut-bam) + ${16 + (soDong - 1) * 12}px)`;
+}
 
 export interface ThuocTinhKhoiCauHoi {
   /**
@@ -70,6 +86,7 @@ const PhanDe = memo(function PhanDe({ cau }: { readonly cau: CauHoi }) {
 });
 
 function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly cau: CauHoi }) {
+  const chuLon = useLaChuLon();
   switch (cau.loaiCau) {
     case LoaiCau.tracNghiem:
       return <PhanTracNghiem nguon={nguon} />;
@@ -84,7 +101,7 @@ function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly
     case LoaiCau.noiCap:
       return <PhanNoiCap nguon={nguon} />;
     case LoaiCau.sapXep:
-      return <PhanSapXep nguon={nguon} />;
+      return <PhanSapXep nguon={nguon} caoGiuCho={caoSapXep(cau.cacManh.length, chuLon)} />;
     default:
       return null;
   }

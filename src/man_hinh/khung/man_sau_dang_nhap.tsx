@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { kieuChuDe } from '../../giao_dien/chu_de';
-import { GiaoDienHocSinh } from '../../giao_dien/giao_dien_hoc_sinh';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, NutChinh } from '../../giao_dien/thanh_phan';
+import { GiaoDienHocSinhTheoPhien } from '../../phien/giao_dien_hoc_sinh_react';
 import { cauHinhProvider, moDiaChiProvider, quanLyPhienProvider } from '../../phien/nha_cung_cap';
 import { useThongBao, useXem } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
@@ -14,9 +14,9 @@ export function ManSauDangNhap() {
   const hoSo = useThongBao(useXem(quanLyPhienProvider)).hoSo;
   if (hoSo === undefined || hoSo.laHocSinh) {
     return (
-      <GiaoDienHocSinh>
+      <GiaoDienHocSinhTheoPhien>
         <ManTrangChu />
-      </GiaoDienHocSinh>
+      </GiaoDienHocSinhTheoPhien>
     );
   }
   if (hoSo.vaiTro.length === 0) return <ManKhongCoHoSo />;

@@ -11,7 +11,8 @@ import {
   taoQuanLyPhien,
   taoVungChua,
 } from '../../kiem_thu/khung_man_hinh';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { ManLichSuBai, ketQuaMuc, tomTatTienBo } from './man_lich_su_bai';
 
 const mon = (ma: string, ten: string, coCau = true) => new MonHoc({ ma, ten, coCau, daLam: 0 });

@@ -6,7 +6,8 @@ import { DapAnTracNghiem, KetQua, KetQuaLuot } from '../../api/mo_hinh_tra_loi';
 import { boDocProvider, type BoDoc } from '../../hoc/bo_doc';
 import { choXong, huaTay, type HuaTay } from '../../kiem_thu/gia_lap';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
-import { apiHocProvider, boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { ManLuyenTap } from './man_luyen_tap';
 
 const BAI = '0b6e0f0a-0000-4000-8000-000000000001';

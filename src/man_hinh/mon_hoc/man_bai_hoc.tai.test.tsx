@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { BaiHocCuaMon, ChuDeCuaMon, DanhSachBaiHoc, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { ManBaiHoc, ManOnNhanh } from './man_bai_hoc';
 
 const ID = '7b6e0f0a-0000-4000-8000-000000000001';

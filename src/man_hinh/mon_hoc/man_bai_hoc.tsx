@@ -8,6 +8,7 @@ import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import type { BaiHocCuaMon, HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
+import { useBoLamSachSvg } from '../../giao_dien/bo_lam_sach_svg';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { LopPhu } from '../../giao_dien/lop_phu';
@@ -16,7 +17,8 @@ import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
 import { datVaoBong, lamSachSvg } from '../../nen_tang/lam_sach_svg';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useVungChua } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
 import { useTaiDuLieu } from '../tai_du_lieu';
@@ -181,9 +183,11 @@ function DongThe({ bieuTuong, chu }: { readonly bieuTuong: TenBieuTuong; readonl
 /** An SVG picture, cleaned and with the app's fonts, in a shadow root of its own. */
 function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () => void }) {
   const chu = useRef<HTMLDivElement>(null);
+  // The cleaner loads with the first SVG picture; the frame keeps its size meanwhile.
+  const boLamSach = useBoLamSachSvg();
   useEffect(() => {
     const noi = chu.current;
-    if (!noi) return;
+    if (!noi || boLamSach !== 'sanSang') return;
     let goc: SVGSVGElement;
     try {
       goc = lamSachSvg(chuanHoaPhongSvg(svg));
@@ -199,7 +203,7 @@ function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () =>
     const bong = noi.shadowRoot ?? noi.attachShadow({ mode: 'open' });
     datVaoBong(bong, goc);
     return () => bong.replaceChildren();
-  }, [svg, khiLoi]);
+  }, [svg, khiLoi, boLamSach]);
   return <div ref={chu} className={kieu.veHinh} aria-hidden="true" />;
 }
 

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { BaiHocCuaMon, ChuDeCuaMon, DanhSachBaiHoc } from '../../api/mo_hinh_hoc';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { ManMon, _dongPhu, baiDaMo } from './man_mon';
 
 const bai = (d: Partial<ConstructorParameters<typeof BaiHocCuaMon>[0]>) =>

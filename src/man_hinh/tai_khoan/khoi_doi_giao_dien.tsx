@@ -22,7 +22,7 @@ import {
   boLuaChonGiaoDienProvider,
   kieuGiaoDienProvider,
   luaChonGiaoDienProvider,
-} from '../../phien/nha_cung_cap';
+} from '../../phien/nha_cung_cap_hoc_sinh';
 import { useVungChua, useXem } from '../../phien/vung_chua_react';
 import kieu from './khoi_doi_giao_dien.module.css';
 

@@ -7,19 +7,10 @@ import { apiXacThucProvider } from '../../phien/nha_cung_cap';
 import { useBoiCanh } from '../boi_canh';
 import kieu from './man_dang_nhap.module.css';
 import { OMaXacMinh } from './o_ma_xac_minh';
+import type { ThamSoXacMinh } from './tham_so_xac_minh';
 import { veDangNhapVoiThongBao } from './ve_dang_nhap';
 
-/** What the verification screen needs: where the code went and the registration ticket. */
-export class ThamSoXacMinh {
-  constructor(
-    /** The e-mail address or phone number, trimmed. */
-    readonly dinhDanh: string,
-    /** The registration ticket the service returned. */
-    readonly maDangKy: string,
-  ) {
-    Object.freeze(this);
-  }
-}
+export { ThamSoXacMinh } from './tham_so_xac_minh';
 
 export const THONG_BAO_DA_XAC_MINH = 'Đã xác minh xong. Đăng nhập để bắt đầu nhé.';
 

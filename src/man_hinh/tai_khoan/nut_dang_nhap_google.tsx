@@ -6,7 +6,7 @@ import { boDangNhapGoogleProvider, quanLyPhienProvider } from '../../phien/nha_c
 import { useXem } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
 import { hoiKhoiPhucTaiKhoan } from './hop_khoi_phuc';
-import { LoaiTaiKhoan } from './khoi_ho_so_dang_ky';
+import { LoaiTaiKhoan } from './ho_so_dang_ky';
 import kieu from './nut_dang_nhap_google.module.css';
 
 /** What "/ho-so-google" needs to finish a first Google sign-in. */

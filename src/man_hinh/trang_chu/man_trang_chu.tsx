@@ -25,12 +25,12 @@ import { AnhDimu, AnhMon, AnhTrangThai, BoiCanhAnh } from '../../giao_dien/thanh
 import { ChuLogo } from '../../giao_dien/thuong_hieu';
 import { DanhSachMon, GiaiDoanMon } from '../../hoc/danh_sach_mon';
 import {
-  apiHocProvider,
   boGiuTokenProvider,
   khoLuaChonGiaoDienProvider,
   quanLyPhienProvider,
   tomTatHoSoGiaoDienProvider,
 } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useThongBao, useVungChua, useXem } from '../../phien/vung_chua_react';
 import { useBoiCanh } from '../boi_canh';
 import { xacNhanDangXuat } from '../khung/hop_dang_xuat';

@@ -11,9 +11,14 @@ import { KhoangDoc, KhungBieuMau, ManNen, NutVien } from '../../giao_dien/thanh_
 import { AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
 import { useHoiTruocKhiRoi } from '../../dieu_huong/hoi_truoc_khi_roi';
 import { moBanNhapTuLuanProvider } from '../../hoc/ban_nhap_tu_luan';
-import { apiHocProvider, boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
+import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { khiRoiTrang } from '../../nen_tang/roi_trang';
-import { docViTriTrongTab, giuViTriTrongTab, quenViTriKhiDong } from '../../nen_tang/vi_tri_trong_tab';
+import {
+  docViTriTrongTab,
+  giuViTriTrongTab,
+  quenViTriKhiDong,
+} from '../../nen_tang/vi_tri_trong_tab';
 import { useBoiCanh } from '../boi_canh';
 import { KhoiDangTaiBai, KhoiLoiTai } from '../mon_hoc/man_mon';
 import { useTaiDuLieu } from '../tai_du_lieu';
