@@ -114,9 +114,18 @@ test('offline, a reload of practice opens it with the network sentence; online a
     .toBeGreaterThan(0);
   expect(new URL(page.url()).pathname).toBe('/luyen-tap/toan');
 
+  const hoSo = page.waitForResponse((tl) => tl.url().endsWith('/v1/xac-thuc/toi') && tl.ok());
   await context.setOffline(false);
   await page.getByTestId('nutThuLai').click();
   await expect(page.getByTestId('tienDo')).toBeVisible();
+  // The profile itself follows the network back, without a reload: the account pages open.
+  await hoSo;
+  await page.goBack();
+  await expect(page.getByTestId('nutLuyenCaMon')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('nutHoSo').click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Hồ sơ' })).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/ho-so');
 });
 
 test('with the worker in charge, a reply changed on the service is what the next load shows', async ({

@@ -128,6 +128,11 @@ export const quanLyPhienProvider = nhaCungCap<QuanLyPhien>('quanLyPhienProvider'
     khoHoSo,
   );
   ref.khiHuy(() => quanLy.huy());
+  if (typeof window !== 'undefined') {
+    const khiCoMang = () => void quanLy.khiCoMangLai();
+    window.addEventListener('online', khiCoMang);
+    ref.khiHuy(() => window.removeEventListener('online', khiCoMang));
+  }
   return quanLy;
 });
 

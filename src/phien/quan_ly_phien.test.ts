@@ -388,6 +388,21 @@ describe("the device's record of the pupil", () => {
     expect([lan2.ql.hoSo, lan2.ql.hoSoTrenMay]).toEqual([hoSoHs, undefined]);
   });
 
+  it('a start without the network loads the profile once the network is back, and only then', async () => {
+    const may = taoMay();
+    const { ql, api } = taoQuanLy({ daLuu: cap1, may });
+    api.layHoSo.mockRejectedValueOnce(loi(LoaiLoi.matMang));
+    await ql.khoiDong();
+    expect(ql.hoSo).toBeUndefined();
+    await ql.khiCoMangLai();
+    expect([ql.hoSo, ql.hoSoTrenMay]).toEqual([hoSoHs, undefined]);
+    // With the profile there, or signed out, the network coming back asks for nothing.
+    await ql.khiCoMangLai();
+    await ql.dangXuat();
+    await ql.khiCoMangLai();
+    expect(api.layHoSo).toHaveBeenCalledTimes(2);
+  });
+
   it('is written once while the profile stays the same', async () => {
     const may = taoMay();
     const { ql } = taoQuanLy({ daLuu: cap1, may });

@@ -113,6 +113,16 @@ export class QuanLyPhien extends BoThongBao {
     return this._vaoPhien();
   }
 
+  /**
+   * The network is back. A session entered without its profile (started offline) loads it now,
+   * so the account pages open and a test keeps its device copy again without the pupil having
+   * to find a retry. Anything else has nothing to catch up on.
+   */
+  khiCoMangLai(): Promise<void> {
+    if (this._trangThai !== TrangThaiPhien.daDangNhap || this._hoSo) return Promise.resolve();
+    return this._vaoPhien();
+  }
+
   async dangNhap(
     dinhDanh: string,
     matKhau: string,
