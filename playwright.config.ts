@@ -1,20 +1,6 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { duongDanChromium } from './scripts/trinh_duyet.mjs';
 import { congPhu, KHOA_GOOGLE_E2E, MA_MAY_KHACH_GOOGLE_E2E } from './e2e/tien_ich/google_gia';
-
-// The journeys drive the system's own Chromium; no browser is ever downloaded.
-function duongDanChromium(): string {
-  const daDat = process.env.CHROMIUM_PATH;
-  if (daDat) return daDat;
-  for (const ten of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${ten}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 // The service every journey can talk to: the app built for it and served by it, on one origin.
 const congE2e = Number(process.env.DIMU_CONG_E2E ?? 18080);

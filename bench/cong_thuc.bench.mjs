@@ -3,7 +3,6 @@
 //
 // The seed content's formulas are not available to the app yet, so a fixed set of typical school
 // formulas stands in for them (fractions, roots, powers, systems, inequalities, limits, vectors).
-import { execFileSync } from 'node:child_process';
 import {
   createReadStream,
   existsSync,
@@ -19,6 +18,7 @@ import { extname, join, normalize, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { duongDanChromium } from '../scripts/trinh_duyet.mjs';
 
 const CONG_THUC = [
   '\\frac{1}{2} + \\frac{2}{3} = \\frac{7}{6}',
@@ -57,18 +57,6 @@ function congThucDai(doDai) {
     if (tex.length + them.length > doDai) return tex;
     tex += them;
   }
-}
-
-function duongDanChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const ten of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${ten}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 function phucVu(thuMuc) {

@@ -5,9 +5,8 @@
 // installed (warm), all beside a bare Vite + React + router app (bench/app_tran) built and
 // served the same way; the gzip JS the sign-in and the practice screens load; and the time from
 // a tap on "Kiểm tra" to the feedback on screen with the CPU slowed 4×. Figures only.
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,32 +14,11 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { congTrong, duongDanChromium } from '../scripts/trinh_duyet.mjs';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const LAN_LH = 3;
-
-const congTrong = () =>
-  new Promise((xong, loi) => {
-    const may = createServer();
-    may.once('error', loi);
-    may.listen(0, '127.0.0.1', () => {
-      const { port } = may.address();
-      may.close(() => xong(port));
-    });
-  });
-
-function duongDanChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const ten of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${ten}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const cong = await congTrong();
 const congTran = await congTrong();

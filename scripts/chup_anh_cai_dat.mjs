@@ -7,15 +7,15 @@
 // (fonts are the app's own, but anti-aliasing may differ between machines).
 //
 //   node scripts/chup_anh_cai_dat.mjs   (npm run anh-cai-dat)
-import { spawn, execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 import { buildAppNeuCan, dichMayChu } from './dung_app.mjs';
+import { congTrong, duongDanChromium } from './trinh_duyet.mjs';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
 const thuMucDich = join(goc, 'public', 'anh_cai_dat');
@@ -26,28 +26,6 @@ const MAT_DO = 2;
 
 sharp.concurrency(1);
 sharp.cache(false);
-
-const congTrong = () =>
-  new Promise((xong, loi) => {
-    const may = createServer();
-    may.once('error', loi);
-    may.listen(0, '127.0.0.1', () => {
-      const { port } = may.address();
-      may.close(() => xong(port));
-    });
-  });
-
-function duongDanChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const ten of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('sh', ['-c', `command -v ${ten}`], { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 const cong = await congTrong();
 const diaChi = `http://127.0.0.1:${cong}`;

@@ -1,9 +1,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { congTrong } from '../../scripts/trinh_duyet.mjs';
+
+export { congTrong };
 
 /**
  * Ports of the journeys' extra services, counted up from the main one, so that runs on other
@@ -11,18 +13,6 @@ import type { Page } from '@playwright/test';
  */
 export function congPhu(thuTu: number): number {
   return Number(process.env.DIMU_CONG_E2E ?? 18080) + thuTu;
-}
-
-/**
- * A port nobody listens on now, for a service whose address must be known before it starts
- * (a build that names it as its API) and that cannot take one of the numbered ports.
- */
-export async function congTrong(): Promise<number> {
-  const tam = createServer();
-  await new Promise<void>((xong) => tam.listen(0, '127.0.0.1', xong));
-  const { port } = tam.address() as AddressInfo;
-  await new Promise<void>((xong) => tam.close(() => xong()));
-  return port;
 }
 
 /** A second service of the journeys' own, with other settings and its own fresh database. */

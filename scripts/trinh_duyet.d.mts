@@ -1,0 +1,2 @@
+export function duongDanChromium(): string;
+export function congTrong(): Promise<number>;
