@@ -61,12 +61,13 @@ async function moDangNhap(page: Page): Promise<void> {
 }
 
 test.describe('start and sign-in', () => {
-  test('a fresh start checks the session on "/khoi-dong", then goes to sign-in', async ({
+  test('a first start, with no session kept on the device, goes to sign-in at once', async ({
     page,
   }) => {
     const lichSu = await ghiLichSu(page);
     await moDangNhap(page);
-    expect(await lichSu()).toEqual(['/', '/khoi-dong', '/dang-nhap']);
+    // Nothing to check: the start screen is not drawn on the way.
+    expect(await lichSu()).toEqual(['/', '/dang-nhap']);
     await expect(page).toHaveTitle('Đăng nhập – Dimu Học');
     await page.screenshot({ path: test.info().outputPath('dang-nhap.png') });
     // The redirects replaced the entry: the back action leaves the app, not to the start screen.
