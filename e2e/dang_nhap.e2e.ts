@@ -258,6 +258,19 @@ test.describe('a signed-in pupil', () => {
     expect(await lichSu()).toEqual(['/', '/khoi-dong', '/']);
   });
 
+  test('a saved session the device forgot to mark is still found, and the page asked for kept', async ({
+    page,
+  }) => {
+    // As a session saved before the mark existed: only the pair is there.
+    expect(await page.evaluate(() => localStorage.getItem('dimu_hoc/co_phien'))).toBe('1');
+    await page.evaluate(() => localStorage.removeItem('dimu_hoc/co_phien'));
+    await page.goto('/lich-su-bai');
+    await expect(page.getByRole('heading', { name: 'Lịch sử bài làm' })).toBeVisible();
+    expect(duongDan(page)).toBe('/lich-su-bai');
+    // Found again, so the next start checks it behind the start screen as before.
+    expect(await page.evaluate(() => localStorage.getItem('dimu_hoc/co_phien'))).toBe('1');
+  });
+
   test('an address the app does not have shows a page with a way home', async ({ page }) => {
     await diTrongApp(page, '/khong-co-trang-nay');
     await expect(page.getByText('Không có trang này trong Dimu Học.')).toBeVisible();
