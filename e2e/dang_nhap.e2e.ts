@@ -61,12 +61,13 @@ async function moDangNhap(page: Page): Promise<void> {
 }
 
 test.describe('start and sign-in', () => {
-  test('a fresh start checks the session on "/khoi-dong", then goes to sign-in', async ({
+  test('a first start, with no session kept on the device, goes to sign-in at once', async ({
     page,
   }) => {
     const lichSu = await ghiLichSu(page);
     await moDangNhap(page);
-    expect(await lichSu()).toEqual(['/', '/khoi-dong', '/dang-nhap']);
+    // Nothing to check: the start screen is not drawn on the way.
+    expect(await lichSu()).toEqual(['/', '/dang-nhap']);
     await expect(page).toHaveTitle('Đăng nhập – Dimu Học');
     await page.screenshot({ path: test.info().outputPath('dang-nhap.png') });
     // The redirects replaced the entry: the back action leaves the app, not to the start screen.
@@ -255,6 +256,19 @@ test.describe('a signed-in pupil', () => {
     traHoSo();
     await expect(page.getByTestId('loiChao')).toBeVisible();
     expect(await lichSu()).toEqual(['/', '/khoi-dong', '/']);
+  });
+
+  test('a saved session the device forgot to mark is still found, and the page asked for kept', async ({
+    page,
+  }) => {
+    // As a session saved before the mark existed: only the pair is there.
+    expect(await page.evaluate(() => localStorage.getItem('dimu_hoc/co_phien'))).toBe('1');
+    await page.evaluate(() => localStorage.removeItem('dimu_hoc/co_phien'));
+    await page.goto('/lich-su-bai');
+    await expect(page.getByRole('heading', { name: 'Lịch sử bài làm' })).toBeVisible();
+    expect(duongDan(page)).toBe('/lich-su-bai');
+    // Found again, so the next start checks it behind the start screen as before.
+    expect(await page.evaluate(() => localStorage.getItem('dimu_hoc/co_phien'))).toBe('1');
   });
 
   test('an address the app does not have shows a page with a way home', async ({ page }) => {

@@ -666,6 +666,33 @@ describe('the address asked for survives the session check', () => {
     bo.huy();
   });
 
+  // A device known to keep no session starts signed out: the start screen is never on the way.
+  it.each<[string, string, string]>([
+    ['a pupil page, kept through sign-in', `/mon/toan/bai/${ID}`, `/mon/toan/bai/${ID}`],
+    ['a public page, kept as it is', '/quen-mat-khau', '/'],
+    ['the start screen typed in', '/khoi-dong', '/'],
+    ['the first page', '/', '/'],
+  ])('starting signed out on %s', async (_moTa, dau, sauDangNhap) => {
+    const phien = new PhienGia({ trangThai: chuaDangNhap });
+    const bo = taoBo(phien, dau);
+    const daQua: string[] = [];
+    const boNghe = bo.nghe(() => daQua.push(...bo.ngan.map((trang) => trang.duongDan)));
+    await choYen(bo);
+    const mongDoi = dau === '/quen-mat-khau' ? dau : '/dang-nhap';
+    expect(viTri(bo)).toBe(mongDoi);
+    expect(daQua).not.toContain('/khoi-dong');
+    // Signed in from there, or a session the store had after all: the page asked for, or home.
+    if (mongDoi === '/dang-nhap') {
+      phien.dat({ trangThai: daDangNhap, hoSo: hocSinh });
+      await vi.waitFor(() => {
+        const { pathname, search } = bo.router.state.location;
+        expect(pathname + search).toBe(sauDangNhap);
+      });
+    }
+    boNghe();
+    bo.huy();
+  });
+
   it.each<[string, Partial<PhienGia>, string]>([
     ['a forced password change', { hoSo: hocSinh, phaiDoiMatKhau: true }, '/doi-mat-khau'],
     ['a pending consent', { hoSo: hoSo({ canDongYChaMe: true }) }, '/dong-y-cha-me'],

@@ -9,6 +9,11 @@ export interface KhoVanBan {
   doc(khoa: string): Promise<string | undefined>;
   ghi(khoa: string, giaTri: string): Promise<void>;
   xoa(khoa: string): Promise<void>;
+  /**
+   * Whether an entry is kept under `khoa`, told at once and without deciphering it, by a store
+   * that can (the tab's storage); a store without it is read to know.
+   */
+  coNgay?(khoa: string): boolean;
 }
 
 /** A text store that can also forget, at once, every entry whose key starts with a prefix. */

@@ -62,6 +62,10 @@ export class KhoTrongTabWeb implements KhoVanBan {
     });
   }
 
+  coNgay(khoa: string): boolean {
+    return this._luuTru.getItem(TIEN_TO + khoa) !== null;
+  }
+
   xoa(khoa: string): Promise<void> {
     return this._hangDoi.chay(() => {
       this._luuTru.removeItem(TIEN_TO + khoa);

@@ -106,6 +106,14 @@ export class BoGiuToken {
     return (await this._layCap()) !== undefined;
   }
 
+  /**
+   * False when it is known at once, with nothing read, that no pair exists: the store tells so
+   * from a plain sign beside it, or the pair in memory is gone. True when only `coPhien` can tell.
+   */
+  coTheCoPhien(): boolean {
+    return this._daDoc ? this._cap !== undefined : this.kho.coTheCoCap();
+  }
+
   /** The refresh token of the current pair, for the sign-out request. */
   async layTokenLamMoi(): Promise<string | undefined> {
     return (await this._layCap())?.tokenLamMoi;

@@ -73,6 +73,80 @@ describe('KhoTokenBaoMat', () => {
   });
 });
 
+describe('the sign that a pair is saved', () => {
+  const danhDau = (co: boolean | undefined) => ({
+    co,
+    doc() {
+      return this.co;
+    },
+    dat(moi: boolean) {
+      this.co = moi;
+    },
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['no sign', false, false],
+    ['the sign', true, true],
+    ['a browser that keeps no sign', undefined, true],
+  ])('with %s, a pair may be saved: %s → %s', (_moTa, co, mong) => {
+    expect(new KhoTokenBaoMat(new KhoVanBanGia(), danhDau(co)).coTheCoCap()).toBe(mong);
+  });
+
+  it('is set before the pair is written, cleared once it is deleted, and follows each read', async () => {
+    const kho = new KhoVanBanGia();
+    const dau = danhDau(false);
+    const khoToken = new KhoTokenBaoMat(kho, dau);
+    kho.hongKhiGhi = true;
+    await expect(khoToken.ghi(nho)).rejects.toThrow();
+    // A failed write leaves the sign: the next start checks once and then clears it.
+    expect(dau.co).toBe(true);
+    expect(await khoToken.doc()).toBeUndefined();
+    expect(dau.co).toBe(false);
+    kho.hongKhiGhi = false;
+    await khoToken.ghi(nho);
+    dau.co = false;
+    expect(await khoToken.doc()).toEqual(nho);
+    expect(dau.co).toBe(true);
+    kho.hongKhiGhi = true;
+    await expect(khoToken.xoa()).rejects.toThrow();
+    // The pair is still there: so is the sign.
+    expect(dau.co).toBe(true);
+    kho.hongKhiGhi = false;
+    await khoToken.xoa();
+    expect(dau.co).toBe(false);
+  });
+
+  it('is left as it is by a read that fails', async () => {
+    const kho = new KhoVanBanGia();
+    const dau = danhDau(true);
+    kho.hong = true;
+    expect(await new KhoTokenBaoMat(kho, dau).doc()).toBeUndefined();
+    expect(dau.co).toBe(true);
+  });
+
+  it('is not needed in the tab: its own entry tells, and no tab storage keeps nothing', () => {
+    const tab = new KhoVanBanGia();
+    const coNgay = (khoa: string) => tab.duLieu.has(khoa);
+    const trongTab = new KhoTokenTrongPhien(() => Object.assign(tab, { coNgay }));
+    expect(trongTab.coTheCoCap()).toBe(false);
+    tab.duLieu.set('phien_token', 'v1.x.y');
+    expect(trongTab.coTheCoCap()).toBe(true);
+    // A store that cannot tell at once is read to know.
+    expect(new KhoTokenTrongPhien(() => new KhoVanBanGia()).coTheCoCap()).toBe(true);
+    const khongCo = new KhoTokenTrongPhien(() => {
+      throw new LoiKhongHoTro();
+    });
+    expect(khongCo.coTheCoCap()).toBe(false);
+    // Either store with a pair is enough.
+    const theoGhiNho = (co: boolean) =>
+      new KhoTokenTheoGhiNho(new KhoTokenBaoMat(new KhoVanBanGia(), danhDau(co)), trongTab);
+    expect(theoGhiNho(false).coTheCoCap()).toBe(true);
+    tab.duLieu.clear();
+    expect(theoGhiNho(false).coTheCoCap()).toBe(false);
+    expect(theoGhiNho(true).coTheCoCap()).toBe(true);
+  });
+});
+
 describe('KhoTokenTrongPhien', () => {
   it('reads its pair as not remembered', async () => {
     const tab = new KhoVanBanGia();

@@ -1,5 +1,6 @@
 import { CapToken } from '../api/api_xac_thuc';
 import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
+import type { DanhDauTrenMay } from '../nen_tang/danh_dau_tren_may';
 import { docTrongPhien } from '../nen_tang/kho_trong_tab';
 import { choToiDa } from './cho_toi_da';
 
@@ -17,6 +18,13 @@ export abstract class KhoToken {
   abstract ghi(cap: CapToken): Promise<void>;
   /** Forgets the saved pair; a storage failure rejects. */
   abstract xoa(): Promise<void>;
+  /**
+   * False when the store can tell at once, without reading or deciphering anything, that no
+   * pair is saved; true when a pair may be saved and only `doc` can tell.
+   */
+  coTheCoCap(): boolean {
+    return true;
+  }
 }
 
 // Only the two tokens are stored; the remember-me flag follows from the store a pair is in.
@@ -38,26 +46,47 @@ function tuVanBan(van: string | undefined, ghiNho: boolean): CapToken | undefine
   return new CapToken(tokenTruyCap, tokenLamMoi, ghiNho);
 }
 
-/** The pair in the device's secure store; it always reads back as remembered. */
+/**
+ * The pair in the device's secure store; it always reads back as remembered. With a mark, the
+ * store also keeps a plain sign beside it that a pair is saved (never the pair), so that a start
+ * without one is known at once. The mark follows what the store was last seen to hold; a saved
+ * pair the mark missed (kept before the mark existed, a mark that could not be written) is
+ * still found by `doc`.
+ */
 export class KhoTokenBaoMat extends KhoToken {
-  constructor(private readonly _kho: KhoVanBan) {
+  constructor(
+    private readonly _kho: KhoVanBan,
+    private readonly _danhDau?: DanhDauTrenMay,
+  ) {
     super();
   }
 
   override async doc(): Promise<CapToken | undefined> {
+    let cap: CapToken | undefined;
     try {
-      return tuVanBan(await choToiDa(this._kho.doc(KHOA_PHIEN_TOKEN), GIOI_HAN_KHO_TOKEN_MS), true);
+      cap = tuVanBan(await choToiDa(this._kho.doc(KHOA_PHIEN_TOKEN), GIOI_HAN_KHO_TOKEN_MS), true);
     } catch {
+      // A slow or failing store says nothing about what it holds: the mark stays as it is.
       return undefined;
     }
+    this._danhDau?.dat(cap !== undefined);
+    return cap;
   }
 
-  override ghi(cap: CapToken): Promise<void> {
-    return this._kho.ghi(KHOA_PHIEN_TOKEN, thanhVanBan(cap));
+  override async ghi(cap: CapToken): Promise<void> {
+    // Set first: a mark without a pair costs one check at the next start, a pair without a mark
+    // would be found only after the sign-in screen.
+    this._danhDau?.dat(true);
+    await this._kho.ghi(KHOA_PHIEN_TOKEN, thanhVanBan(cap));
   }
 
-  override xoa(): Promise<void> {
-    return this._kho.xoa(KHOA_PHIEN_TOKEN);
+  override async xoa(): Promise<void> {
+    await this._kho.xoa(KHOA_PHIEN_TOKEN);
+    this._danhDau?.dat(false);
+  }
+
+  override coTheCoCap(): boolean {
+    return this._danhDau?.doc() ?? true;
   }
 }
 
@@ -90,6 +119,17 @@ export class KhoTokenTrongPhien extends KhoToken {
   override async xoa(): Promise<void> {
     await this._docTrongPhien().xoa(KHOA_PHIEN_TOKEN);
   }
+
+  override coTheCoCap(): boolean {
+    let kho: KhoVanBan;
+    try {
+      kho = this._docTrongPhien();
+    } catch {
+      // No tab storage: nothing can be kept there (and `doc` reads nothing).
+      return false;
+    }
+    return kho.coNgay?.(KHOA_PHIEN_TOKEN) ?? true;
+  }
 }
 
 /** Keeps a remembered pair in the secure store and any other in the tab, never in both. */
@@ -120,6 +160,10 @@ export class KhoTokenTheoGhiNho extends KhoToken {
   override async xoa(): Promise<void> {
     await this.trongPhien.xoa();
     await this.baoMat.xoa();
+  }
+
+  override coTheCoCap(): boolean {
+    return this.trongPhien.coTheCoCap() || this.baoMat.coTheCoCap();
   }
 }
 

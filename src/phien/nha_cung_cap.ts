@@ -6,6 +6,7 @@ import {
   type NguonPhien,
   type TomTatHoSo,
 } from '../giao_dien/chon_giao_dien';
+import { danhDauWeb } from '../nen_tang/danh_dau_tren_may';
 import { KhoBaoMatWeb, khoIdbLuoi, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
@@ -69,10 +70,17 @@ export const apiXacThucProvider = nhaCungCap<ApiXacThuc>(
   (ref) => new ApiXacThuc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
 );
 
-/** Where the token pair is kept: in a browser, the tab for a user who chose not to be remembered. */
+/** The plain sign, beside the secure store's pair, that a remembered session is saved. */
+export const KHOA_DANH_DAU_PHIEN = 'co_phien';
+
+/**
+ * Where the token pair is kept: in a browser, the tab for a user who chose not to be remembered,
+ * and a sign that a remembered pair is saved, read at start before the store itself.
+ */
 export const khoTokenProvider = nhaCungCap<KhoToken>('khoTokenProvider', (ref) => {
-  const baoMat = new KhoTokenBaoMat(ref.xem(khoBaoMatProvider));
-  return ref.xem(laWebProvider) ? new KhoTokenTheoGhiNho(baoMat, new KhoTokenTrongPhien()) : baoMat;
+  if (!ref.xem(laWebProvider)) return new KhoTokenBaoMat(ref.xem(khoBaoMatProvider));
+  const baoMat = new KhoTokenBaoMat(ref.xem(khoBaoMatProvider), danhDauWeb(KHOA_DANH_DAU_PHIEN));
+  return new KhoTokenTheoGhiNho(baoMat, new KhoTokenTrongPhien());
 });
 
 /** Keeps the tabs of one browser from spending the same refresh token twice. */

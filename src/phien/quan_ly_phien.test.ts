@@ -4,6 +4,7 @@ import { LoaiLoi, LoiApi } from '../api/loi_api';
 import { choXong, huaTay, KhoVanBanGia } from '../kiem_thu/gia_lap';
 import { BoGiuToken } from './bo_giu_token';
 import { KHOA_HO_SO_TREN_MAY, KhoHoSoTrenMay } from './kho_ho_so_tren_may';
+import type { DanhDauTrenMay } from '../nen_tang/danh_dau_tren_may';
 import { KhoGiaTriBaoMat, KhoGiaTriTrongPhien, KhoTokenBaoMat } from './kho_token';
 import { QuanLyPhien, TrangThaiPhien, type DuLieuHocSinhTrenMay } from './quan_ly_phien';
 
@@ -47,15 +48,31 @@ function taoMay() {
   return { khoTho: new KhoVanBanGia(), trongTab: new KhoVanBanGia() };
 }
 
+/** The plain sign beside the saved pair, kept in memory. */
+function taoDanhDau(co: boolean | undefined): DanhDauTrenMay & { co: boolean | undefined } {
+  return {
+    co,
+    doc() {
+      return this.co;
+    },
+    dat(moi) {
+      this.co = moi;
+    },
+  };
+}
+
 function taoQuanLy({
   daLuu,
   duLieuTrenMay = [],
   may,
+  danhDau,
 }: {
   daLuu?: CapToken;
   duLieuTrenMay?: DuLieuHocSinhTrenMay[];
   /** Given: the session manager keeps the pupil's record in these stores. */
   may?: ReturnType<typeof taoMay>;
+  /** Given: the secure store keeps its sign that a pair is saved here. */
+  danhDau?: DanhDauTrenMay;
 } = {}) {
   const khoTho = may?.khoTho ?? new KhoVanBanGia();
   if (daLuu)
@@ -64,7 +81,7 @@ function taoQuanLy({
       JSON.stringify({ tokenTruyCap: daLuu.tokenTruyCap, tokenLamMoi: daLuu.tokenLamMoi }),
     );
   const api = taoApi();
-  const bo = new BoGiuToken(api, new KhoTokenBaoMat(khoTho));
+  const bo = new BoGiuToken(api, new KhoTokenBaoMat(khoTho, danhDau));
   const khoHoSo =
     may &&
     new KhoHoSoTrenMay(
@@ -116,6 +133,45 @@ describe('khoiDong', () => {
     await Promise.all([ql.khoiDong(), ql.khoiDong()]);
     await ql.khoiDong();
     expect(api.layHoSo).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts signed out, with nothing to tell, when the device says it keeps no session', async () => {
+    const { ql, api, soLanBao } = taoQuanLy({ danhDau: taoDanhDau(false) });
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    await ql.khoiDong();
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    expect(soLanBao).not.toHaveBeenCalled();
+    expect(api.layHoSo).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean | undefined]>([
+    ['a sign that a pair is saved', true],
+    ['a browser without storage for the sign', undefined],
+  ])('checks the session first with %s', async (_moTa, co) => {
+    const { ql } = taoQuanLy({ daLuu: cap1, danhDau: taoDanhDau(co) });
+    expect(ql.trangThai).toBe(TrangThaiPhien.dangKiemTra);
+    await ql.khoiDong();
+    expect([ql.trangThai, ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, hoSoHs]);
+  });
+
+  it('enters a saved session the sign missed, and sets the sign for the next start', async () => {
+    const danhDau = taoDanhDau(false);
+    const { ql } = taoQuanLy({ daLuu: cap1, danhDau });
+    expect(ql.trangThai).toBe(TrangThaiPhien.chuaDangNhap);
+    await ql.khoiDong();
+    expect([ql.trangThai, ql.hoSo]).toEqual([TrangThaiPhien.daDangNhap, hoSoHs]);
+    expect(danhDau.co).toBe(true);
+  });
+
+  it('keeps the sign with the pair through sign-in and sign-out', async () => {
+    const danhDau = taoDanhDau(false);
+    const { ql } = taoQuanLy({ danhDau });
+    await ql.khoiDong();
+    await ql.dangNhap('bi', 'mk', true);
+    expect(danhDau.co).toBe(true);
+    expect(taoQuanLy({ daLuu: cap1, danhDau }).ql.trangThai).toBe(TrangThaiPhien.dangKiemTra);
+    await ql.dangXuat();
+    expect(danhDau.co).toBe(false);
   });
 
   it('does not undo a sign-in that finished while the store was read', async () => {

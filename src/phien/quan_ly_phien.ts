@@ -37,7 +37,7 @@ export interface DuLieuHocSinhTrenMay {
  * look, screens) are told after each of them.
  */
 export class QuanLyPhien extends BoThongBao {
-  private _trangThai = TrangThaiPhien.dangKiemTra;
+  private _trangThai: TrangThaiPhien;
   private _hoSo: HoSo | undefined;
   private _hoSoTrenMay: HoSoTrenMay | undefined;
   // What was last written to the device's record in this run, so an unchanged profile is not
@@ -60,6 +60,12 @@ export class QuanLyPhien extends BoThongBao {
     private readonly _khoHoSo?: KhoHoSoTrenMay,
   ) {
     super();
+    // A device that says at once that it keeps no session (a first visit, after a sign-out)
+    // starts signed out, so the sign-in screen is the first thing drawn. The store is still read
+    // by `khoiDong`, and a session it finds after all is entered then.
+    this._trangThai = boGiuToken.coTheCoPhien()
+      ? TrangThaiPhien.dangKiemTra
+      : TrangThaiPhien.chuaDangNhap;
     boGiuToken.khiHetPhien = this._xuLyHetPhien;
     boGiuToken.khiPhaiDoiMatKhau = this._xuLyPhaiDoiMatKhau;
     boGiuToken.khiCanDongYChaMe = this._xuLyCanDongYChaMe;
@@ -102,7 +108,8 @@ export class QuanLyPhien extends BoThongBao {
 
   /**
    * Decides the first state from the saved pair. Calling it again returns the
-   * first call's work: the checking state is entered once per run.
+   * first call's work: the checking state is entered once per run, and only when the device
+   * may keep a session.
    */
   khoiDong(): Promise<void> {
     return (this._khoiDong ??= this._khoiDongMotLan());
@@ -260,7 +267,8 @@ export class QuanLyPhien extends BoThongBao {
     // A sign-in that finished while the store was read has already decided the state.
     if (theHe !== this._theHePhien) return;
     if (coPhien) await this._vaoPhien();
-    else this._dat(TrangThaiPhien.chuaDangNhap);
+    else if (this._trangThai !== TrangThaiPhien.chuaDangNhap)
+      this._dat(TrangThaiPhien.chuaDangNhap);
   }
 
   private _dat(trangThai: TrangThaiPhien, hoSo?: HoSo): void {
