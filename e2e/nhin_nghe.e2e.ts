@@ -62,6 +62,7 @@ for (const [lop, taiKhoan] of [
     await expect(khoiDong).toBeVisible();
     await hienTrongThe(khoiDong.getByTestId('chuLogo'), khoiDong);
     await hienTrongThe(khoiDong.getByTestId('sloganApp'), khoiDong);
+    await kiemTraTruyCap(page, 'khởi động');
     tha();
     await expect(page.getByTestId('loiChao')).toBeVisible();
   });
