@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { datCoChu } from './tien_ich/co_chu';
 import { dienDangNhap, HOC_SINH_7, kiemTraTruyCap, type TaiKhoanMau } from './tien_ich/dang_nhap';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
+import { choPhanTraLoi } from './tien_ich/tra_loi_cau';
 
 // Large text, keyboard focus, headings and axe on the screens a pupil meets, on a phone.
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
@@ -88,6 +89,7 @@ test('not found and licences have a heading, a way back and no axe finding', asy
 /** Answers the question shown with the keyboard alone; ordering keeps the focus on the pieces. */
 async function traLoiBangPhim(page: Page): Promise<string> {
   const khoi = page.locator('[data-ma-cau]').first();
+  await choPhanTraLoi(khoi);
   const bam = async (nut: Locator) => {
     await nut.focus();
     await page.keyboard.press('Enter');
