@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { kiemTraTruyCap } from './tien_ich/dang_nhap';
 
 // Demo accounts of the stand-in service's seed (may_chu/noi_dung/tai_khoan_mau.json).
 const TAI_KHOAN = {
@@ -195,6 +196,7 @@ test.describe('start and sign-in', () => {
       await expect(page.getByRole('alert')).toHaveText(
         'Bản cài này chưa có địa chỉ trang quản lý.',
       );
+      await kiemTraTruyCap(page, `trang nhân viên (${ten})`);
       // Staff have no pupil screens.
       await page.goto('/ho-so');
       await expect(page.getByRole('heading', { name: 'Dùng trang quản lý' })).toBeVisible();

@@ -18,6 +18,8 @@ test('the pupil waiting for a parent gives consent and reaches home', async ({ p
   await page.goto('/');
   await dienDangNhap(page, { dinhDanh: 'chodongy@dimu.test', matKhau: 'chodongy123' });
   await expect(page).toHaveURL('/dong-y-cha-me');
+  // The address changes before the screen's code has loaded: check the screen, not the wait.
+  await expect(page.getByRole('heading', { level: 1, name: 'Cha mẹ đồng ý' })).toBeVisible();
   await kiemTraTruyCap(page, 'cha mẹ đồng ý');
 
   await page.getByRole('button', { name: 'Đồng ý' }).click();

@@ -87,6 +87,7 @@ test('a pupil takes a test, loses the connection, submits and reviews the result
     if (so === 8) await context.setOffline(true);
     if (!boTrong.includes(so)) {
       const loai = await traLoi(page);
+      if (!daGap.has(loai)) await kiemTraTruyCap(page, `câu ${loai} đã trả lời`);
       daGap.add(loai);
       if (loai === 'mot_o') motO.push(so);
     }

@@ -80,20 +80,20 @@ test('a pupil practises a lesson from home to the finish page and back', async (
   const loai = new Set<LoaiCau>();
   let daXemLoiGiai = false;
   let daThayOnNhanh = false;
-  let daKiemTraTruyCap = false;
   for (let luot = 0; luot < 6; luot++) {
     for (let cau = 0; cau < 5; cau++) {
       const tiep = page.getByTestId('nutCauTiep');
       await expect(page.getByTestId('tienDo')).toBeVisible();
       await expect(page.getByTestId('nutKiemTraCau')).toBeDisabled();
-      loai.add(await traLoiCauDangHien(page));
-      if (!daKiemTraTruyCap) {
-        await kiemTraTruyCap(page, 'luyện tập');
-        daKiemTraTruyCap = true;
-      }
+      const loaiNay = await traLoiCauDangHien(page);
+      const loaiMoi = !loai.has(loaiNay);
+      loai.add(loaiNay);
+      // Each kind of question is looked at once, answered and then with its feedback.
+      if (loaiMoi) await kiemTraTruyCap(page, `luyện tập, ${loaiNay}`);
       await page.getByTestId('nutKiemTraCau').tap();
       const phanHoi = page.getByTestId('phanHoi');
       await expect(phanHoi).toBeVisible();
+      if (loaiMoi) await kiemTraTruyCap(page, `phản hồi, ${loaiNay}`);
       const dung = ((await phanHoi.textContent()) ?? '').includes('Chưa đúng')
         ? false
         : !((await phanHoi.textContent()) ?? '').includes('Đúng một phần');
@@ -105,6 +105,7 @@ test('a pupil practises a lesson from home to the finish page and back', async (
         await nutLoiGiai.tap();
         await expect(page.getByTestId('loiGiai')).toBeVisible();
         await expect(nutLoiGiai).toHaveText('Ẩn lời giải');
+        await kiemTraTruyCap(page, 'lời giải');
         daXemLoiGiai = true;
       }
       const hoanThanh = page.getByTestId('hoanThanh');

@@ -73,6 +73,7 @@ test('the quick-review card opened from a wrong answer comes back to the same tu
   await hien(page, 'nutXemOnNhanh').click();
   await expect(page).toHaveURL(/\/on-nhanh\//);
   await expect(hien(page, 'theOnNhanh')).toBeVisible();
+  await kiemTraTruyCap(page, 'ôn nhanh');
   const nhay = await demNhayTai(page);
   await hien(page, 'nutQuayLaiLuyenTap').click();
 

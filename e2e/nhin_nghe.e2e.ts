@@ -1,12 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { datCoChu } from './tien_ich/co_chu';
-import {
-  dienDangNhap,
-  HOC_SINH_7,
-  khongLoiTruyCapNao,
-  type TaiKhoanMau,
-} from './tien_ich/dang_nhap';
+import { dienDangNhap, HOC_SINH_7, kiemTraTruyCap, type TaiKhoanMau } from './tien_ich/dang_nhap';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
+import { choPhanTraLoi } from './tien_ich/tra_loi_cau';
 
 // Large text, keyboard focus, headings and axe on the screens a pupil meets, on a phone.
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
@@ -46,7 +42,7 @@ for (const [lop, taiKhoan] of [
       .filter({ visible: true });
     await hienTrongThe(theDangNhap.getByTestId('chuLogo'), theDangNhap);
     await motTieuDeChinh(page, 'Đăng nhập');
-    await khongLoiTruyCapNao(page, 'đăng nhập');
+    await kiemTraTruyCap(page, 'đăng nhập');
     await dienDangNhap(page, taiKhoan);
     await expect(page.getByTestId('loiChao')).toBeVisible();
     const theLogo = page.locator('[data-testid="thePhuNen"]', {
@@ -67,6 +63,7 @@ for (const [lop, taiKhoan] of [
     await expect(khoiDong).toBeVisible();
     await hienTrongThe(khoiDong.getByTestId('chuLogo'), khoiDong);
     await hienTrongThe(khoiDong.getByTestId('sloganApp'), khoiDong);
+    await kiemTraTruyCap(page, 'khởi động');
     tha();
     await expect(page.getByTestId('loiChao')).toBeVisible();
   });
@@ -76,22 +73,23 @@ test('not found and licences have a heading, a way back and no axe finding', asy
   await page.goto('/');
   await dienDangNhap(page, HOC_SINH_7);
   await expect(page.getByTestId('loiChao')).toBeVisible();
-  await khongLoiTruyCapNao(page, 'trang chủ');
+  await kiemTraTruyCap(page, 'trang chủ');
   await page.goto('/khong-co-trang-nay');
   await motTieuDeChinh(page, 'Không tìm thấy trang');
   await expect(page.getByTestId('daiThongBao')).toHaveCount(0);
-  await khongLoiTruyCapNao(page, 'không tìm thấy');
+  await kiemTraTruyCap(page, 'không tìm thấy');
   await page.goto('/giay-phep');
   await motTieuDeChinh(page, 'Giấy phép');
   await expect(page.getByTestId('mucGiayPhep').first()).toBeVisible();
   await expect(page.locator('pre')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Quay lại' })).toBeVisible();
-  await khongLoiTruyCapNao(page, 'giấy phép');
+  await kiemTraTruyCap(page, 'giấy phép');
 });
 
 /** Answers the question shown with the keyboard alone; ordering keeps the focus on the pieces. */
 async function traLoiBangPhim(page: Page): Promise<string> {
   const khoi = page.locator('[data-ma-cau]').first();
+  await choPhanTraLoi(khoi);
   const bam = async (nut: Locator) => {
     await nut.focus();
     await page.keyboard.press('Enter');
@@ -145,13 +143,13 @@ test('a keyboard user answers every kind with the focus where the work goes on',
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Toán' })).toBeFocused();
   await motTieuDeChinh(page, 'Toán');
-  await khongLoiTruyCapNao(page, 'môn');
+  await kiemTraTruyCap(page, 'môn');
   // "Tập hợp các số hữu tỉ" has questions of every kind.
   await page.getByTestId('bai-fc5aa612-551c-44ef-96e8-484fc1feec94').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('theOnNhanh')).toBeVisible();
   await motTieuDeChinh(page, /./);
-  await khongLoiTruyCapNao(page, 'bài học');
+  await kiemTraTruyCap(page, 'bài học');
   await page.getByTestId('nutLuyenBai').focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { level: 1, name: 'Luyện tập' })).toBeFocused();

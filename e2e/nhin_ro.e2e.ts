@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { datCoChu } from './tien_ich/co_chu';
-import { dienDangNhap, khongLoiTruyCapNao } from './tien_ich/dang_nhap';
+import { dienDangNhap, kiemTraTruyCap } from './tien_ich/dang_nhap';
 import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 
 // What must stay readable on a 360-wide phone at every grade's sizes: fractions in questions and
@@ -187,7 +187,7 @@ test('grade 7: fractions read at the text size and the ordering feedback shows e
   }
   await phanSoDocRo(ketQua, 'phản hồi thứ tự');
   await phanSoKhongDeDong(ketQua);
-  await khongLoiTruyCapNao(page, 'phản hồi thứ tự');
+  await kiemTraTruyCap(page, 'phản hồi thứ tự');
 
   await page.getByTestId('nutLoiGiai').tap();
   const loiGiai = page.getByTestId('loiGiai');
@@ -216,7 +216,7 @@ test('grade 11: fractions of the stem, the options and the correct answer read a
   const dapAn = page.getByTestId('dapAnDung');
   await expect(dapAn.locator('.katex').first()).toBeVisible();
   await phanSoDocRo(dapAn, 'đáp án đúng');
-  await khongLoiTruyCapNao(page, 'phản hồi lớp 11');
+  await kiemTraTruyCap(page, 'phản hồi lớp 11');
 });
 
 test('grade 1: fractions read at the biggest text size and the skip button keeps one line', async ({
@@ -262,7 +262,7 @@ test('grade 1: fractions read at the biggest text size and the skip button keeps
   await expect(page.getByTestId('phanHoi')).toHaveAttribute('data-ket-qua', /./);
   const dapAn = page.getByTestId('dapAnDung');
   if ((await dapAn.count()) > 0) await phanSoDocRo(dapAn, 'đáp án đúng');
-  await khongLoiTruyCapNao(page, 'phản hồi lớp 1');
+  await kiemTraTruyCap(page, 'phản hồi lớp 1');
 });
 
 const NHAN_DINH_DANH = 'Thư điện tử, số điện thoại hoặc tên đăng nhập';
@@ -305,6 +305,6 @@ for (const coChu of [16, 24]) {
     await page.getByLabel('Mật khẩu', { exact: true }).focus();
     await kiemNhan(true);
     expect(Math.max(...caoKhung) - Math.min(...caoKhung)).toBeLessThan(0.5);
-    await khongLoiTruyCapNao(page, `đăng nhập ${coChu / 16}×`);
+    await kiemTraTruyCap(page, `đăng nhập ${coChu / 16}×`);
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { batDauBai, tokenCua } from './tien_ich/bai_lam';
-import { dienDangNhap, khongLoiTruyCapNao } from './tien_ich/dang_nhap';
+import { dienDangNhap, kiemTraTruyCap } from './tien_ich/dang_nhap';
 import { dangKyHocSinhMoi, taoHocSinhChoXoa } from './tien_ich/tai_khoan_moi';
 import { traLoiCauDangHien } from './tien_ich/tra_loi_cau';
 
@@ -37,13 +37,13 @@ for (const kieu of [null, 'bang-phan', 'dem-yen', 'vo-o-ly']) {
     const dangXuat = page.getByRole('dialog', { name: 'Đăng xuất?' });
     await expect(dangXuat).toBeVisible();
     await coTieuDeLop(page, dangXuat, 'Chào Sóc!');
-    await khongLoiTruyCapNao(page, 'hộp đăng xuất');
+    await kiemTraTruyCap(page, 'hộp đăng xuất');
     await page.keyboard.press('Escape');
     await expect(dangXuat).toHaveCount(0);
 
     await page.getByTestId('nutHoSo').tap();
     await expect(page.getByTestId('nutXoaTaiKhoan')).toBeVisible();
-    await khongLoiTruyCapNao(page, 'hồ sơ');
+    await kiemTraTruyCap(page, 'hồ sơ');
     await page.goBack();
 
     await page.getByTestId('mon-toan').tap();
@@ -54,7 +54,7 @@ for (const kieu of [null, 'bang-phan', 'dem-yen', 'vo-o-ly']) {
     const xemThe = page.getByTestId('manXemHinh');
     await expect(xemThe).toBeVisible();
     await coTieuDeLop(page, xemThe, tenBai);
-    await khongLoiTruyCapNao(page, 'xem hình của thẻ');
+    await kiemTraTruyCap(page, 'xem hình của thẻ');
     await page.getByTestId('nutDongHinh').tap();
 
     await page.getByTestId('nutLuyenBai').tap();
@@ -63,7 +63,7 @@ for (const kieu of [null, 'bang-phan', 'dem-yen', 'vo-o-ly']) {
     const baoLoi = page.getByTestId('bangBaoLoiCau');
     await expect(baoLoi).toBeVisible();
     await coTieuDeLop(page, baoLoi, 'Luyện tập');
-    await khongLoiTruyCapNao(page, 'bảng báo lỗi');
+    await kiemTraTruyCap(page, 'bảng báo lỗi');
     await page.keyboard.press('Escape');
     await expect(baoLoi).toHaveCount(0);
 
@@ -77,7 +77,7 @@ for (const kieu of [null, 'bang-phan', 'dem-yen', 'vo-o-ly']) {
           const xemCau = page.getByRole('dialog').filter({ has: page.getByTestId('vungPhongTo') });
           await expect(xemCau).toBeVisible();
           await coTieuDeLop(page, xemCau, 'Luyện tập');
-          await khongLoiTruyCapNao(page, 'xem hình của câu');
+          await kiemTraTruyCap(page, 'xem hình của câu');
           await xemCau.getByRole('button', { name: 'Đóng' }).tap();
           await expect(xemCau).toHaveCount(0);
           daXemHinh = true;
@@ -89,7 +89,7 @@ for (const kieu of [null, 'bang-phan', 'dem-yen', 'vo-o-ly']) {
         if (await page.getByTestId('hoanThanh').isVisible()) break;
       }
       await expect(page.getByTestId('hoanThanh')).toBeVisible();
-      if (luot === 0) await khongLoiTruyCapNao(page, 'hoàn thành');
+      if (luot === 0) await kiemTraTruyCap(page, 'hoàn thành');
       if (!daXemHinh) await page.getByTestId('nutLuyenTiep').tap();
     }
     expect(daXemHinh).toBe(true);
@@ -101,7 +101,7 @@ for (const kieu of [null, 'bang-phan', 'dem-yen', 'vo-o-ly']) {
     const chuaNop = page.getByRole('dialog', { name: 'Em đang có bài chưa nộp' });
     await expect(chuaNop).toBeVisible();
     await coTieuDeLop(page, chuaNop, 'Kiểm tra');
-    await khongLoiTruyCapNao(page, 'hộp bài chưa nộp');
+    await kiemTraTruyCap(page, 'hộp bài chưa nộp');
   });
 }
 
@@ -112,5 +112,5 @@ test('the restore question has no axe finding', async ({ page, request }) => {
   const khoiPhuc = page.getByRole('dialog', { name: 'Khôi phục tài khoản?' });
   await expect(khoiPhuc).toBeVisible();
   await coTieuDeLop(page, khoiPhuc, 'Đăng nhập');
-  await khongLoiTruyCapNao(page, 'hộp khôi phục');
+  await kiemTraTruyCap(page, 'hộp khôi phục');
 });

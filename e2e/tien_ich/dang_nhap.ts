@@ -18,18 +18,17 @@ export async function dienDangNhap(page: Page, taiKhoan: TaiKhoanMau): Promise<v
   await page.getByTestId('nutDangNhap').click();
 }
 
-/** Axe finds nothing serious or critical on what the page shows now. */
-export async function kiemTraTruyCap(page: Page, ten: string): Promise<void> {
-  const ketQua = await new AxeBuilder({ page }).analyze();
-  const nang = ketQua.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    nang.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `trợ năng: ${ten}`,
-  ).toEqual([]);
-}
-
 /** Axe finds nothing at all, of any impact, on what the page shows now. */
-export async function khongLoiTruyCapNao(page: Page, ten: string): Promise<void> {
+export async function kiemTraTruyCap(page: Page, ten: string): Promise<void> {
+  // Colours are judged at rest: a button just enabled is still fading in for a moment.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const ketQua = await new AxeBuilder({ page }).analyze();
   expect(
     ketQua.violations.map(

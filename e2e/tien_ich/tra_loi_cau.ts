@@ -1,6 +1,27 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export type LoaiCau = 'trac_nghiem' | 'dung_sai' | 'tra_loi_ngan' | 'noi_cap' | 'sap_xep';
+
+/**
+ * Waits until the question block shows the controls of its answer: the ordering part's code
+ * loads on first use, so the stem can be there a moment before the pieces are.
+ */
+export async function choPhanTraLoi(khoi: Locator): Promise<void> {
+  await expect(khoi.getByTestId('deBai')).toBeVisible();
+  await expect(
+    khoi
+      .locator(
+        [
+          '[data-testid^="trai-"]',
+          '[data-testid^="manh-"]',
+          '[data-testid^="y-"]',
+          '[data-testid^="oTraLoiNgan"]',
+          '[data-testid^="phuongAn-"]',
+        ].join(', '),
+      )
+      .first(),
+  ).toBeVisible();
+}
 
 /**
  * Answers the question shown (not necessarily rightly) and says which kind it was.
@@ -8,7 +29,7 @@ export type LoaiCau = 'trac_nghiem' | 'dung_sai' | 'tra_loi_ngan' | 'noi_cap' | 
  */
 export async function traLoiCauDangHien(page: Page, khacDi = false): Promise<LoaiCau> {
   const khoi = page.locator('[data-ma-cau]').first();
-  await expect(khoi.getByTestId('deBai')).toBeVisible();
+  await choPhanTraLoi(khoi);
   const trai = khoi.locator('[data-testid^="trai-"]');
   if ((await trai.count()) > 0) {
     const phai = khoi.locator('[data-testid^="phai-"]');

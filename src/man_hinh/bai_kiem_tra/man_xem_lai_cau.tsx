@@ -64,9 +64,10 @@ function NoiDungCau({ bai, viTri }: { readonly bai: BaiDaNop; readonly viTri: nu
   const coLoiGiai = cau.loiGiai.length > 0 || cau.giaiThichPhuongAn.length > 0;
   return (
     <>
-      <p className={kieu.dongKetQua} data-testid="ketQuaXemLai">
+      {/* The verdict heads what follows it: the question, its answer and the solution. */}
+      <h2 className={kieu.dongKetQua} data-testid="ketQuaXemLai">
         {dongKetQuaXemLai(cau)}
-      </p>
+      </h2>
       <KhoangDoc heSo={1} />
       {!cauHoi || !nguon ? (
         <DaiThongBao thongBao="Câu này đã được rút khỏi kho câu hỏi." laLoi={false} />

@@ -192,10 +192,11 @@ export function ManDangLam({
   const cot = (
     <>
       <div className={kieu.hangSoCau}>
-        <p className={kieu.soCau} data-testid="soCau">
+        {/* The question's heading, under which its own parts (an ordering's rows) sit. */}
+        <h2 className={kieu.soCau} data-testid="soCau">
           Câu {phien.viTri + 1}/{bai.cacCau.length}
           {phan && ` · Phần ${phan.ma}`}
-        </p>
+        </h2>
         <button
           type="button"
           className={kieu.nutTron}

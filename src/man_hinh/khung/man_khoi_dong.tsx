@@ -21,7 +21,7 @@ export function ManKhoiDong() {
       : 1;
 
   return (
-    <div className={kieu.trang} data-testid="manKhoiDong">
+    <main className={kieu.trang} data-testid="manKhoiDong">
       <h1 className={kieuChiDoc.chiDoc}>Đang mở Dimu Học</h1>
       <div ref={khungRef} className={kieu.khung}>
         <div
@@ -44,6 +44,6 @@ export function ManKhoiDong() {
           </div>
         </div>
       </div>
-    </div>
+    </main>
   );
 }
