@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { dienDangNhap, kiemTraTruyCap } from './tien_ich/dang_nhap';
+import { dangKyHocSinhMoi } from './tien_ich/tai_khoan_moi';
 import { traLoiCauDangHien, type LoaiCau } from './tien_ich/tra_loi_cau';
 
 // The practice journey of a grade-7 demo pupil against the stand-in service, on a phone.
@@ -50,8 +51,15 @@ async function soLuotTuanNay(request: APIRequestContext): Promise<number> {
   return ((await ls.json()) as { tuanNay: { soCau: number } }).tuanNay.soCau;
 }
 
-test('a pupil practises a lesson from home to the finish page and back', async ({ page }) => {
-  await dangNhap(page);
+test('a pupil practises a lesson from home to the finish page and back', async ({
+  page,
+  request,
+}) => {
+  // A pupil of its own: other journeys practise this lesson as the demo pupil, whose count of
+  // questions done stops rising once they have all been done.
+  await page.goto('/');
+  await dienDangNhap(page, await dangKyHocSinhMoi(request));
+  await expect(page.getByTestId('khoiMon')).toBeVisible();
   const tienDo = page.getByTestId(`tien-do-${MON}`);
   const truoc = await soDaLam(tienDo);
   await kiemTraTruyCap(page, 'trang chủ');
