@@ -187,56 +187,64 @@ function kichBanVao(html: string): string | undefined {
   return /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
 }
 
-test('a new build served while the app is open brings the notice, and its tap loads that build', async ({
-  page,
-  context,
-}) => {
-  // Two real builds for a service of the journey's own: its address is their API's, so it is
-  // known before they are made; the second differs by its version code alone.
-  test.setTimeout(180_000);
-  const cong = await congTrong();
-  const goc = `http://127.0.0.1:${cong}`;
-  const bien = { DIMU_MOI_TRUONG: 'dev', API_URL: goc };
-  const [banCu, banMoi] = await Promise.all([
-    buildApp(bien),
-    buildApp({ ...bien, DIMU_BAN_APP: '1000001' }),
-  ]);
-  const phucVu = mkdtempSync(join(tmpdir(), 'dimu-phuc-vu-'));
-  cpSync(banCu, phucVu, { recursive: true });
-  const mayChu = await batMayChuRieng(cong, { DIMU_THU_MUC_APP: phucVu });
-  try {
-    const vaoCu = kichBanVao(readFileSync(join(banCu, 'index.html'), 'utf8'));
-    const vaoMoi = kichBanVao(readFileSync(join(banMoi, 'index.html'), 'utf8'));
-    expect(vaoCu).toBeDefined();
-    expect(vaoMoi).not.toBe(vaoCu);
-    // Read between page loads: a page being replaced has nothing to say yet.
-    const vaoDangChay = () =>
-      page
-        .evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))
-        .catch(() => undefined);
+test.describe('updates', () => {
+  // Under a full run the worker's first install has been seen to never come for this page (the
+  // wait above says how far it got); one retry on fresh builds keeps the run, and a second
+  // failure still fails it.
+  test.describe.configure({ retries: 1 });
 
-    await page.goto(`${goc}/`);
-    await choNhanVien(page);
-    await dienDangNhap(page, HOC_SINH_7);
-    await expect(page.getByTestId('khoiMon')).toBeVisible();
-    expect(await vaoDangChay()).toBe(vaoCu);
-    await expect(page.getByTestId('daiBanMoi')).toHaveCount(0);
+  test('a new build served while the app is open brings the notice, and its tap loads that build', async ({
+    page,
+    context,
+  }) => {
+    // Two real builds for a service of the journey's own: its address is their API's, so it is
+    // known before they are made; the second differs by its version code alone.
+    test.setTimeout(180_000);
+    const cong = await congTrong();
+    const goc = `http://127.0.0.1:${cong}`;
+    const bien = { DIMU_MOI_TRUONG: 'dev', API_URL: goc };
+    const [banCu, banMoi] = await Promise.all([
+      buildApp(bien),
+      buildApp({ ...bien, DIMU_BAN_APP: '1000001' }),
+    ]);
+    const phucVu = mkdtempSync(join(tmpdir(), 'dimu-phuc-vu-'));
+    cpSync(banCu, phucVu, { recursive: true });
+    const mayChu = await batMayChuRieng(cong, { DIMU_THU_MUC_APP: phucVu });
+    try {
+      const vaoCu = kichBanVao(readFileSync(join(banCu, 'index.html'), 'utf8'));
+      const vaoMoi = kichBanVao(readFileSync(join(banMoi, 'index.html'), 'utf8'));
+      expect(vaoCu).toBeDefined();
+      expect(vaoMoi).not.toBe(vaoCu);
+      // Read between page loads: a page being replaced has nothing to say yet.
+      const vaoDangChay = () =>
+        page
+          .evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'))
+          .catch(() => undefined);
 
-    // The new build lands beside the old one, as a deploy leaves it; the app asks for a newer
-    // worker when the network comes back (as it does when the pupil returns to it).
-    cpSync(banMoi, phucVu, { recursive: true });
-    await context.setOffline(true);
-    await context.setOffline(false);
-    const dai = page.getByTestId('daiBanMoi');
-    await expect(dai).toContainText('Đã có bản mới của Dimu Học.', { timeout: 30_000 });
-    expect(await vaoDangChay()).toBe(vaoCu);
+      await page.goto(`${goc}/`);
+      await choNhanVien(page);
+      await dienDangNhap(page, HOC_SINH_7);
+      await expect(page.getByTestId('khoiMon')).toBeVisible();
+      expect(await vaoDangChay()).toBe(vaoCu);
+      await expect(page.getByTestId('daiBanMoi')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Cập nhật' }).click();
-    await expect.poll(vaoDangChay, { timeout: 30_000 }).toBe(vaoMoi);
-    await expect(page.getByTestId('khoiMon')).toBeVisible();
-    await expect(page.getByTestId('daiBanMoi')).toHaveCount(0);
-  } finally {
-    await mayChu.dung();
-    for (const thuMuc of [banCu, banMoi, phucVu]) rmSync(thuMuc, { recursive: true, force: true });
-  }
+      // The new build lands beside the old one, as a deploy leaves it; the app asks for a newer
+      // worker when the network comes back (as it does when the pupil returns to it).
+      cpSync(banMoi, phucVu, { recursive: true });
+      await context.setOffline(true);
+      await context.setOffline(false);
+      const dai = page.getByTestId('daiBanMoi');
+      await expect(dai).toContainText('Đã có bản mới của Dimu Học.', { timeout: 30_000 });
+      expect(await vaoDangChay()).toBe(vaoCu);
+
+      await page.getByRole('button', { name: 'Cập nhật' }).click();
+      await expect.poll(vaoDangChay, { timeout: 30_000 }).toBe(vaoMoi);
+      await expect(page.getByTestId('khoiMon')).toBeVisible();
+      await expect(page.getByTestId('daiBanMoi')).toHaveCount(0);
+    } finally {
+      await mayChu.dung();
+      for (const thuMuc of [banCu, banMoi, phucVu])
+        rmSync(thuMuc, { recursive: true, force: true });
+    }
+  });
 });
