@@ -1,3 +1,4 @@
+import { docDoiTuongDaLuu } from '../nen_tang/doi_tuong_da_luu';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
 
@@ -38,15 +39,8 @@ export interface HoSoCuoi {
  * is present with a whole number or null. Anything else is no record.
  */
 export function docHoSoCuoi(van: string | undefined): HoSoCuoi | undefined {
-  if (van === undefined) return undefined;
-  let giaTri: unknown;
-  try {
-    giaTri = JSON.parse(van);
-  } catch {
-    return undefined;
-  }
-  if (typeof giaTri !== 'object' || giaTri === null || Array.isArray(giaTri)) return undefined;
-  const doiTuong = giaTri as Record<string, unknown>;
+  const doiTuong = docDoiTuongDaLuu(van);
+  if (!doiTuong) return undefined;
   if (typeof doiTuong.id !== 'string') return undefined;
   if (!Object.hasOwn(doiTuong, 'soKhoi')) return undefined;
   const { soKhoi } = doiTuong;

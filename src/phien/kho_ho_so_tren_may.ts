@@ -10,6 +10,7 @@
  * It sits where the token pair sits (the secure store for a remembered session, the tab's store
  * otherwise), enciphered like it, and the session manager forgets it whenever the session ends.
  */
+import { docDoiTuongDaLuu } from '../nen_tang/doi_tuong_da_luu';
 import type { HoSo } from '../api/api_xac_thuc';
 import { choToiDa } from './cho_toi_da';
 import type { KhoKhoaGiaTri } from './kho_token';
@@ -34,15 +35,9 @@ export function hoSoTrenMayCua(hoSo: HoSo): HoSoTrenMay | undefined {
 
 /** Reads a stored record: an object with a non-empty text "id". */
 export function docHoSoTrenMay(van: string | undefined): HoSoTrenMay | undefined {
-  if (van === undefined) return undefined;
-  let giaTri: unknown;
-  try {
-    giaTri = JSON.parse(van);
-  } catch {
-    return undefined;
-  }
-  if (typeof giaTri !== 'object' || giaTri === null || Array.isArray(giaTri)) return undefined;
-  const { id } = giaTri as Record<string, unknown>;
+  const doiTuong = docDoiTuongDaLuu(van);
+  if (!doiTuong) return undefined;
+  const { id } = doiTuong;
   if (typeof id !== 'string' || id === '') return undefined;
   return Object.freeze({ id, laHocSinh: true });
 }

@@ -1,3 +1,4 @@
+import { docDoiTuongDaLuu } from '../nen_tang/doi_tuong_da_luu';
 import { CapToken } from '../api/api_xac_thuc';
 import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
 import type { DanhDauTrenMay } from '../nen_tang/danh_dau_tren_may';
@@ -33,15 +34,9 @@ function thanhVanBan(cap: CapToken): string {
 }
 
 function tuVanBan(van: string | undefined, ghiNho: boolean): CapToken | undefined {
-  if (van === undefined) return undefined;
-  let giaTri: unknown;
-  try {
-    giaTri = JSON.parse(van);
-  } catch {
-    return undefined;
-  }
-  if (typeof giaTri !== 'object' || giaTri === null || Array.isArray(giaTri)) return undefined;
-  const { tokenTruyCap, tokenLamMoi } = giaTri as Record<string, unknown>;
+  const doiTuong = docDoiTuongDaLuu(van);
+  if (!doiTuong) return undefined;
+  const { tokenTruyCap, tokenLamMoi } = doiTuong;
   if (typeof tokenTruyCap !== 'string' || typeof tokenLamMoi !== 'string') return undefined;
   return new CapToken(tokenTruyCap, tokenLamMoi, ghiNho);
 }
