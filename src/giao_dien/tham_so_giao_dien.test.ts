@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { BANG_MAU_GIAO_DIEN } from './bang_mau_giao_dien_sinh';
 import { BANG_MAU_CO_BAN } from './bang_mau_sinh';
+import { NAP_PHONG_CHU, PHONG_CHU_CO_SAN } from './phong_chu_sinh';
 
 const BANG_MAU_MD3 = { ...BANG_MAU_CO_BAN, ...BANG_MAU_GIAO_DIEN };
 import {
@@ -21,10 +22,14 @@ import {
 } from './tham_so_giao_dien';
 import { tinhVaiMau } from './tinh_bang_mau';
 
-const cssPhong = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), 'phong_chu.css'),
-  'utf8',
-);
+// The entry's sheet and every family's own, as the page has them once all are loaded.
+const thuMuc = dirname(fileURLToPath(import.meta.url));
+const cssPhong = [
+  join(thuMuc, 'phong_chu.css'),
+  ...readdirSync(join(thuMuc, 'phong_chu')).map((ten) => join(thuMuc, 'phong_chu', ten)),
+]
+  .map((tep) => readFileSync(tep, 'utf8'))
+  .join('\n');
 
 function kieu(ma: string) {
   const k = kieuTheoMa(ma);
@@ -215,6 +220,25 @@ describe('taoChuDe', () => {
       }
     },
   );
+
+  it('has the base set in the entry sheet and a sheet of its own for every other family', () => {
+    const trongEntry = readFileSync(join(thuMuc, 'phong_chu.css'), 'utf8');
+    const coFace = (css: string, phong: string) => css.includes(`font-family: '${phong}';`);
+    for (const phong of [thamSoCoBan.phongTieuDe, thamSoCoBan.phongChu]) {
+      expect(PHONG_CHU_CO_SAN).toContain(phong);
+      expect(coFace(trongEntry, phong)).toBe(true);
+    }
+    const cuaGiaoDien = new Set(
+      danhMucGiaoDien.flatMap((k) => [k.thamSo.phongTieuDe, k.thamSo.phongChu]),
+    );
+    for (const phong of cuaGiaoDien) {
+      if (PHONG_CHU_CO_SAN.includes(phong)) continue;
+      expect(Object.keys(NAP_PHONG_CHU)).toContain(phong);
+      // Its faces and stand-ins are in its own sheet only, not paid for by the first screens.
+      expect(coFace(trongEntry, phong)).toBe(false);
+      expect(trongEntry).not.toContain(`'${phong}-DuPhong-`);
+    }
+  });
 
   it('gives buttons at least 48 even where the look says 46', () => {
     const t = kieu('pho-long').thamSo;
