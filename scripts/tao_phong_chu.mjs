@@ -6,8 +6,8 @@
 // face is renamed to the family name the looks use ("BeVietnamPro", "Baloo2", ...).
 //
 // src/giao_dien/phong_chu.css, in the entry, holds the base set's two families (every screen
-// before sign-in is drawn in them) and the math, symbol and phonetic fallbacks every look
-// names. Each other family has its own sheet in src/giao_dien/phong_chu/, loaded with the first
+// before sign-in is drawn in them), the app's name's bold face and the math, symbol and
+// phonetic fallbacks every look names. Each other family has its own sheet in src/giao_dien/phong_chu/, loaded with the first
 // look that uses it (nap_phong_chu.ts): every @font-face rule in the page is work for the
 // browser's first style pass, even one whose file is never fetched.
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -112,6 +112,8 @@ const TAP_CON = new Set(['latin', 'latin-ext', 'vietnamese']);
 
 /** The base set's families (`thamSoCoBan`, tham_so_co_ban.ts): in the entry's sheet. */
 const PHONG_CO_BAN = new Set(['Lexend', 'BeVietnamPro']);
+/** The name's letters (`ChuLogo`, thuong_hieu.module.css), on every screen whatever the look. */
+const MAT_THUONG_HIEU = { Baloo2: [800] };
 
 // The fallbacks take only the characters the text fonts lack, so ordinary text never
 // downloads them. The math font's one file holds every mathematical sign, arrow and
@@ -204,21 +206,20 @@ const tepRieng = [];
 for (const [ten, goi, trongLuong, thuMuc, maSoDo] of PHONG_CHU) {
   const khoi = [];
   const vung = new Set();
+  const trongEntry = (t) => PHONG_CO_BAN.has(ten) || (MAT_THUONG_HIEU[ten] ?? []).includes(t);
   for (const t of trongLuong) {
     for (const [tapCon, k] of docKhoi(goi, t)) {
       if (!TAP_CON.has(tapCon)) continue;
-      khoi.push(mat(ten, goi, tapCon, t));
+      (trongEntry(t) ? khoiCoBan : khoi).push(mat(ten, goi, tapCon, t));
       const v = /unicode-range:\s*([^;]+);/.exec(k)?.[1];
       for (const x of v?.split(',') ?? []) vung.add(x.trim());
     }
   }
   const thay = await matThay(ten, maSoDo, [...vung]);
-  if (PHONG_CO_BAN.has(ten)) {
-    khoiCoBan.push(...khoi);
-    thayCoBan.push(...thay);
-  } else {
-    tepRieng.push([ten, thuMuc, [...khoi, ...thay].join('\n\n')]);
-  }
+  // The stand-ins go where the family's first face is.
+  if (trongLuong.some(trongEntry)) thayCoBan.push(...thay);
+  else khoi.push(...thay);
+  if (khoi.length > 0) tepRieng.push([ten, thuMuc, khoi.join('\n\n')]);
 }
 for (const { ten, goi, tep, vung } of DU_PHONG) {
   for (const [tapCon, t] of tep) khoiCoBan.push(mat(ten, goi, tapCon, t, vung));

@@ -221,22 +221,32 @@ describe('taoChuDe', () => {
     },
   );
 
-  it('has the base set in the entry sheet and a sheet of its own for every other family', () => {
+  it("has the base set and the name's face in the entry sheet, every other family in its own", () => {
     const trongEntry = readFileSync(join(thuMuc, 'phong_chu.css'), 'utf8');
-    const coFace = (css: string, phong: string) => css.includes(`font-family: '${phong}';`);
+    const mat = (css: string, phong: string) =>
+      [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)]
+        .map((m) => m[1]!)
+        .filter((k) => k.includes(`font-family: '${phong}';`))
+        .map((k) => /font-weight: ([^;]+);/.exec(k)?.[1]);
     for (const phong of [thamSoCoBan.phongTieuDe, thamSoCoBan.phongChu]) {
       expect(PHONG_CHU_CO_SAN).toContain(phong);
-      expect(coFace(trongEntry, phong)).toBe(true);
+      expect(mat(trongEntry, phong).length).toBeGreaterThan(0);
     }
+    // The app's name is drawn in its own face on every screen, before any look is known.
+    const logo = readFileSync(join(thuMuc, 'thuong_hieu.module.css'), 'utf8');
+    const chu = /\.chu\s*\{([^}]*)\}/.exec(logo)![1]!;
+    const phongLogo = /font-family:\s*'([^']+)'/.exec(chu)![1]!;
+    const dam = /font-weight:\s*(\d+)/.exec(chu)![1]!;
+    expect(mat(trongEntry, phongLogo)).toContain(dam);
+    expect(trongEntry).toContain(`'${phongLogo}-DuPhong-Roboto'`);
     const cuaGiaoDien = new Set(
       danhMucGiaoDien.flatMap((k) => [k.thamSo.phongTieuDe, k.thamSo.phongChu]),
     );
     for (const phong of cuaGiaoDien) {
       if (PHONG_CHU_CO_SAN.includes(phong)) continue;
       expect(Object.keys(NAP_PHONG_CHU)).toContain(phong);
-      // Its faces and stand-ins are in its own sheet only, not paid for by the first screens.
-      expect(coFace(trongEntry, phong)).toBe(false);
-      expect(trongEntry).not.toContain(`'${phong}-DuPhong-`);
+      // Not paid for by the first screens, except the name's face.
+      expect(mat(trongEntry, phong)).toEqual(phong === phongLogo ? [dam, dam, dam] : []);
     }
   });
 
