@@ -112,9 +112,31 @@ test('a pinned look switches every screen at once, survives a reload, and can be
   await page.goBack();
   await expect(page.getByTestId('loiChao')).toBeVisible();
   expect(await mauNen(page.getByTestId('loiChao'))).toBe('#1d1b22');
+  // Reloaded in a look whose title family has its own sheet: the family's faces and stand-ins
+  // are declared when home first enters the page, so no frame shows in another face.
+  await page.addInitScript(() => {
+    new MutationObserver((_, nguoiXem) => {
+      if (!document.querySelector('[data-testid="loiChao"]')) return;
+      nguoiXem.disconnect();
+      (window as unknown as { phongKhiVe: string[] }).phongKhiVe = [...document.fonts].map((f) =>
+        f.family.replace(/["']/g, ''),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  // The sheet as late as a slow network brings it, so the home page would come first.
+  await page.route(/\/assets\/literata-[\w-]+\.css$/, async (route) => {
+    await new Promise((xong) => setTimeout(xong, 1_500));
+    await route.continue();
+  });
   await page.reload();
   await expect(page.getByTestId('loiChao')).toBeVisible();
   expect(await mauNen(page.getByTestId('loiChao'))).toBe('#1d1b22');
+  const phongKhiVe = await page.evaluate(
+    () => (window as unknown as { phongKhiVe?: string[] }).phongKhiVe,
+  );
+  expect(phongKhiVe).toEqual(
+    expect.arrayContaining(['Literata', 'Literata-DuPhong-NotoSerif', 'BeVietnamPro']),
+  );
 
   await page.getByTestId('nutHoSo').click();
   await expect(page.getByTestId('giaoDien-dem-yen')).toHaveAttribute('aria-checked', 'true');

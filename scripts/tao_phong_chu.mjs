@@ -1,10 +1,16 @@
-// Writes src/giao_dien/phong_chu.css and the fonts' licence assets from the @fontsource
-// packages. Run it again after changing a font or its weights: `node scripts/tao_phong_chu.mjs`.
+// Writes the fonts' style sheets and their licence assets from the @fontsource packages. Run it
+// again after changing a font or its weights: `node scripts/tao_phong_chu.mjs`.
 //
 // Only the latin, latin-ext and vietnamese subsets of the text fonts are kept (every face
 // carries its unicode-range, so a page downloads just the files its text needs), and each
 // face is renamed to the family name the looks use ("BeVietnamPro", "Baloo2", ...).
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+//
+// src/giao_dien/phong_chu.css, in the entry, holds the base set's two families (every screen
+// before sign-in is drawn in them), the app's name's bold face and the math, symbol and
+// phonetic fallbacks every look names. Each other family has its own sheet in src/giao_dien/phong_chu/, loaded with the first
+// look that uses it (nap_phong_chu.ts): every @font-face rule in the page is work for the
+// browser's first style pass, even one whose file is never fetched.
+import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createFontStack } from '@capsizecss/core';
@@ -104,6 +110,11 @@ async function matThay(ten, maSoDo, vung) {
 }
 const TAP_CON = new Set(['latin', 'latin-ext', 'vietnamese']);
 
+/** The base set's families (`thamSoCoBan`, tham_so_co_ban.ts): in the entry's sheet. */
+const PHONG_CO_BAN = new Set(['Lexend', 'BeVietnamPro']);
+/** The name's letters (`ChuLogo`, thuong_hieu.module.css), on every screen whatever the look. */
+const MAT_THUONG_HIEU = { Baloo2: [800] };
+
 // The fallbacks take only the characters the text fonts lack, so ordinary text never
 // downloads them. The math font's one file holds every mathematical sign, arrow and
 // alphanumeric symbol; its packaged range names only Latin, so the real one is given here.
@@ -186,27 +197,59 @@ function mat(ten, goi, tapCon, trongLuong, vungRieng) {
   ].join('\n');
 }
 
-const khoiCss = [];
-const khoiThay = [];
-for (const [ten, goi, trongLuong, , maSoDo] of PHONG_CHU) {
+const DAU =
+  '/* Written by scripts/tao_phong_chu.mjs from the @fontsource packages; do not edit by hand. */';
+const khoiCoBan = [];
+const thayCoBan = [];
+/** @type {[string, string, string][]} family, licence folder (the sheet's name), sheet */
+const tepRieng = [];
+for (const [ten, goi, trongLuong, thuMuc, maSoDo] of PHONG_CHU) {
+  const khoi = [];
   const vung = new Set();
+  const trongEntry = (t) => PHONG_CO_BAN.has(ten) || (MAT_THUONG_HIEU[ten] ?? []).includes(t);
   for (const t of trongLuong) {
-    for (const [tapCon, khoi] of docKhoi(goi, t)) {
+    for (const [tapCon, k] of docKhoi(goi, t)) {
       if (!TAP_CON.has(tapCon)) continue;
-      khoiCss.push(mat(ten, goi, tapCon, t));
-      const v = /unicode-range:\s*([^;]+);/.exec(khoi)?.[1];
+      (trongEntry(t) ? khoiCoBan : khoi).push(mat(ten, goi, tapCon, t));
+      const v = /unicode-range:\s*([^;]+);/.exec(k)?.[1];
       for (const x of v?.split(',') ?? []) vung.add(x.trim());
     }
   }
-  khoiThay.push(...(await matThay(ten, maSoDo, [...vung])));
+  const thay = await matThay(ten, maSoDo, [...vung]);
+  // The stand-ins go where the family's first face is.
+  if (trongLuong.some(trongEntry)) thayCoBan.push(...thay);
+  else khoi.push(...thay);
+  if (khoi.length > 0) tepRieng.push([ten, thuMuc, khoi.join('\n\n')]);
 }
 for (const { ten, goi, tep, vung } of DU_PHONG) {
-  for (const [tapCon, t] of tep) khoiCss.push(mat(ten, goi, tapCon, t, vung));
+  for (const [tapCon, t] of tep) khoiCoBan.push(mat(ten, goi, tapCon, t, vung));
 }
 
 writeFileSync(
   join(goc, 'src/giao_dien/phong_chu.css'),
-  `/* Written by scripts/tao_phong_chu.mjs from the @fontsource packages; do not edit by hand. */\n\n${[...khoiCss, ...khoiThay].join('\n\n')}\n`,
+  `${DAU}\n\n${[...khoiCoBan, ...thayCoBan].join('\n\n')}\n`,
+);
+const thuMucRieng = join(goc, 'src/giao_dien/phong_chu');
+rmSync(thuMucRieng, { recursive: true, force: true });
+mkdirSync(thuMucRieng, { recursive: true });
+for (const [, thuMuc, css] of tepRieng) {
+  // The url()s are package paths, resolved by the bundler from any folder.
+  writeFileSync(join(thuMucRieng, `${thuMuc}.css`), `${DAU}\n\n${css}\n`);
+}
+writeFileSync(
+  join(goc, 'src/giao_dien/phong_chu_sinh.ts'),
+  [
+    '// Written by scripts/tao_phong_chu.mjs; do not edit by hand.',
+    '',
+    "/** The families whose faces are in the entry's sheet (phong_chu.css). */",
+    `export const PHONG_CHU_CO_SAN: readonly string[] = ${JSON.stringify([...PHONG_CO_BAN])};`,
+    '',
+    "/** Each other family's sheet, as its own chunk: the import resolves once the sheet applies. */",
+    'export const NAP_PHONG_CHU: Readonly<Record<string, () => Promise<unknown>>> = {',
+    ...tepRieng.map(([ten, thuMuc]) => `  ${ten}: () => import('./phong_chu/${thuMuc}.css'),`),
+    '};',
+    '',
+  ].join('\n'),
 );
 
 // Each font's licence, as its package ships it.
@@ -228,5 +271,6 @@ try {
   if (loi?.code !== 'MODULE_NOT_FOUND') throw loi;
 }
 console.log(
-  `${khoiCss.length} font faces, ${khoiThay.length} stand-ins, ${banQuyen.length} licences`,
+  `${khoiCoBan.length} faces and ${thayCoBan.length} stand-ins in the entry, ` +
+    `${tepRieng.length} families apart, ${banQuyen.length} licences`,
 );

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HoSo } from '../api/api_xac_thuc';
 import { huaTay, choXong } from '../kiem_thu/gia_lap';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
@@ -12,11 +12,30 @@ import {
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import { VungChua } from '../phien/vung_chua';
 import { CungCapGiaoDienHocSinh } from '../phien/giao_dien_hoc_sinh_react';
+import { boLuaChonGiaoDienProvider } from '../phien/nha_cung_cap_hoc_sinh';
 import { KhungVungChua } from '../phien/vung_chua_react';
 import { KhoLuaChonGiaoDien, khoaLuaChon } from './chon_giao_dien';
 import { GiaoDienHocSinh } from './giao_dien_hoc_sinh';
 import { ThamSoGiaoDien, cssMau } from './tham_so_giao_dien';
 import { BoiCanhAnh } from './thanh_phan_anh';
+
+// Each family's sheet arrives when the test says so.
+const sheet = vi.hoisted(() => {
+  const cho = new Map<string, () => void>();
+  const nap = (phong: string) => () =>
+    new Promise<void>((xong) => {
+      cho.set(phong, xong);
+    });
+  return { cho, nap };
+});
+vi.mock('./phong_chu_sinh', () => ({
+  PHONG_CHU_CO_SAN: ['Lexend', 'BeVietnamPro'],
+  NAP_PHONG_CHU: {
+    Mali: sheet.nap('Mali'),
+    Baloo2: sheet.nap('Baloo2'),
+    Nunito: sheet.nap('Nunito'),
+  },
+}));
 
 class KhoCho extends KhoKhoaGiaTri {
   readonly duLieu = new Map<string, string>();
@@ -56,7 +75,7 @@ function ManThu() {
 }
 
 describe('GiaoDienHocSinh', () => {
-  it('shows the base page until the look is known, then the pupil look over grid paper', async () => {
+  it('shows the base page until the look and its families are in, then keeps the page through a look change', async () => {
     const kho = new KhoCho();
     kho.duLieu.set(khoaLuaChon('hs1'), 'vo-o-ly');
     const phien = new PhienGia();
@@ -82,8 +101,23 @@ describe('GiaoDienHocSinh', () => {
       kho.cho.xong();
       await choXong();
     });
+    // The look is known, its title family is still on its way: no frame in a stand-in face.
+    expect(screen.queryByTestId('man')).toBeNull();
+    expect(sheet.cho.has('Mali')).toBe(true);
+    await act(async () => {
+      sheet.cho.get('Mali')!();
+      await choXong();
+    });
     expect(screen.getByTestId('man').textContent).toBe('vo-o-ly #fdfdf6 19');
     expect(screen.getByTestId('nenOLy')).toBeTruthy();
+    // A look picked later is drawn at once, while its families load: no waiting page again.
+    await act(async () => {
+      await vc.doc(boLuaChonGiaoDienProvider).chon('tuoi-12');
+      await choXong();
+    });
+    expect(sheet.cho.has('Baloo2')).toBe(true);
+    expect(screen.queryByTestId('giaoDienDangCho')).toBeNull();
+    expect(screen.getByTestId('man').textContent).toBe('tuoi-12 #fff8e1 19');
     vc.huy();
   });
 });

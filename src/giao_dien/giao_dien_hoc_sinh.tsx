@@ -1,4 +1,4 @@
-import { createContext, use, type ReactNode } from 'react';
+import { createContext, use, useState, type ReactNode } from 'react';
 import type { KieuGiaoDien } from './danh_muc_giao_dien';
 import type { ThamSoGiaoDien } from './tham_so_giao_dien';
 import { VoGiaoDien } from './vo_giao_dien';
@@ -10,6 +10,8 @@ const MAU_CHO = '#f5f4fa';
 export interface GiaoDienDangDung {
   /** False until the look is known (the pupil's record is still being read). */
   readonly sanSang: boolean;
+  /** The look's families are in the page (or could not be had). */
+  readonly phongSanSang: boolean;
   readonly thamSo: ThamSoGiaoDien;
   readonly kieu: KieuGiaoDien;
 }
@@ -23,12 +25,17 @@ export const NguCanhGiaoDienHocSinh = createContext<GiaoDienDangDung | null>(nul
 /**
  * The pupil shell around every pupil screen: the look chosen for the pupil's grade (or
  * pinned), its pictures, grid paper where the look has it, and its system bars. Until the
- * look is known only an empty page in the base colour shows, so no wrong look flashes.
+ * look is known, and its families are in the page, only an empty page in the base colour shows,
+ * so no wrong look and no stand-in font flashes. Once shown, the page stays: a look chosen later
+ * is drawn at once, its families arriving as they do when a file is late.
  */
 export function GiaoDienHocSinh({ children }: { readonly children: ReactNode }) {
   const giaoDien = use(NguCanhGiaoDienHocSinh);
   if (!giaoDien) throw new Error('GiaoDienHocSinh dùng ngoài NguCanhGiaoDienHocSinh');
-  if (!giaoDien.sanSang) {
+  const [daHien, setDaHien] = useState(false);
+  const coTheHien = giaoDien.sanSang && (giaoDien.phongSanSang || daHien);
+  if (coTheHien && !daHien) setDaHien(true);
+  if (!coTheHien) {
     return (
       <div
         data-testid="giaoDienDangCho"

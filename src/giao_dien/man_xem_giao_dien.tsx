@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { kieuChuDe } from './chu_de';
 import { danhMucGiaoDien, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { DauTrang, HinhVeDauTrang } from './hinh_dau_trang';
+import { napMoiPhongChu } from './nap_phong_chu';
 import { NenOLyVe } from './nen_o_ly';
 import { PhaoGiay } from './phao_giay';
 import { CanhVien, HinhDauTrang, ThamSoGiaoDien, cssMau } from './tham_so_giao_dien';
@@ -34,6 +35,9 @@ function maTuDiaChi(): string {
  */
 export function ManXemGiaoDien() {
   const [ma, setMa] = useState(maTuDiaChi);
+  useEffect(() => {
+    void napMoiPhongChu();
+  }, []);
   const thamSo = ma === MA_CO_BAN ? thamSoCoBan : (kieuTheoMa(ma)?.thamSo ?? thamSoCoBan);
   const chon = (moi: string) => {
     setMa(moi);

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { danhMucGiaoDien, kieuMacDinh, kieuTheoMa, thamSoCoBan } from './danh_muc_giao_dien';
 import { BANG_MAU_GIAO_DIEN } from './bang_mau_giao_dien_sinh';
 import { BANG_MAU_CO_BAN } from './bang_mau_sinh';
+import { NAP_PHONG_CHU, PHONG_CHU_CO_SAN } from './phong_chu_sinh';
 
 const BANG_MAU_MD3 = { ...BANG_MAU_CO_BAN, ...BANG_MAU_GIAO_DIEN };
 import {
@@ -21,10 +22,14 @@ import {
 } from './tham_so_giao_dien';
 import { tinhVaiMau } from './tinh_bang_mau';
 
-const cssPhong = readFileSync(
-  join(dirname(fileURLToPath(import.meta.url)), 'phong_chu.css'),
-  'utf8',
-);
+// The entry's sheet and every family's own, as the page has them once all are loaded.
+const thuMuc = dirname(fileURLToPath(import.meta.url));
+const cssPhong = [
+  join(thuMuc, 'phong_chu.css'),
+  ...readdirSync(join(thuMuc, 'phong_chu')).map((ten) => join(thuMuc, 'phong_chu', ten)),
+]
+  .map((tep) => readFileSync(tep, 'utf8'))
+  .join('\n');
 
 function kieu(ma: string) {
   const k = kieuTheoMa(ma);
@@ -215,6 +220,35 @@ describe('taoChuDe', () => {
       }
     },
   );
+
+  it("has the base set and the name's face in the entry sheet, every other family in its own", () => {
+    const trongEntry = readFileSync(join(thuMuc, 'phong_chu.css'), 'utf8');
+    const mat = (css: string, phong: string) =>
+      [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)]
+        .map((m) => m[1]!)
+        .filter((k) => k.includes(`font-family: '${phong}';`))
+        .map((k) => /font-weight: ([^;]+);/.exec(k)?.[1]);
+    for (const phong of [thamSoCoBan.phongTieuDe, thamSoCoBan.phongChu]) {
+      expect(PHONG_CHU_CO_SAN).toContain(phong);
+      expect(mat(trongEntry, phong).length).toBeGreaterThan(0);
+    }
+    // The app's name is drawn in its own face on every screen, before any look is known.
+    const logo = readFileSync(join(thuMuc, 'thuong_hieu.module.css'), 'utf8');
+    const chu = /\.chu\s*\{([^}]*)\}/.exec(logo)![1]!;
+    const phongLogo = /font-family:\s*'([^']+)'/.exec(chu)![1]!;
+    const dam = /font-weight:\s*(\d+)/.exec(chu)![1]!;
+    expect(mat(trongEntry, phongLogo)).toContain(dam);
+    expect(trongEntry).toContain(`'${phongLogo}-DuPhong-Roboto'`);
+    const cuaGiaoDien = new Set(
+      danhMucGiaoDien.flatMap((k) => [k.thamSo.phongTieuDe, k.thamSo.phongChu]),
+    );
+    for (const phong of cuaGiaoDien) {
+      if (PHONG_CHU_CO_SAN.includes(phong)) continue;
+      expect(Object.keys(NAP_PHONG_CHU)).toContain(phong);
+      // Not paid for by the first screens, except the name's face.
+      expect(mat(trongEntry, phong)).toEqual(phong === phongLogo ? [dam, dam, dam] : []);
+    }
+  });
 
   it('gives buttons at least 48 even where the look says 46', () => {
     const t = kieu('pho-long').thamSo;

@@ -8,6 +8,7 @@ import { GiaoDienHocSinh, NguCanhGiaoDienHocSinh } from '../giao_dien/giao_dien_
 import {
   giaoDienSanSangProvider,
   kieuGiaoDienProvider,
+  phongChuGiaoDienSanSangProvider,
   thamSoGiaoDienProvider,
 } from './nha_cung_cap_hoc_sinh';
 import type { VungChua } from './vung_chua';
@@ -17,7 +18,11 @@ export function CungCapGiaoDienHocSinh({ children }: { readonly children: ReactN
   const sanSang = useXem(giaoDienSanSangProvider);
   const thamSo = useXem(thamSoGiaoDienProvider);
   const kieu = useXem(kieuGiaoDienProvider);
-  const giaoDien = useMemo(() => ({ sanSang, thamSo, kieu }), [sanSang, thamSo, kieu]);
+  const phongSanSang = useXem(phongChuGiaoDienSanSangProvider);
+  const giaoDien = useMemo(
+    () => ({ sanSang, phongSanSang, thamSo, kieu }),
+    [sanSang, phongSanSang, thamSo, kieu],
+  );
   return <NguCanhGiaoDienHocSinh value={giaoDien}>{children}</NguCanhGiaoDienHocSinh>;
 }
 
@@ -31,9 +36,13 @@ export function GiaoDienHocSinhTheoPhien({ children }: { readonly children: Reac
 }
 
 /**
- * Starts reading the pupil's look choice before the first pupil page asks for it, so that the
- * page finds it known; the choice then follows the session for the container's life.
+ * Starts reading the pupil's look choice, and then loading its families, before the first pupil
+ * page asks for them, so that the page finds both ready; they then follow the session for the
+ * container's life.
  */
 export function docTruocGiaoDienHocSinh(vungChua: VungChua): void {
-  if (!vungChua.daHuy) vungChua.doc(giaoDienSanSangProvider);
+  if (vungChua.daHuy) return;
+  vungChua.doc(giaoDienSanSangProvider);
+  // Listened to, so that it is rebuilt, and the next look's families loaded, as the look changes.
+  vungChua.nghe(phongChuGiaoDienSanSangProvider, () => undefined);
 }

@@ -12,6 +12,7 @@ import {
   type LuaChonGiaoDien,
 } from '../giao_dien/lua_chon_giao_dien';
 import type { KieuGiaoDien } from '../giao_dien/danh_muc_giao_dien';
+import { napPhongChu, phongChuDaSan } from '../giao_dien/nap_phong_chu';
 import type { ThamSoGiaoDien } from '../giao_dien/tham_so_giao_dien';
 import {
   boTomTatHoSoGiaoDienProvider,
@@ -76,4 +77,25 @@ export const thamSoGiaoDienProvider = nhaCungCap<ThamSoGiaoDien>('thamSoGiaoDien
 export const giaoDienSanSangProvider = nhaCungCap<boolean>(
   'giaoDienSanSangProvider',
   (ref) => ref.xem(tomTatHoSoGiaoDienProvider).sanSang && ref.xem(luaChonGiaoDienProvider).sanSang,
+);
+
+/**
+ * The look in force has its families in the page. Their sheets start loading as soon as the look
+ * is known, which is while the session is checked when the pupil's look is read ahead.
+ */
+export const phongChuGiaoDienSanSangProvider = nhaCungCap<boolean>(
+  'phongChuGiaoDienSanSangProvider',
+  (ref) => {
+    if (!ref.xem(giaoDienSanSangProvider)) return false;
+    const thamSo = ref.xem(thamSoGiaoDienProvider);
+    if (phongChuDaSan(thamSo)) return true;
+    let conDung = true;
+    ref.khiHuy(() => {
+      conDung = false;
+    });
+    void napPhongChu(thamSo).then(() => {
+      if (conDung) ref.lamMoi();
+    });
+    return false;
+  },
 );

@@ -20,6 +20,9 @@ import { KhoiCauHoi } from '../man_hinh/cau_hoi/khoi_cau_hoi';
 import { cacCauMau, dapAnMau } from './cau_hoi_mau';
 import kieu from './trang_cau_hoi.module.css';
 
+// Any look can be asked for by the address: every family's sheet is in from the start.
+import.meta.glob('../giao_dien/phong_chu/*.css', { eager: true });
+
 const thamSoDiaChi = new URLSearchParams(location.search);
 const coChu = Number(thamSoDiaChi.get('chu'));
 if (Number.isFinite(coChu) && coChu > 0) document.documentElement.style.fontSize = `${coChu}px`;

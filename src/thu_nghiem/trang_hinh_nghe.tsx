@@ -45,6 +45,9 @@ import { VungChua } from '../phien/vung_chua';
 import { KhungVungChua, useThongBao } from '../phien/vung_chua_react';
 import kieu from './trang_hinh_nghe.module.css';
 
+// Any look can be asked for by the address: every family's sheet is in from the start.
+import.meta.glob('../giao_dien/phong_chu/*.css', { eager: true });
+
 declare global {
   interface Window {
     /** What the page saw, for the browser journey. */

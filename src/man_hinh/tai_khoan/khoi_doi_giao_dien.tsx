@@ -4,11 +4,12 @@
  * look before choosing it; a tap takes effect at once in the whole app through the choice
  * notifier, which also remembers it for this pupil.
  */
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { danhMucGiaoDien, type KieuGiaoDien } from '../../giao_dien/danh_muc_giao_dien';
 import { HinhVeDauTrang } from '../../giao_dien/hinh_dau_trang';
+import { napMoiPhongChu } from '../../giao_dien/nap_phong_chu';
 import { NenOLyVe } from '../../giao_dien/nen_o_ly';
 import {
   cssMau,
@@ -46,6 +47,10 @@ export function KhoiDoiGiaoDien() {
   const bo = () => vungChua.doc(boLuaChonGiaoDienProvider);
   const theoTuoi = luaChon.ma === undefined;
   const phuDe = phuDeTheoTuoi(theoTuoi, dangDung.ten);
+  // Each tile's "Aa" is in its look's title family, and a look picked shows at once in its own.
+  useEffect(() => {
+    void napMoiPhongChu();
+  }, []);
 
   const vien: CSSProperties = {
     borderRadius: thamSo.boGoc,
