@@ -35,8 +35,13 @@ export async function traLoiCauDangHien(page: Page, khacDi = false): Promise<Loa
     const phai = khoi.locator('[data-testid^="phai-"]');
     const n = await trai.count();
     for (let i = 0; i < n; i++) {
-      await trai.nth(i).tap();
+      // Each tap is seen to take before the next, so a busy page never gets a right-hand tap
+      // before it has drawn the left-hand one as chosen.
+      const o = trai.nth(i);
+      await o.tap();
+      await expect(o).toHaveAttribute('aria-pressed', 'true');
       await phai.nth(khacDi ? n - 1 - i : i).tap();
+      await expect(o).toHaveAttribute('aria-pressed', 'false');
     }
     return 'noi_cap';
   }
