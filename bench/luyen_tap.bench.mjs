@@ -230,6 +230,14 @@ try {
   for (let i = 0; i < 10; i++) {
     const khoi = trang.locator('[data-ma-cau]').first();
     await khoi.getByTestId('deBai').waitFor();
+    // The ordering part's code loads with the first ordering question: wait for the controls.
+    await khoi
+      .locator(
+        '[data-testid^="trai-"], [data-testid^="manh-"], [data-testid^="y-"], ' +
+          '[data-testid^="oTraLoiNgan"], [data-testid^="phuongAn-"]',
+      )
+      .first()
+      .waitFor();
     coCongThuc ||= (await trang.locator('[data-cong-thuc="da-dung"]').count()) > 0;
     await traLoi(khoi);
     const nut = trang.getByTestId('nutKiemTraCau');
