@@ -237,6 +237,48 @@ test.describe('the question block at 360×800 with touch', () => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   }
 
+  test('a tap lands on the tile under the finger, never on the formula of the tile below', async ({
+    page,
+  }) => {
+    await moTrang(page);
+    await expect(page.locator('[data-bam="true"] .katex').first()).toBeVisible();
+    // A fraction's rows are laid out as empty boxes lifted about three em above what they draw:
+    // those of one tile reach into the tile above it. Each such box that lies inside another
+    // tile gives a point to tap there.
+    const diem = await page.evaluate(() => {
+      const cacO = [...document.querySelectorAll<HTMLElement>('[data-bam="true"]')];
+      const ketQua: { x: number; y: number; o: string }[] = [];
+      for (const chua of cacO) {
+        for (const hop of chua.querySelectorAll('.katex .vlist > span')) {
+          const h = hop.getBoundingClientRect();
+          for (const o of cacO) {
+            if (o === chua) continue;
+            const r = o.getBoundingClientRect();
+            const x = Math.min(Math.max(h.left + h.width / 2, r.left + 2), r.right - 2);
+            if (h.top > r.top + 2 && h.top < r.bottom - 2 && h.right > r.left && h.left < r.right)
+              ketQua.push({ x, y: h.top, o: o.dataset.testid ?? '' });
+          }
+        }
+      }
+      return ketQua;
+    });
+    expect(diem.length, 'some tile has a formula box inside the tile above').toBeGreaterThan(0);
+    await page.evaluate(() => {
+      document.addEventListener(
+        'click',
+        (e) => {
+          const o = (e.target as Element).closest<HTMLElement>('[data-bam]');
+          document.body.dataset.oDaCham = o?.dataset.testid ?? '';
+        },
+        { capture: true },
+      );
+    });
+    for (const { x, y, o } of diem.slice(0, 8)) {
+      await page.touchscreen.tap(x, y);
+      await expect(page.locator('body')).toHaveAttribute('data-o-da-cham', o);
+    }
+  });
+
   const cacKieu: ReadonlyArray<{ ten: string; hoi: string }> = [
     { ten: 'sang', hoi: '?kieu=mac-dinh' },
     { ten: 'toi', hoi: '?kieu=dem-yen' },
