@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { vietDiem } from '../src/api/mo_hinh_bai_kiem_tra';
 import { kiemTraTruyCap } from './tien_ich/dang_nhap';
 import {
@@ -9,7 +9,7 @@ import {
   taoHocSinh7,
   tokenCua,
 } from './tien_ich/bai_lam';
-import { traLoiCauDangHien, type LoaiCau } from './tien_ich/tra_loi_cau';
+import { choPhanTraLoi, traLoiCauDangHien, type LoaiCau } from './tien_ich/tra_loi_cau';
 
 // A grade-7 pupil takes a maths test against the service on a phone: every kind of question,
 // a review mark, the question list with its saved marks, a dropped connection, submission with
@@ -21,6 +21,9 @@ const SAI = 'chưa chắc';
 
 /** Answers the question shown; a one-box short answer gets a text that is surely wrong. */
 async function traLoi(page: Page): Promise<LoaiCau | 'mot_o'> {
+  // The answer part may draw a moment after the question's number: a one-box answer not yet
+  // there would be taken for another kind.
+  await choPhanTraLoi(page.locator('[data-ma-cau]').first());
   const motO = page.getByTestId('oTraLoiNgan');
   if ((await motO.count()) > 0) {
     await motO.fill(SAI);
@@ -36,15 +39,45 @@ async function moDanhSach(page: Page) {
   return bang;
 }
 
+/**
+ * Starts a test whose short-answer part has a one-box question among those the journey answers:
+ * the part draws four of the grade's short answers, and about one draw in twenty has none.
+ * A draw without one is handed in empty and drawn again.
+ */
+async function batDauBaiCoMotO(
+  request: APIRequestContext,
+  token: string,
+  boTrong: readonly number[],
+): Promise<string> {
+  for (let lan = 0; lan < 10; lan++) {
+    const id = await batDauBai(request, token);
+    const bai = await layBai(request, token, id);
+    const coMotO = bai.cacCau.some(
+      (c) =>
+        !boTrong.includes(c.thuTu) &&
+        c.cauHoi?.loaiCau === 'tra_loi_ngan' &&
+        (c.cauHoi.oNhap?.length ?? 0) === 0,
+    );
+    if (coMotO) return id;
+    const nop = await request.post(`/v1/hoc/bai-lam/${id}/nop`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { cacCau: [] },
+    });
+    expect(nop.ok(), await nop.text()).toBe(true);
+  }
+  throw new Error('no test with a one-box short answer in ten draws');
+}
+
 test('a pupil takes a test, loses the connection, submits and reviews the result', async ({
   page,
   context,
   request,
 }) => {
   test.setTimeout(180_000);
+  const boTrong = [6, 7];
   const hs = await taoHocSinh7(request);
   const token = await tokenCua(request, hs);
-  const id = await batDauBai(request, token);
+  const id = await batDauBaiCoMotO(request, token, boTrong);
   await moBaiDaDangNhap(page, hs, id);
   await expect(page.getByTestId('dongHo')).toHaveAccessibleName(/^Còn (44|45) phút \d+ giây$/);
   await expect(page.getByTestId('dongHo')).toHaveAttribute('data-sap-het', 'false');
@@ -80,7 +113,6 @@ test('a pupil takes a test, loses the connection, submits and reviews the result
   // Answer on, one question of each kind, leaving two multiple-choice questions unanswered.
   const daGap = new Set<string>([loaiDau]);
   const motO: number[] = loaiDau === 'mot_o' ? [1] : [];
-  const boTrong = [6, 7];
   for (let so = 2; so <= 16; so++) {
     await expect(page.getByTestId('soCau')).toContainText(`Câu ${so}/16`);
     // Offline: the save fails, the band says the answers are kept, and answering goes on.
