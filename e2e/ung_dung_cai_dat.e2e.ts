@@ -188,11 +188,6 @@ function kichBanVao(html: string): string | undefined {
 }
 
 test.describe('updates', () => {
-  // Under a full run the worker's first install has been seen to never come for this page (the
-  // wait above says how far it got); one retry on fresh builds keeps the run, and a second
-  // failure still fails it.
-  test.describe.configure({ retries: 1 });
-
   test('a new build served while the app is open brings the notice, and its tap loads that build', async ({
     page,
     context,

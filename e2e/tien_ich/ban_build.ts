@@ -28,7 +28,10 @@ export async function buildApp(bien: Record<string, string>): Promise<string> {
     [join(goc, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'error', '--bypass-lock'],
     {
       cwd: goc,
-      env: { ...process.env, ...bien, DIMU_THU_MUC_BUILD: thuMuc },
+      // A release build whatever this process was set to: a journey that started a Vite dev
+      // server in the same worker has set NODE_ENV to development, which would make Vite build
+      // a development app (no service worker, the libraries' warnings on).
+      env: { ...process.env, NODE_ENV: 'production', ...bien, DIMU_THU_MUC_BUILD: thuMuc },
     },
   );
   return thuMuc;

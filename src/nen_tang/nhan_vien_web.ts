@@ -46,7 +46,11 @@ export class NhanVienWeb extends BoThongBao {
       setInterval(hoiLai, HOI_LAI_MS);
       await wb.register();
     };
-    const dangKyNgam = () => void dangKy().catch(() => undefined);
+    // Nothing for the pupil to do about it: the next start tries again. Said for whoever looks.
+    const dangKyNgam = () =>
+      void dangKy().catch((loi: unknown) => {
+        console.warn(`Không đăng ký được service worker: ${String(loi)}`);
+      });
     if (document.readyState === 'complete') dangKyNgam();
     else window.addEventListener('load', dangKyNgam, { once: true });
   }
