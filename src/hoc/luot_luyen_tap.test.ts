@@ -10,7 +10,7 @@ import {
   type TraLoi,
 } from '../api/mo_hinh_tra_loi';
 import { GiongDocMay, type BoDoc } from './bo_doc';
-import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from './luot_luyen_tap';
+import { CHO_BAO_DANG_GUI_MS, GiaiDoan, LuotLuyenTap, TrangThaiCau } from './luot_luyen_tap';
 
 /** A promise the test settles by hand. */
 function hua<T>() {
@@ -363,15 +363,39 @@ describe('checking', () => {
     expect(t.cacLanNop).toHaveLength(1);
   });
 
-  it('has sent the answer by the time it tells the screen it is checking', async () => {
-    const t = await sanSang();
-    t.luot.chonPhuongAn('a');
-    const daGuiKhiBao: number[] = [];
-    t.luot.nghe(() => {
-      if (t.luot.trangThaiCau === TrangThaiCau.dangGui) daGuiKhiBao.push(t.cacLanNop.length);
-    });
-    await t.luot.kiemTra();
-    expect(daGuiKhiBao).toEqual([1]);
+  it('tells the screen "checking" only for a slow check, the answer already sent', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = await sanSang();
+      for (const [cho, baoDangGui] of [
+        [CHO_BAO_DANG_GUI_MS - 1, []],
+        [CHO_BAO_DANG_GUI_MS + 1, [1]],
+      ] as const) {
+        const cham = hua<KetQuaLuot>();
+        t.datMayChu(() => cham.p);
+        t.luot.chonPhuongAn('a');
+        const truoc = t.cacLanNop.length;
+        const daGuiKhiBao: number[] = [];
+        const thoi = t.luot.nghe(() => {
+          if (t.luot.trangThaiCau === TrangThaiCau.dangGui)
+            daGuiKhiBao.push(t.cacLanNop.length - truoc);
+        });
+        const lan = t.luot.kiemTra();
+        // Locked at once, whatever the screen was told.
+        expect(t.luot.daKhoa).toBe(true);
+        await vi.advanceTimersByTimeAsync(cho);
+        cham.xong(ketQuaDung);
+        await lan;
+        expect(t.luot.trangThaiCau).toBe(TrangThaiCau.daCham);
+        // Nothing is told late, after the verdict.
+        await vi.advanceTimersByTimeAsync(CHO_BAO_DANG_GUI_MS);
+        expect(daGuiKhiBao, `answered after ${cho} ms`).toEqual(baoDangGui);
+        thoi();
+        t.luot.sangCauTiep();
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('does nothing without a complete answer', async () => {

@@ -65,6 +65,12 @@ export class TrangThaiCau {
   }
 }
 
+/**
+ * How long a check may take before the screen shows it as being checked; a pupil sees no
+ * missing feedback below it, and a local or good network answers well within it.
+ */
+export const CHO_BAO_DANG_GUI_MS = 150;
+
 /** Kinds after which this question cannot be answered in practice. */
 const _loiChanCau: ReadonlySet<LoaiLoi> = new Set([
   LoaiLoi.cauKhongDungKhoi,
@@ -328,12 +334,15 @@ export class LuotLuyenTap extends NguonTraLoiCau {
     const { hinhLoi, khongPhatDuoc } = this._coDaGui;
     this._trangThaiCau = TrangThaiCau.dangGui;
     this._loi = undefined;
-    // The request goes out before the screen redraws for "checking": that redraw is the
-    // slow part of a tap on a phone, and the service can be answering meanwhile.
+    // The answer is locked from here on, but the screen is only told "checking" when the
+    // service takes longer than a moment: a verdict that comes sooner is drawn straight away,
+    // without first paying on a slow phone for a redraw that would only flash.
     const guiDi = this.boGiuToken.goi((token) =>
       this.api.nopCau(token, { cauHoiId: cau.id, traLoi, maYeuCau, hinhLoi, khongPhatDuoc }),
     );
-    this._bao();
+    const baoDangGui = setTimeout(() => {
+      if (theHe === this._theHe && this._trangThaiCau === TrangThaiCau.dangGui) this._bao();
+    }, CHO_BAO_DANG_GUI_MS);
     try {
       const ketQua = await guiDi;
       if (theHe !== this._theHe) return;
@@ -345,6 +354,8 @@ export class LuotLuyenTap extends NguonTraLoiCau {
       if (theHe !== this._theHe) return;
       this._loi = loi;
       this._sauLoiGui(loi.loai);
+    } finally {
+      clearTimeout(baoDangGui);
     }
     this._bao();
   }

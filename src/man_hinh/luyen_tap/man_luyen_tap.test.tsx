@@ -4,6 +4,7 @@ import { LoaiLoi, LoiApi } from '../../api/loi_api';
 import { CauHoi, LoaiCau, PhuongAn } from '../../api/mo_hinh_hoc';
 import { DapAnTracNghiem, KetQua, KetQuaLuot } from '../../api/mo_hinh_tra_loi';
 import { boDocProvider, type BoDoc } from '../../hoc/bo_doc';
+import { CHO_BAO_DANG_GUI_MS } from '../../hoc/luot_luyen_tap';
 import { choXong, huaTay, type HuaTay } from '../../kiem_thu/gia_lap';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
 import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
@@ -61,6 +62,9 @@ async function mo(thamSo: { baiHocId?: string; coOnNhanh?: boolean }, cacCau = [
   return { ...ketQuaVe, api, cham };
 }
 
+/** Waits out the moment a check may take before the screen shows it as being checked. */
+const quaLucChoBao = () => new Promise<void>((xong) => setTimeout(xong, CHO_BAO_DANG_GUI_MS + 20));
+
 const cuon = vi.fn();
 Element.prototype.scrollIntoView = cuon;
 
@@ -76,6 +80,8 @@ describe('ManLuyenTap', () => {
     expect(screen.getByTestId('nutKiemTraCau')).toHaveProperty('disabled', true);
     fireEvent.click(screen.getByTestId('phuongAn-a'));
     fireEvent.click(screen.getByTestId('nutKiemTraCau'));
+    // A check still out after a moment is shown as being checked.
+    await act(quaLucChoBao);
     expect(screen.getByTestId('nutKiemTraCau').textContent).toBe('Đang kiểm tra…');
     expect(screen.getByTestId('nutBoQua')).toHaveProperty('disabled', true);
     await act(async () => {
@@ -99,6 +105,12 @@ describe('ManLuyenTap', () => {
     const nut = screen.getByTestId('nutKiemTraCau');
     nut.focus();
     fireEvent.click(nut);
+    // Before the screen says so, a second press is already refused.
+    fireEvent.click(nut);
+    fireEvent.click(screen.getByTestId('phuongAn-b'));
+    await act(quaLucChoBao);
+    expect(api.nopCau).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('phuongAn-b').getAttribute('aria-checked')).not.toBe('true');
     // The same button, still focused, says it is busy and takes no second press.
     expect(screen.getByTestId('nutKiemTraCau')).toBe(nut);
     expect(document.activeElement).toBe(nut);
