@@ -61,6 +61,19 @@ describe('dungCongThuc', () => {
     expect(dungCongThuc(cayCua('x'), true).classList.contains('katex-display')).toBe(true);
     expect(dungCongThuc(cayCua('x'), false).classList.contains('katex')).toBe(true);
   });
+
+  it('gives every place its own copy of a formula drawn before, whole after another is cut up', () => {
+    const tex = '\\frac{1}{2} + \\frac{1}{3} = \\frac{5}{6}';
+    const dau = dungCongThuc(cayCua(tex), false);
+    const html = dau.outerHTML;
+    // The line breaking moves the pieces of a copy into pieces of its own.
+    expect(_ngatDong(dau).length).toBeGreaterThan(1);
+    const sau = dungCongThuc(cayCua(tex), false);
+    expect(sau).not.toBe(dau);
+    expect(sau.outerHTML).toBe(html);
+    // The same text as a block is another drawing.
+    expect(dungCongThuc(cayCua(tex), true).classList.contains('katex-display')).toBe(true);
+  });
 });
 
 describe('_ngatDong', () => {

@@ -75,7 +75,26 @@ export function doSauCay(nut: readonly unknown[]): number {
   return toiDa;
 }
 
+/**
+ * Formulas already read and drawn. The feedback, the solution and the questions that follow
+ * repeat the formulas of the question and its options, and a copy of a drawn formula costs a
+ * small part of reading and drawing it again; the oldest are let go past a bound.
+ */
+const SO_GIU_TOI_DA = 400;
+const _daPhanTich = new Map<string, KetQuaPhanTich>();
+const _daDung = new Map<string, HTMLElement>();
+
+function _giu<T>(bang: Map<string, T>, khoa: string, giaTri: T): T {
+  if (bang.size >= SO_GIU_TOI_DA) bang.delete(bang.keys().next().value!);
+  bang.set(khoa, giaTri);
+  return giaTri;
+}
+
 export function phanTichCongThuc(latex: string): KetQuaPhanTich {
+  return _daPhanTich.get(latex) ?? _giu(_daPhanTich, latex, _phanTich(latex));
+}
+
+function _phanTich(latex: string): KetQuaPhanTich {
   if (latex.length > DO_DAI_TOI_DA)
     return { loi: `Công thức dài ${latex.length} ký tự, quá ${DO_DAI_TOI_DA}` };
   let nut: unknown[];
@@ -95,7 +114,13 @@ export function phanTichCongThuc(latex: string): KetQuaPhanTich {
  * The result is built with DOM calls, never from markup.
  */
 export function dungCongThuc(cay: CayCongThuc, khoi: boolean): HTMLElement {
-  return _katex.__renderToDomTree(cay.tex, _caiDat(khoi)).toNode();
+  const khoa = `${khoi ? 'khoi' : 'dong'}:${cay.tex}`;
+  const mau =
+    _daDung.get(khoa) ??
+    _giu(_daDung, khoa, _katex.__renderToDomTree(cay.tex, _caiDat(khoi)).toNode());
+  // Each place gets its own copy: a node can stand in one place only, and the line breaking
+  // takes the copy apart.
+  return mau.cloneNode(true) as HTMLElement;
 }
 
 /**
