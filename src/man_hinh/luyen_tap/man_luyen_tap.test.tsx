@@ -65,6 +65,9 @@ async function mo(thamSo: { baiHocId?: string; coOnNhanh?: boolean }, cacCau = [
 /** Waits out the moment a check may take before the screen shows it as being checked. */
 const quaLucChoBao = () => new Promise<void>((xong) => setTimeout(xong, CHO_BAO_DANG_GUI_MS + 20));
 
+/** Waits out the frame after which the page scrolls to the verdict and focuses it. */
+const quaKhungVe = () => new Promise<void>((xong) => setTimeout(xong, 20));
+
 const cuon = vi.fn();
 Element.prototype.scrollIntoView = cuon;
 
@@ -88,6 +91,7 @@ describe('ManLuyenTap', () => {
       cham[0]!.xong(ketQua(KetQua.dung, ['Bước một']));
       await choXong();
     });
+    await act(quaKhungVe);
     expect(screen.queryByTestId('nutXemOnNhanh')).toBeNull();
     // The feedback is scrolled into view once, when the answer is graded, not on later redraws.
     expect(cuon).toHaveBeenCalledTimes(1);
@@ -121,6 +125,8 @@ describe('ManLuyenTap', () => {
       cham[0]!.xong(ketQua(KetQua.sai));
       await choXong();
     });
+    // Once the verdict has been painted.
+    await act(quaKhungVe);
     expect(document.activeElement).toBe(screen.getByTestId('tieuDePhanHoi'));
   });
 

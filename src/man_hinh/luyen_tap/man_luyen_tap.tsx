@@ -32,6 +32,7 @@ import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from '../../hoc/luot_luyen_tap';
 import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
 import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useThongBao, useVungChua } from '../../phien/vung_chua_react';
+import { sauKhiVe } from '../../nen_tang/sau_khi_ve';
 import { NoiBaoLoi, NutBaoLoiCau } from '../cau_hoi/bao_loi_cau';
 import { useBoiCanh, type BoiCanh } from '../boi_canh';
 import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
@@ -290,18 +291,22 @@ function ManLamCau({
     const doi = trangThaiTruoc.current !== undefined && trangThaiTruoc.current !== trangThai;
     trangThaiTruoc.current = trangThai;
     if (doi && (loi !== undefined || trangThai === TrangThaiCau.daCham)) {
-      const giam = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
-      nhomPhanHoi.current?.scrollIntoView({
-        behavior: giam ? 'auto' : 'smooth',
-        block: 'nearest',
+      // Once the verdict is on screen: scrolling to it and moving the focus each make the
+      // browser lay the page out first, which on a slow phone would hold back its paint.
+      sauKhiVe(() => {
+        const giam = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+        nhomPhanHoi.current?.scrollIntoView({
+          behavior: giam ? 'auto' : 'smooth',
+          block: 'nearest',
+        });
+        // The check button held the focus while sending: it goes on to the verdict, or to the
+        // retry when the check failed.
+        const tiep =
+          trangThai === TrangThaiCau.daCham
+            ? nhomPhanHoi.current?.querySelector<HTMLElement>('[data-testid="tieuDePhanHoi"]')
+            : trangRef.current?.querySelector<HTMLElement>('[data-testid="nutThuLai"]');
+        tiep?.focus({ preventScroll: true });
       });
-      // The check button held the focus while sending: it goes on to the verdict, or to the
-      // retry when the check failed.
-      const tiep =
-        trangThai === TrangThaiCau.daCham
-          ? nhomPhanHoi.current?.querySelector<HTMLElement>('[data-testid="tieuDePhanHoi"]')
-          : trangRef.current?.querySelector<HTMLElement>('[data-testid="nutThuLai"]');
-      tiep?.focus({ preventScroll: true });
     }
   });
   useTieuDiemKhiMoi(
