@@ -55,6 +55,9 @@ test('a pupil practises a lesson from home to the finish page and back', async (
   page,
   request,
 }) => {
+  // A whole turn with an accessibility check at each step: about 18 s alone, more beside the
+  // other journeys on a busy machine.
+  test.setTimeout(90_000);
   // A pupil of its own: other journeys practise this lesson as the demo pupil, whose count of
   // questions done stops rising once they have all been done.
   await page.goto('/');
