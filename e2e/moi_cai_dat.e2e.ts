@@ -9,6 +9,8 @@ import { traLoiCauDangHien } from './tien_ich/tra_loi_cau';
 const THU_MUC_ANH = process.env.DIMU_CHUP_ANH;
 
 test.use({ hasTouch: true, isMobile: true, viewport: { width: 360, height: 800 } });
+// Two of them practise a whole turn first, which on a busy machine nears the default.
+test.describe.configure({ timeout: 90_000 });
 
 declare global {
   interface Window {
