@@ -5,6 +5,7 @@ import { CauHoi, LoaiCau, PhuongAn } from '../../api/mo_hinh_hoc';
 import { DapAnTracNghiem, KetQua, KetQuaLuot } from '../../api/mo_hinh_tra_loi';
 import { boDocProvider, type BoDoc } from '../../hoc/bo_doc';
 import { CHO_BAO_DANG_GUI_MS } from '../../hoc/luot_luyen_tap';
+import { sauKhiVe } from '../../nen_tang/sau_khi_ve';
 import { choXong, huaTay, type HuaTay } from '../../kiem_thu/gia_lap';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
 import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
@@ -65,8 +66,11 @@ async function mo(thamSo: { baiHocId?: string; coOnNhanh?: boolean }, cacCau = [
 /** Waits out the moment a check may take before the screen shows it as being checked. */
 const quaLucChoBao = () => new Promise<void>((xong) => setTimeout(xong, CHO_BAO_DANG_GUI_MS + 20));
 
-/** Waits out the frame after which the page scrolls to the verdict and focuses it. */
-const quaKhungVe = () => new Promise<void>((xong) => setTimeout(xong, 20));
+/**
+ * Waits out the frame after which the page scrolls to the verdict and focuses it: asked after
+ * the page's own wait, the same way, so it ends after it.
+ */
+const quaKhungVe = () => new Promise<void>((xong) => sauKhiVe(xong));
 
 const cuon = vi.fn();
 Element.prototype.scrollIntoView = cuon;
