@@ -64,6 +64,9 @@ export default defineConfig({
   build: {
     outDir: process.env.DIMU_THU_MUC_BUILD ?? 'dist',
     emptyOutDir: true,
+    // Every browser the app runs in (Chrome and WebView on Android, current desktop browsers)
+    // knows `modulepreload`; the polyfill would only be start-up code on the first download.
+    modulePreload: { polyfill: false },
     // The app's pictures stay separate files, fetched only when a screen shows them:
     // inlined, every small icon would ride in the first download.
     assetsInlineLimit: (tep) =>
