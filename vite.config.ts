@@ -55,8 +55,10 @@ function chinhSachTrongTrang(): Plugin {
 
 // KaTeX from its TypeScript source rather than its one-file bundle: the bundler then leaves out
 // what the app never calls (the string and element renderers, the public API around the parser),
-// 2 KiB gzip of the formula download. The source reads its version from a build-time global,
-// which only this file is given; the types still come from the package's own declarations.
+// 2 KiB gzip of the formula download. Only in builds: the dev server pre-bundles its
+// dependencies without the plugins, and tests run the package's own bundle of the same source.
+// The source reads its version from a build-time global, which only this file is given; the
+// types still come from the package's own declarations.
 const TEP_KATEX = new URL('./node_modules/katex/katex.ts', import.meta.url).pathname;
 function katexTuNguon(): Plugin {
   const { version } = JSON.parse(
@@ -64,7 +66,9 @@ function katexTuNguon(): Plugin {
   ) as { version: string };
   return {
     name: 'dimu-katex-tu-nguon',
+    apply: 'build',
     enforce: 'pre',
+    config: () => ({ resolve: { alias: [{ find: /^katex$/, replacement: TEP_KATEX }] } }),
     transform(ma, id) {
       if (id !== TEP_KATEX) return undefined;
       const moi = ma.replace(
@@ -80,7 +84,6 @@ function katexTuNguon(): Plugin {
 export default defineConfig({
   resolve: {
     alias: [
-      { find: /^katex$/, replacement: TEP_KATEX },
       // The worker client's own modern build: its package points bundlers at the ES5 one, whose
       // transpiled async code is 1 KiB gzip more of what the sign-in screen downloads.
       {
