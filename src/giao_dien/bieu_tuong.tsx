@@ -1,7 +1,7 @@
 import type { SVGAttributes } from 'react';
 
 /** One icon's drawing, one of `hinh_bieu_tuong`'s. */
-export type HinhBieuTuong = string | readonly string[];
+export type HinhBieuTuong = readonly string[];
 
 export interface ThuocTinhBieuTuong extends Omit<
   SVGAttributes<SVGSVGElement>,
@@ -30,7 +30,9 @@ export function BieuTuong({ ten, kichCo = 24, mau, style, ...khac }: ThuocTinhBi
       {...khac}
       style={{ flex: 'none', ...style }}
     >
-      {typeof ten === 'string' ? <path d={ten} /> : ten.map((d) => <path key={d} d={d} />)}
+      {ten.map((d) => (
+        <path key={d} d={d} />
+      ))}
     </svg>
   );
 }
