@@ -53,9 +53,50 @@ function chinhSachTrongTrang(): Plugin {
   };
 }
 
+// KaTeX from its TypeScript source rather than its one-file bundle: the bundler then leaves out
+// what the app never calls (the string and element renderers, the public API around the parser),
+// 2 KiB gzip of the formula download. Only in builds: the dev server pre-bundles its
+// dependencies without the plugins, and tests run the package's own bundle of the same source.
+// The source reads its version from a build-time global, which only this file is given; the
+// types still come from the package's own declarations.
+const TEP_KATEX = new URL('./node_modules/katex/katex.ts', import.meta.url).pathname;
+function katexTuNguon(): Plugin {
+  const { version } = JSON.parse(
+    readFileSync(new URL('./node_modules/katex/package.json', import.meta.url), 'utf8'),
+  ) as { version: string };
+  return {
+    name: 'dimu-katex-tu-nguon',
+    apply: 'build',
+    enforce: 'pre',
+    config: () => ({ resolve: { alias: [{ find: /^katex$/, replacement: TEP_KATEX }] } }),
+    transform(ma, id) {
+      if (id !== TEP_KATEX) return undefined;
+      const moi = ma.replace(
+        'const version = __VERSION__;',
+        `const version = ${JSON.stringify(version)};`,
+      );
+      if (moi === ma) throw new Error('katex.ts: không còn dòng "const version = __VERSION__;"');
+      return { code: moi, map: null };
+    },
+  };
+}
+
 export default defineConfig({
+  resolve: {
+    alias: [
+      // The worker client's own modern build: its package points bundlers at the ES5 one, whose
+      // transpiled async code is 1 KiB gzip more of what the sign-in screen downloads.
+      {
+        find: /^workbox-window$/,
+        replacement: new URL(
+          './node_modules/workbox-window/build/workbox-window.prod.mjs',
+          import.meta.url,
+        ).pathname,
+      },
+    ],
+  },
   // The worker is written before the copies are compressed, so it gets its own copies too.
-  plugins: [react(), chinhSachTrongTrang(), pwa(), nenTruoc()],
+  plugins: [katexTuNguon(), react(), chinhSachTrongTrang(), pwa(), nenTruoc()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
     // A bare literal, so that without the flag the bundler drops the journey hooks entirely.
@@ -64,6 +105,9 @@ export default defineConfig({
   build: {
     outDir: process.env.DIMU_THU_MUC_BUILD ?? 'dist',
     emptyOutDir: true,
+    // Every browser the app runs in (Chrome and WebView on Android, current desktop browsers)
+    // knows `modulepreload`; the polyfill would only be start-up code on the first download.
+    modulePreload: { polyfill: false },
     // The app's pictures stay separate files, fetched only when a screen shows them:
     // inlined, every small icon would ride in the first download.
     assetsInlineLimit: (tep) =>

@@ -1,4 +1,5 @@
 import { BieuTuong } from './bieu_tuong';
+import * as BT from './hinh_bieu_tuong';
 import { kieuChuDe as kieu } from './chu_de';
 
 export interface ChipChon {
@@ -49,7 +50,7 @@ export function NhomChipChon({
             data-testid={c.maPhanTu}
             onClick={tat ? undefined : () => khiChon(c.khoa)}
           >
-            {chon && <BieuTuong ten="tich" kichCo={18} />}
+            {chon && <BieuTuong ten={BT.tich} kichCo={18} />}
             {c.nhan}
           </button>
         );

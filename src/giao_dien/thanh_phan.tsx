@@ -6,6 +6,7 @@ import {
 } from 'react';
 import { duongDanNen } from './anh_app';
 import { BieuTuong } from './bieu_tuong';
+import * as BT from './hinh_bieu_tuong_chung';
 import { kieuChuDe } from './chu_de';
 import { useKichThuoc } from './kich_thuoc';
 import { ManNen } from './man_nen';
@@ -93,7 +94,7 @@ export function KhungBieuMau({
               data-testid="nutQuayLai"
               onClick={khiQuayLai}
             >
-              <BieuTuong ten="muiTenTrai" kichCo={24} />
+              <BieuTuong ten={BT.muiTenTrai} kichCo={24} />
             </button>
           )}
           <h1>{tieuDe}</h1>
@@ -208,7 +209,7 @@ export function DaiThongBao({ thongBao, laLoi }: ThuocTinhDaiThongBao) {
       aria-live={laLoi ? 'assertive' : 'polite'}
       data-testid="daiThongBao"
     >
-      <BieuTuong ten={laLoi ? 'loiTron' : 'dauTichTron'} kichCo={20} />
+      <BieuTuong ten={laLoi ? BT.loiTron : BT.dauTichTron} kichCo={20} />
       <span>{thongBao}</span>
     </div>
   );

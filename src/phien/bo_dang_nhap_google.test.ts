@@ -1,13 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   BoDangNhapGoogleThat,
-  DIA_CHI_GIS,
   LoiGoogle,
   LoiNenTangGoogle,
   MA_NGUOI_DUNG_HUY,
-  NenTangGoogleWeb,
   type NenTangGoogle,
 } from './bo_dang_nhap_google';
+import { DIA_CHI_GIS, NenTangGoogleWeb } from './nen_tang_google_web';
 
 function nenTangGia() {
   const nenTang = {
@@ -72,6 +71,26 @@ describe('BoDangNhapGoogleThat', () => {
     const bo = new BoDangNhapGoogleThat('m', nenTang);
     await expect(bo.layIdToken()).rejects.toBeInstanceOf(LoiGoogle);
     expect(await bo.layIdToken()).toBe('id-token');
+  });
+
+  it('loads the browser part on first use; a failed download is a failed start, tried again', async () => {
+    vi.resetModules();
+    vi.doMock('./nen_tang_google_web', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { BoDangNhapGoogleThat: Bo, LoiGoogle: Loi } = await import('./bo_dang_nhap_google');
+    const bo = new Bo('m');
+    await expect(bo.layIdToken()).rejects.toBeInstanceOf(Loi);
+    const nenTang = nenTangGia();
+    vi.resetModules();
+    vi.doMock('./nen_tang_google_web', () => ({
+      NenTangGoogleWeb: function NenTangGoogleWeb() {
+        return nenTang;
+      },
+    }));
+    expect(await bo.layIdToken()).toBe('id-token');
+    expect(nenTang.khoiTao).toHaveBeenCalledWith('m');
+    vi.doUnmock('./nen_tang_google_web');
   });
 
   it('lets other errors pass', async () => {

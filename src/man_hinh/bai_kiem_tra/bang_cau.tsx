@@ -4,6 +4,7 @@
  * whether the service already has that answer. It follows the session live.
  */
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { KhoangDoc } from '../../giao_dien/thanh_phan';
 import type { PhienLamBai } from '../../hoc/phien_lam_bai';
 import { useThongBao } from '../../phien/vung_chua_react';
@@ -43,9 +44,9 @@ export function _OSoCau(thuocTinh: ThuocTinhOSoCau & { readonly khiBam: () => vo
       onClick={khiBam}
     >
       <span aria-hidden="true">{so}</span>
-      {danhDau && <BieuTuong ten="coDac" kichCo={14} className={kieu.coOSo} />}
+      {danhDau && <BieuTuong ten={BT.coDac} kichCo={14} className={kieu.coOSo} />}
       {daTraLoi && (
-        <BieuTuong ten={daLuu ? 'tich' : 'dangGui'} kichCo={14} className={kieu.dauLuu} />
+        <BieuTuong ten={daLuu ? BT.tich : BT.dangGui} kichCo={14} className={kieu.dauLuu} />
       )}
     </button>
   );
@@ -83,8 +84,8 @@ export function BangCau({
       </div>
       <KhoangDoc heSo={0.75} />
       <p className={kieu.chuThich}>
-        <BieuTuong ten="tich" kichCo={14} /> đã lưu lên máy chủ ·{' '}
-        <BieuTuong ten="dangGui" kichCo={14} /> chưa lưu, app đang gửi
+        <BieuTuong ten={BT.tich} kichCo={14} /> đã lưu lên máy chủ ·{' '}
+        <BieuTuong ten={BT.dangGui} kichCo={14} /> chưa lưu, app đang gửi
       </p>
     </div>
   );

@@ -10,7 +10,8 @@ import {
   type BaiDaNop,
   type CauDaNop,
 } from '../../api/mo_hinh_bai_kiem_tra';
-import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
+import { BieuTuong, type HinhBieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, NutChinh } from '../../giao_dien/thanh_phan';
@@ -76,14 +77,14 @@ export function cacDaiKetQua(bai: BaiDaNop): readonly { ma: string; chu: string 
 }
 
 /** The look of a square by verdict: a fixed fill and ink, or the look's surface and muted ink. */
-const VE_KET_QUA = new Map<KetQuaCauBai, { nen?: string; muc?: string; icon: TenBieuTuong }>([
-  [KetQuaCauBai.dung, { nen: '#ddf5e8', muc: '#0f7a4b', icon: 'tich' }],
-  [KetQuaCauBai.cauBiRut, { nen: '#ddf5e8', muc: '#0f7a4b', icon: 'tich' }],
-  [KetQuaCauBai.dungMotPhan, { nen: '#ece8fb', muc: '#2b1b6b', icon: 'nuaTron' }],
-  [KetQuaCauBai.sai, { nen: '#ffebdd', muc: '#9a3a04', icon: 'dong' }],
-  [KetQuaCauBai.boQua, { icon: 'gach' }],
-  [KetQuaCauBai.khongTinhHinhLoi, { icon: 'anhHong' }],
-  [KetQuaCauBai.khongTinhKhongGiong, { icon: 'loaTat' }],
+const VE_KET_QUA = new Map<KetQuaCauBai, { nen?: string; muc?: string; icon: HinhBieuTuong }>([
+  [KetQuaCauBai.dung, { nen: '#ddf5e8', muc: '#0f7a4b', icon: BT.tich }],
+  [KetQuaCauBai.cauBiRut, { nen: '#ddf5e8', muc: '#0f7a4b', icon: BT.tich }],
+  [KetQuaCauBai.dungMotPhan, { nen: '#ece8fb', muc: '#2b1b6b', icon: BT.nuaTron }],
+  [KetQuaCauBai.sai, { nen: '#ffebdd', muc: '#9a3a04', icon: BT.dong }],
+  [KetQuaCauBai.boQua, { icon: BT.gach }],
+  [KetQuaCauBai.khongTinhHinhLoi, { icon: BT.anhHong }],
+  [KetQuaCauBai.khongTinhKhongGiong, { icon: BT.loaTat }],
 ]);
 
 export function nhanOKetQua(so: number, cau: CauDaNop): string {

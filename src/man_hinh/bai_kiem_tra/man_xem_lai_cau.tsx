@@ -13,6 +13,7 @@ import {
 } from '../../api/mo_hinh_bai_kiem_tra';
 import { DapAnTraLoiNgan, KetQua, KetQuaLuot } from '../../api/mo_hinh_tra_loi';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import {
@@ -141,7 +142,7 @@ export function ManXemLaiCau({
             title="Về kết quả"
             onClick={khiDong}
           >
-            <BieuTuong ten="dong" />
+            <BieuTuong ten={BT.dong} />
           </button>
           <h1 id={idTieuDe}>
             Câu {viTri + 1}/{n}

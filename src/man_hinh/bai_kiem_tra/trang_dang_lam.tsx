@@ -6,6 +6,7 @@
 import { flushSync } from 'react-dom';
 import { useId, useState, type ReactNode } from 'react';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { BangDuoi } from '../../giao_dien/bang_duoi';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { KhungHop, type HopThoai } from '../../giao_dien/hop_thoai';
@@ -208,7 +209,7 @@ export function ManDangLam({
           onClick={() => phien.doiDanhDau()}
         >
           <BieuTuong
-            ten={danhDau ? 'coDac' : 'co'}
+            ten={danhDau ? BT.coDac : BT.co}
             mau={danhDau ? 'var(--mau-tieu-de)' : undefined}
           />
         </button>
@@ -221,7 +222,7 @@ export function ManDangLam({
           aria-haspopup="dialog"
           onClick={() => setMoBang(true)}
         >
-          <BieuTuong ten="luoi" />
+          <BieuTuong ten={BT.luoi} />
         </button>
       </div>
       {phan && <p className={kieu.tenPhan}>{phan.ten}</p>}
@@ -269,7 +270,7 @@ export function ManDangLam({
           data-testid="nutRoiBai"
           onClick={() => void hoiRoi()}
         >
-          <BieuTuong ten="dong" />
+          <BieuTuong ten={BT.dong} />
         </button>
         <h1 className={kieu.tieuDeGio}>
           <span
@@ -279,7 +280,7 @@ export function ManDangLam({
             role="timer"
             aria-label={docGio(giay)}
           >
-            <BieuTuong ten="dongHo" kichCo={22} />
+            <BieuTuong ten={BT.dongHo} kichCo={22} />
             <span aria-hidden="true">{dinhDangGio(giay)}</span>
           </span>
         </h1>

@@ -8,6 +8,7 @@ import { LyDoBaoLoi, NoiBaoLoi } from '../../api/api_hoc';
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import { BangDuoi } from '../../giao_dien/bang_duoi';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { NhomChipChon } from '../../giao_dien/chip_chon';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { CapNutNgangHang, DaiThongBao, KhoangDoc } from '../../giao_dien/thanh_phan';
@@ -70,7 +71,7 @@ export const NutBaoLoiCau = memo(function NutBaoLoiCau({
         aria-haspopup="dialog"
         onClick={() => setMo(true)}
       >
-        <BieuTuong ten="co" kichCo={18} />
+        <BieuTuong ten={BT.co} kichCo={18} />
         Báo lỗi câu
       </button>
       {mo && <BangBaoLoiCau cauHoiId={cauHoiId} noiBao={noiBao} khiDong={() => setMo(false)} />}

@@ -10,7 +10,8 @@ import {
   type HinhVien,
   type Mau,
 } from '../../giao_dien/tham_so_giao_dien';
-import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
+import { BieuTuong, type HinhBieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { KhungHinh } from '../../giao_dien/thanh_phan';
 import kieu from './phan_tra_loi.module.css';
 
@@ -140,11 +141,11 @@ export function HuyHieu({ chu, mauNen, mauChu, heSo }: ThuocTinhHuyHieu) {
 export type KieuDau = 'trong' | 'chon' | 'dung' | 'sai';
 
 const TEN_DAU = {
-  trong: 'tron',
-  chon: 'tronChon',
-  dung: 'tichTronDac',
-  sai: 'cheoTronDac',
-} as const satisfies Record<KieuDau, TenBieuTuong>;
+  trong: BT.tron,
+  chon: BT.tronChon,
+  dung: BT.tichTronDac,
+  sai: BT.cheoTronDac,
+} as const satisfies Record<KieuDau, HinhBieuTuong>;
 
 /** A radio mark (empty or filled), a tick in a circle or a cross in a circle. */
 export function DauCuoi({ kieuDau, mau }: { readonly kieuDau: KieuDau; readonly mau: Mau }) {

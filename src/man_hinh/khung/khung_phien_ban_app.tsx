@@ -8,6 +8,7 @@
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong_chung';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { NutChinh, NutVien } from '../../giao_dien/thanh_phan';
 import { DuongDan } from '../../dieu_huong/duong_dan';
@@ -189,7 +190,7 @@ function DaiBanMoi({
         data-testid="nutTatDaiBanMoi"
         onClick={khiTat}
       >
-        <BieuTuong ten="dong" kichCo={24} />
+        <BieuTuong ten={BT.dong} kichCo={24} />
       </button>
     </div>
   );

@@ -9,6 +9,7 @@ import { KetQua } from '../../api/mo_hinh_tra_loi';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
@@ -408,7 +409,7 @@ function ManLamCau({
               data-testid="nutXemOnNhanh"
               onClick={() => void boiCanh.dieuHuong.moTren(DuongDan.onNhanhCua(onNhanh))}
             >
-              <BieuTuong ten="bongDen" kichCo={18} />
+              <BieuTuong ten={BT.bongDen} kichCo={18} />
               Xem lại Ôn nhanh
             </button>
           </div>
@@ -436,7 +437,7 @@ function ManLamCau({
           data-testid="nutDongLuyenTap"
           onClick={veTrangChu}
         >
-          <BieuTuong ten="dong" kichCo={24} />
+          <BieuTuong ten={BT.dong} kichCo={24} />
         </button>
         <h1>Luyện tập</h1>
       </header>
@@ -491,7 +492,7 @@ function ManHoanThanh({ luot, veTrangChu, nhanVe, tieuDiemMoiRef }: ThamSoTrang)
                   {[0, 1, 2].map((i) => (
                     <BieuTuong
                       key={i}
-                      ten="ngoiSao"
+                      ten={BT.ngoiSao}
                       kichCo={2 * thamSo.coTieuDe}
                       mau={cssMau(thamSo.mauChinh)}
                     />

@@ -7,7 +7,8 @@ import { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react'
 import { LoaiLoi, LoiApi, thongBaoLoi } from '../../api/loi_api';
 import type { BaiHocCuaMon, HinhThe, TheOnNhanh } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
-import { BieuTuong, type TenBieuTuong } from '../../giao_dien/bieu_tuong';
+import { BieuTuong, type HinhBieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { useBoLamSachSvg } from '../../giao_dien/bo_lam_sach_svg';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
@@ -94,7 +95,7 @@ export function ManBaiHoc({ mon, id, baiHoc: baiGiao }: ThuocTinhManBaiHoc) {
                 data-testid="nutLuyenBai"
                 onClick={() => moTren(DuongDan.luyenTapBai(mon, id, the !== undefined))}
               >
-                <BieuTuong ten="ghiChu" kichCo={18} />
+                <BieuTuong ten={BT.ghiChu} kichCo={18} />
                 Luyện bài này
               </button>
             ) : (
@@ -113,7 +114,7 @@ export function ManBaiHoc({ mon, id, baiHoc: baiGiao }: ThuocTinhManBaiHoc) {
                   data-testid="nutTuLuan"
                   onClick={() => moTren(DuongDan.tuLuanCua(mon, id))}
                 >
-                  <BieuTuong ten="but" kichCo={18} />
+                  <BieuTuong ten={BT.but} kichCo={18} />
                   Câu tự luận ({bai.soTuLuan})
                 </button>
               </>
@@ -141,7 +142,7 @@ export function KhoiTheOnNhanh({ the }: { readonly the: TheOnNhanh }) {
       }}
     >
       <div className={kieu.dauThe}>
-        <BieuTuong ten="bongDen" kichCo={24} className={kieu.bieuTuongChinh} />
+        <BieuTuong ten={BT.bongDen} kichCo={24} className={kieu.bieuTuongChinh} />
         <h2 className={kieu.tieuDeThe} id={idTieuDe}>
           Ôn nhanh: {the.tieuDe ?? the.tenBai}
         </h2>
@@ -149,7 +150,7 @@ export function KhoiTheOnNhanh({ the }: { readonly the: TheOnNhanh }) {
       {the.hinh && <HinhDauThe hinh={the.hinh} />}
       <TieuDeMuc chu="Ý chính" />
       {the.yChinh.map((y, i) => (
-        <DongThe key={i} bieuTuong="dauTichTron" chu={y} />
+        <DongThe key={i} bieuTuong={BT.dauTichTron} chu={y} />
       ))}
       <TieuDeMuc chu="Ví dụ" />
       <VanBanDe vanBan={the.viDu} ngonNgu="vi" />
@@ -157,7 +158,7 @@ export function KhoiTheOnNhanh({ the }: { readonly the: TheOnNhanh }) {
         <>
           <TieuDeMuc chu="Lỗi hay gặp" />
           {the.loiHayGap.map((l, i) => (
-            <DongThe key={i} bieuTuong="loiTron" chu={l} />
+            <DongThe key={i} bieuTuong={BT.loiTron} chu={l} />
           ))}
         </>
       )}
@@ -169,7 +170,7 @@ function TieuDeMuc({ chu }: { readonly chu: string }) {
   return <h3 className={kieu.tieuDeMuc}>{chu}</h3>;
 }
 
-function DongThe({ bieuTuong, chu }: { readonly bieuTuong: TenBieuTuong; readonly chu: string }) {
+function DongThe({ bieuTuong, chu }: { readonly bieuTuong: HinhBieuTuong; readonly chu: string }) {
   return (
     <div className={kieu.dongThe}>
       <BieuTuong ten={bieuTuong} kichCo={18} className={kieu.bieuTuongDong} />
@@ -324,7 +325,7 @@ export function ManXemHinh({
         aria-label="Đóng hình"
         onClick={khiDong}
       >
-        <BieuTuong ten="dong" kichCo={28} />
+        <BieuTuong ten={BT.dong} kichCo={28} />
       </button>
     </LopPhu>
   );

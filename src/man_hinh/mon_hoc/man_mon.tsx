@@ -7,6 +7,7 @@ import type { BaiHocCuaMon } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { TrangThaiAnh } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
 import { AnhMon, AnhTrangThai } from '../../giao_dien/thanh_phan_anh';
@@ -74,7 +75,7 @@ export function ManMon({ mon }: { readonly mon: string }) {
               data-testid="nutLuyenCaMon"
               onClick={() => moTren(DuongDan.luyenTapMon(mon))}
             >
-              <BieuTuong ten="tronBai" kichCo={18} />
+              <BieuTuong ten={BT.tronBai} kichCo={18} />
               Luyện cả môn
             </button>
             <KhoangDoc heSo={1} />
@@ -193,8 +194,8 @@ function TheBai({ bai, khiBam }: { readonly bai: BaiHocCuaMon; readonly khiBam: 
           {dongPhu}
         </span>
       </span>
-      {bai.coTheOn && <BieuTuong ten="bongDen" kichCo={22} className={kieu.bongDen} />}
-      <BieuTuong ten="muiTenPhai" kichCo={24} className={kieu.muiTen} />
+      {bai.coTheOn && <BieuTuong ten={BT.bongDen} kichCo={22} className={kieu.bongDen} />}
+      <BieuTuong ten={BT.muiTenPhai} kichCo={24} className={kieu.muiTen} />
     </button>
   );
 }

@@ -6,6 +6,7 @@
  */
 import { useEffect, type CSSProperties } from 'react';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { danhMucGiaoDien, type KieuGiaoDien } from '../../giao_dien/danh_muc_giao_dien';
 import { HinhVeDauTrang } from '../../giao_dien/hinh_dau_trang';
@@ -117,7 +118,7 @@ export function KhoiDoiGiaoDien() {
 function DauDangChon() {
   return (
     <span className={kieu.dauChon} aria-hidden="true">
-      <BieuTuong ten="tichTronDac" kichCo={20} />
+      <BieuTuong ten={BT.tichTronDac} kichCo={20} />
       Đang chọn
     </span>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState, type Ref } from 'react';
 import { diaChiQuyenRiengTu } from '../../cau_hinh/lien_ket';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { OTichChon } from '../../giao_dien/o_tich_chon';
 import { moDiaChiProvider } from '../../phien/nha_cung_cap';
@@ -32,7 +33,7 @@ export function NutQuyenRiengTu() {
           if (conHienRef.current) setMoLoi(!moDuoc);
         }}
       >
-        <BieuTuong ten="moNgoai" kichCo={18} aria-hidden="true" />
+        <BieuTuong ten={BT.moNgoai} kichCo={18} aria-hidden="true" />
         Quyền riêng tư
       </button>
       {moLoi && (

@@ -9,6 +9,7 @@ import type { MonHoc } from '../../api/mo_hinh_hoc';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { duongDanIconMon, TrangThaiAnh, TuTheDimu } from '../../giao_dien/anh_app';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
+import * as BT from '../../giao_dien/hinh_bieu_tuong';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DauTrang } from '../../giao_dien/hinh_dau_trang';
 import { useNenGiaoDienKhiRanh } from '../../giao_dien/nen_khi_ranh';
@@ -350,7 +351,7 @@ function KhoiKiemTra({ moTren }: { readonly moTren: (duongDan: string) => void }
             data-testid="nutKiemTra"
             onClick={() => moTren('/bai-kiem-tra/kiem-tra')}
           >
-            <BieuTuong ten="baiTap" kichCo={18} />
+            <BieuTuong ten={BT.baiTap} kichCo={18} />
             Kiểm tra
           </button>
         }
@@ -361,7 +362,7 @@ function KhoiKiemTra({ moTren }: { readonly moTren: (duongDan: string) => void }
             data-testid="nutThiThu"
             onClick={() => moTren('/bai-kiem-tra/thi-thu')}
           >
-            <BieuTuong ten="dongHo" kichCo={18} />
+            <BieuTuong ten={BT.dongHo} kichCo={18} />
             Thi thử
           </button>
         }
