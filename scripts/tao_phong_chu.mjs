@@ -173,17 +173,55 @@ function docKhoi(goi, trongLuong) {
   return khoi;
 }
 
+/** A unicode-range as code point intervals. @param {string} vung @returns {[number, number][]} */
+function docVung(vung) {
+  return vung.split(',').map((x) => {
+    const [dau, cuoi] = x.trim().replace(/^U\+/i, '').split('-');
+    return [Number.parseInt(dau, 16), Number.parseInt(cuoi ?? dau, 16)];
+  });
+}
+
+/** @param {[number, number][]} cac */
+function vietVung(cac) {
+  const so = (n) => n.toString(16).toUpperCase().padStart(4, '0');
+  return cac.map(([a, b]) => (a === b ? `U+${so(a)}` : `U+${so(a)}-${so(b)}`)).join(', ');
+}
+
+/** `vung` without the code points of `bo`. @param {string} vung @param {string} bo */
+function boBotVung(vung, bo) {
+  let con = docVung(vung);
+  for (const [a, b] of docVung(bo)) {
+    con = con.flatMap(([x, y]) => {
+      if (b < x || a > y) return [[x, y]];
+      return /** @type {[number, number][]} */ ([
+        [x, a - 1],
+        [b + 1, y],
+      ]).filter(([p, q]) => p <= q);
+    });
+  }
+  return vietVung(con);
+}
+
 /**
  * One @font-face of the app.
  * @param {string} ten @param {string} goi @param {string} tapCon @param {number} trongLuong
  * @param {string} [vungRieng] unicode-range to use instead of the package's
  */
 function mat(ten, goi, tapCon, trongLuong, vungRieng) {
-  const khoi = docKhoi(goi, trongLuong).get(tapCon);
+  const cacKhoi = docKhoi(goi, trongLuong);
+  const khoi = cacKhoi.get(tapCon);
   if (!khoi) throw new Error(`${goi} ${trongLuong}: no ${tapCon} subset`);
   const tep = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(khoi)?.[1];
   if (!tep) throw new Error(`${goi} ${trongLuong} ${tapCon}: no woff2`);
-  const vung = vungRieng ?? /unicode-range:\s*([^;]+);/.exec(khoi)?.[1];
+  const vungGoi = /unicode-range:\s*([^;]+);/.exec(khoi)?.[1];
+  // Vietnamese letters such as ă, đ, ơ, ư and ỳ–ỹ are in both the latin-ext and the vietnamese
+  // file, and of two faces covering a letter the browser takes the one declared later: latin-ext.
+  // Left so, every Vietnamese page downloads latin-ext besides vietnamese, one more file per
+  // weight, for letters the vietnamese file already has.
+  const vungViet = /unicode-range:\s*([^;]+);/.exec(cacKhoi.get('vietnamese') ?? '')?.[1];
+  const vung =
+    vungRieng ??
+    (tapCon === 'latin-ext' && vungGoi && vungViet ? boBotVung(vungGoi, vungViet) : vungGoi);
   return [
     '@font-face {',
     `  font-family: '${ten}';`,

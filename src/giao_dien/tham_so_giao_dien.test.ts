@@ -250,6 +250,36 @@ describe('taoChuDe', () => {
     }
   });
 
+  it('draws Vietnamese from the latin and vietnamese files alone, never fetching latin-ext', () => {
+    const vung = (k: string) =>
+      /unicode-range:([^;]+);/
+        .exec(k)![1]!
+        .split(',')
+        .map((x) => x.trim().replace('U+', '').split('-'))
+        .map(([a, b]) => [Number.parseInt(a!, 16), Number.parseInt(b ?? a!, 16)] as const);
+    const co = (k: string, c: number) => vung(k).some(([a, b]) => a <= c && c <= b);
+    const mat = [...cssPhong.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((m) => m[1]!);
+    const chu = [...'ăâđêôơưĂÂĐÊÔƠƯàảãáạằẳẵắặầẩẫấậèẻẽéẹềểễếệìỉĩíịòỏõóọồổỗốộờởỡớợùủũúụừửữứựỳỷỹýỵỲỸ'];
+    let soCap = 0;
+    for (const viet of mat.filter((k) => k.includes('-vietnamese-'))) {
+      const cung = (k: string) =>
+        ['font-family', 'font-weight'].every(
+          (d) =>
+            new RegExp(`${d}: ([^;]+);`).exec(k)?.[1] ===
+            new RegExp(`${d}: ([^;]+);`).exec(viet)?.[1],
+        );
+      const latinExt = mat.find((k) => k.includes('-latin-ext-') && cung(k));
+      const latin = mat.find((k) => k.includes('-latin-') && !k.includes('-latin-ext-') && cung(k));
+      if (!latinExt || !latin) continue;
+      soCap++;
+      for (const c of chu.map((x) => x.codePointAt(0)!)) {
+        expect(co(latinExt, c), `${c.toString(16)} in latin-ext`).toBe(false);
+        expect(co(viet, c) || co(latin, c), `${c.toString(16)} drawn`).toBe(true);
+      }
+    }
+    expect(soCap).toBeGreaterThan(10);
+  });
+
   it('gives buttons at least 48 even where the look says 46', () => {
     const t = kieu('pho-long').thamSo;
     expect(t.caoNut).toBe(46);
