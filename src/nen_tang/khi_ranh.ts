@@ -13,6 +13,36 @@ export function khiRanh(viec: () => void, hanMs = 2000): () => void {
   return () => clearTimeout(ma);
 }
 
+/**
+ * Runs `viec` once the next frame has been drawn (or after `hanMs` where no frame comes, as in a
+ * tab in the background); gives the cancel. For work that should not hold up the first paint,
+ * nor share the network with what that paint fetches, but must not wait for the phone to idle.
+ */
+export function sauKhiVe(viec: () => void, hanMs = 1000): () => void {
+  let xong = false;
+  let henSau: ReturnType<typeof setTimeout> | undefined;
+  const chay = () => {
+    if (xong) return;
+    xong = true;
+    clearTimeout(henDu);
+    viec();
+  };
+  // A frame callback runs just before the paint; the task it queues runs just after it.
+  const khung =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => {
+          henSau = setTimeout(chay, 0);
+        })
+      : undefined;
+  const henDu = setTimeout(chay, hanMs);
+  return () => {
+    xong = true;
+    if (khung !== undefined) cancelAnimationFrame(khung);
+    clearTimeout(henSau);
+    clearTimeout(henDu);
+  };
+}
+
 /** What Chromium tells of the connection (`navigator.connection`); other browsers tell nothing. */
 export interface KetNoiMang {
   readonly saveData?: boolean;
