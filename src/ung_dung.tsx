@@ -83,7 +83,7 @@ export function UngDung() {
     };
     if (quanLy.trangThai === TrangThaiPhien.dangKiemTra) {
       // The device keeps a session, so home is what comes next: it, the pupil shell, its
-      // pictures and the pupil's look are fetched as soon as the start screen is drawn (what
+      // pictures and the pupil's look are fetched as soon as the start screen is on screen (what
       // it shows goes first), beside the service's check; the other screens only once the check
       // is over and the page has loaded what it shows, so that they do not share the network
       // with what home draws.

@@ -133,7 +133,7 @@ describe('sauKhiVe', () => {
     };
   }
 
-  it('runs after the next frame is drawn, not before it, and once', () => {
+  it('without paint reports, runs after the next frame is drawn, not before it, and once', () => {
     const ve = khungGia();
     const viec = vi.fn();
     sauKhiVe(viec);
@@ -154,6 +154,30 @@ describe('sauKhiVe', () => {
     vi.advanceTimersByTime(299);
     expect(viec).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect(viec).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once the first content is painted, where the browser reports paints', () => {
+    let bao: (ds: { getEntriesByName: (ten: string) => unknown[] }) => void = () => undefined;
+    const ngat = vi.fn();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        function (cb: typeof bao) {
+          bao = cb;
+          return { observe: () => undefined, disconnect: ngat };
+        },
+        { supportedEntryTypes: ['paint'] },
+      ),
+    );
+    const viec = vi.fn();
+    sauKhiVe(viec);
+    bao({ getEntriesByName: () => [] });
+    expect(viec).not.toHaveBeenCalled();
+    bao({ getEntriesByName: (ten) => (ten === 'first-contentful-paint' ? [{}] : []) });
+    expect(viec).toHaveBeenCalledTimes(1);
+    expect(ngat).toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
     expect(viec).toHaveBeenCalledTimes(1);
   });
 

@@ -14,32 +14,46 @@ export function khiRanh(viec: () => void, hanMs = 2000): () => void {
 }
 
 /**
- * Runs `viec` once the next frame has been drawn (or after `hanMs` where no frame comes, as in a
- * tab in the background); gives the cancel. For work that should not hold up the first paint,
- * nor share the network with what that paint fetches, but must not wait for the phone to idle.
+ * Runs `viec` once the page's first content is on screen (or after `hanMs` at the latest, as in
+ * a tab in the background); gives the cancel. For work that should neither hold up that paint
+ * nor share the network with what it fetches, but must not wait for the phone to idle. Where
+ * the browser does not report paints, the next frame stands for it.
  */
 export function sauKhiVe(viec: () => void, hanMs = 1000): () => void {
   let xong = false;
-  let henSau: ReturnType<typeof setTimeout> | undefined;
+  const huy: (() => void)[] = [];
   const chay = () => {
     if (xong) return;
     xong = true;
-    clearTimeout(henDu);
+    for (const h of huy) h();
     viec();
   };
-  // A frame callback runs just before the paint; the task it queues runs just after it.
-  const khung =
-    typeof requestAnimationFrame === 'function'
-      ? requestAnimationFrame(() => {
-          henSau = setTimeout(chay, 0);
-        })
-      : undefined;
   const henDu = setTimeout(chay, hanMs);
+  huy.push(() => clearTimeout(henDu));
+  const coBaoVe =
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (coBaoVe) {
+    const quanSat = new PerformanceObserver((ds) => {
+      if (ds.getEntriesByName('first-contentful-paint').length > 0) chay();
+    });
+    // Buffered: a paint that came before this call counts at once.
+    quanSat.observe({ type: 'paint', buffered: true });
+    huy.push(() => quanSat.disconnect());
+  } else if (typeof requestAnimationFrame === 'function') {
+    // A frame callback runs just before the paint; the task it queues runs just after it.
+    let henSau: ReturnType<typeof setTimeout> | undefined;
+    const khung = requestAnimationFrame(() => {
+      henSau = setTimeout(chay, 0);
+    });
+    huy.push(() => {
+      cancelAnimationFrame(khung);
+      clearTimeout(henSau);
+    });
+  }
   return () => {
     xong = true;
-    if (khung !== undefined) cancelAnimationFrame(khung);
-    clearTimeout(henSau);
-    clearTimeout(henDu);
+    for (const h of huy) h();
   };
 }
 
