@@ -137,6 +137,12 @@ export interface Tuyen {
     truyVan: URLSearchParams,
   ) => string | undefined;
   readonly ve: (duLieu: DuLieuTuyen) => ReactNode;
+  /**
+   * Fetches the screen's code (never rejects). Leaving the start screen for this route waits for
+   * it, so that the start screen stays up meanwhile instead of a loading page: React would hold
+   * the page back for a moment after its loading page, past the moment its code arrives.
+   */
+  readonly taiTruoc?: () => Promise<void>;
 }
 
 // Screens whose download failed, to be fetched again from the next navigation on. Not at once:
@@ -329,7 +335,7 @@ const ManLichSuBai = luoi<object>(
 /** Every path of the app, in matching order. */
 export const BANG_TUYEN: readonly Tuyen[] = [
   { duongDan: '/khoi-dong', khuHocSinh: false, ve: () => <ManKhoiDong /> },
-  { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap /> },
+  { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap />, taiTruoc: taiTruocTrangChu },
   { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.taiKhoan, ve: () => <ManHoSo /> },
   {
     duongDan: '/doi-mat-khau',
@@ -708,7 +714,9 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
       const den = this._theoDich(tuyen, url, this._diDau(tuyen, url, params));
       if (den === undefined) {
         this._soLanChuyen = 0;
-        return null;
+        const dangO = this.router as DataRouter | undefined;
+        const tuKhoiDong = dangO?.state.location.pathname === '/khoi-dong';
+        return tuKhoiDong && tuyen?.taiTruoc ? tuyen.taiTruoc().then(() => null) : null;
       }
       if (++this._soLanChuyen > GIOI_HAN_CHUYEN_HUONG) {
         this._soLanChuyen = 0;
