@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
@@ -6,6 +7,7 @@ import { nenTruoc } from './scripts/vite_nen_truoc.js';
 import { pwa } from './scripts/vite_pwa.js';
 import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
 import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
+import { scriptTaiTruocKhoiDong } from './src/cau_hinh/tai_truoc_khoi_dong.js';
 
 // The app's whole configuration is fixed when it is built: these environment
 // variables are read once here and frozen into the bundle.
@@ -31,24 +33,66 @@ function maBanTuPhienBan(phienBan: string): number {
   return chinh * 1_000_000 + phu * 1000 + va;
 }
 
+/** Where index.html takes the start-up script (`src/cau_hinh/tai_truoc_khoi_dong.ts`). */
+const CHO_SCRIPT_KHOI_DONG = '<!-- script khởi động -->';
+const TRANH_KHOI_DONG = 'src/assets/nhan_dien/tranh_dimu.webp';
+
+// The page's start-up script, with the address the start screen's mascot is served at: the
+// hashed file of the build, or the source file on the dev server.
+function scriptKhoiDong(): Plugin {
+  return {
+    name: 'dimu-script-khoi-dong',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // A page without the place (the bench's bare app, built with this configuration).
+        if (!html.includes(CHO_SCRIPT_KHOI_DONG)) return html;
+        let diaChi = `/${TRANH_KHOI_DONG}`;
+        if (ctx.bundle) {
+          const tep = Object.values(ctx.bundle).find(
+            (t) =>
+              t.type === 'asset' &&
+              t.originalFileNames.some((ten) => ten.endsWith(TRANH_KHOI_DONG)),
+          );
+          if (!tep) throw new Error(`Bản build thiếu ${TRANH_KHOI_DONG}`);
+          diaChi = `/${tep.fileName}`;
+        }
+        return html.replace(
+          CHO_SCRIPT_KHOI_DONG,
+          `<script>${scriptTaiTruocKhoiDong(diaChi)}</script>`,
+        );
+      },
+    },
+  };
+}
+
 // The built page carries its own Content-Security-Policy, made from the same values as the
-// bundle, first in <head> so that it governs everything after it. Only in builds: the dev
-// server's hot reload needs inline scripts.
+// bundle, first in <head> so that it governs everything after it; the page's own inline script
+// is allowed by its hash, and nothing else inline. Only in builds: the dev server's hot reload
+// needs inline scripts.
 function chinhSachTrongTrang(): Plugin {
   return {
     name: 'dimu-chinh-sach-noi-dung',
     apply: 'build',
-    transformIndexHtml(html) {
-      const bd = giaTriBienDich();
-      const chinhSach = chinhSachNoiDung({
-        diaChiApi: bd.diaChiApi ?? DIA_CHI_API_SAN_XUAT,
-        maMayKhachGoogle: bd.maMayKhachGoogle ?? '',
-        sentryDsn: bd.sentryDsn ?? '',
-      });
-      const the = `<meta http-equiv="Content-Security-Policy" content="${chinhSach.replace(/"/g, '&quot;')}" />`;
-      const charset = '<meta charset="UTF-8" />';
-      if (!html.includes(charset)) throw new Error('index.html: thiếu <meta charset="UTF-8" />');
-      return html.replace(charset, `${charset}\n    ${the}`);
+    // After the start-up script is written, so that its hash is the final text's.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const bd = giaTriBienDich();
+        const bamScript = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((k) =>
+          createHash('sha256').update(k[1]!, 'utf8').digest('base64'),
+        );
+        const chinhSach = chinhSachNoiDung({
+          diaChiApi: bd.diaChiApi ?? DIA_CHI_API_SAN_XUAT,
+          maMayKhachGoogle: bd.maMayKhachGoogle ?? '',
+          sentryDsn: bd.sentryDsn ?? '',
+          bamScriptTrongTrang: bamScript,
+        });
+        const the = `<meta http-equiv="Content-Security-Policy" content="${chinhSach.replace(/"/g, '&quot;')}" />`;
+        const charset = '<meta charset="UTF-8" />';
+        if (!html.includes(charset)) throw new Error('index.html: thiếu <meta charset="UTF-8" />');
+        return html.replace(charset, `${charset}\n    ${the}`);
+      },
     },
   };
 }
@@ -96,7 +140,7 @@ export default defineConfig({
     ],
   },
   // The worker is written before the copies are compressed, so it gets its own copies too.
-  plugins: [katexTuNguon(), react(), chinhSachTrongTrang(), pwa(), nenTruoc()],
+  plugins: [katexTuNguon(), react(), scriptKhoiDong(), chinhSachTrongTrang(), pwa(), nenTruoc()],
   define: {
     __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
     // A bare literal, so that without the flag the bundler drops the journey hooks entirely.

@@ -14,10 +14,14 @@ import { KhungVungChua } from './phien/vung_chua_react';
 import { dungUngDung, UngDung } from './ung_dung';
 
 // The next screens' fetch ahead is watched, not done: what matters here is when it starts.
-const { taiTruoc } = vi.hoisted(() => ({ taiTruoc: vi.fn(() => Promise.resolve()) }));
+const { taiTruoc, taiTruocTrangChu } = vi.hoisted(() => ({
+  taiTruoc: vi.fn(() => Promise.resolve()),
+  taiTruocTrangChu: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('./dieu_huong/bo_dinh_tuyen', async (goc) => ({
   ...(await goc<typeof import('./dieu_huong/bo_dinh_tuyen')>()),
   taiTruocManKeTiep: taiTruoc,
+  taiTruocTrangChu,
 }));
 
 const BAO_THIEU_CAU_HINH =
@@ -205,20 +209,28 @@ describe('fetching the next screens ahead', () => {
     vi.unstubAllGlobals();
   });
 
-  it('with a saved session they are fetched while the service checks it', async () => {
+  it('with a saved session home is fetched from the first frame, the others once the check is over', async () => {
     taiTruoc.mockClear();
+    taiTruocTrangChu.mockClear();
     const ranh = ranhGia();
     const { api } = moUngDung({ daLuu: true });
     const hoSo = huaTay<HoSo>();
     api.layHoSo.mockReturnValueOnce(hoSo.hua);
     expect(await screen.findByTestId('manKhoiDong')).toBeTruthy();
+    // Beside the check, once the start screen is drawn but before the phone is idle: what
+    // home draws, and nothing else.
+    await waitFor(() => expect(taiTruocTrangChu).toHaveBeenCalledTimes(1));
     await ranh();
-    expect(taiTruoc).toHaveBeenCalledTimes(1);
+    expect(taiTruoc).not.toHaveBeenCalled();
     await act(() => {
       hoSo.xong(taoHoSo());
       return choXong();
     });
     expect(await screen.findByTestId('loiChao')).toBeTruthy();
+    expect(taiTruoc).not.toHaveBeenCalled();
+    await ranh();
+    expect(taiTruoc).toHaveBeenCalledTimes(1);
+    expect(taiTruocTrangChu).toHaveBeenCalledTimes(1);
     cleanup();
     vi.unstubAllGlobals();
   });

@@ -1,12 +1,16 @@
 import { useEffect, type ReactElement } from 'react';
 import { RouterProvider } from 'react-router';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { boDinhTuyenProvider, taiTruocManKeTiep } from './dieu_huong/bo_dinh_tuyen';
+import {
+  boDinhTuyenProvider,
+  taiTruocManKeTiep,
+  taiTruocTrangChu,
+} from './dieu_huong/bo_dinh_tuyen';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/tham_so_co_ban';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
 import { UngDungLoiCauHinh } from './giao_dien/ung_dung_loi_cau_hinh';
-import { khiRanh } from './nen_tang/khi_ranh';
+import { khiRanh, sauKhiVe } from './nen_tang/khi_ranh';
 import {
   cauHinhProvider,
   quanLyPhienProvider,
@@ -42,43 +46,78 @@ export function UngDung() {
     const quanLy = vungChua.doc(quanLyPhienProvider);
     const suKien = ['pointerdown', 'keydown', 'focusin'] as const;
     let daTai = false;
+    let daDung = false;
+    let huyRanh: () => void = () => undefined;
+    let huyVe: () => void = () => undefined;
     const boNghe = () => suKien.forEach((s) => document.removeEventListener(s, tai, true));
+    // The pupil's look is read ahead too, so the first pupil page does not wait for the store.
+    const docGiaoDien = () =>
+      void import('./phien/giao_dien_hoc_sinh_react').then(
+        (vo) => {
+          if (!daDung) vo.docTruocGiaoDienHocSinh(vungChua);
+        },
+        () => undefined,
+      );
     const tai = () => {
       if (daTai) return;
       daTai = true;
       boNghe();
       void taiTruocManKeTiep();
-      // The pupil's look is read ahead too, so the first pupil page does not wait for the store.
-      void import('./phien/giao_dien_hoc_sinh_react').then(
-        (vo) => vo.docTruocGiaoDienHocSinh(vungChua),
-        () => undefined,
-      );
+      docGiaoDien();
     };
-    // The next screens, once the first page is drawn and the phone is idle: at once when a
-    // session is saved on the device (while the service checks it); for a visitor only when
-    // they start on the form, so that drawing the sign-in screen shares the network with
-    // nothing, and typing covers the wait. The device's store answers before the service does.
-    let daDung = false;
-    let huyRanh: () => void = () => undefined;
     // Listened to once the sign-in screen is drawn: the focus it places itself is no start.
     const choTuongTac = () => {
       if (daDung) return;
       huyRanh = khiRanh(() => suKien.forEach((s) => document.addEventListener(s, tai, true)));
     };
-    huyRanh = khiRanh(() => {
-      quanLy.boGiuToken.coPhien().then(
-        (coPhien) => {
-          if (daDung) return;
-          if (coPhien && quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
-          else choTuongTac();
-        },
-        () => choTuongTac(),
-      );
-    });
+    let boNghePhien: () => void = () => undefined;
+    // Once the check is over: the next screens for a signed-in user, the form's wait otherwise.
+    const sauKhiTai = () => {
+      if (daDung) return;
+      if (quanLy.trangThai === TrangThaiPhien.daDangNhap) huyRanh = khiRanh(tai);
+      else choTuongTac();
+    };
+    const sauKiemTra = () => {
+      if (document.readyState === 'complete') sauKhiTai();
+      else window.addEventListener('load', sauKhiTai, { once: true });
+    };
+    if (quanLy.trangThai === TrangThaiPhien.dangKiemTra) {
+      // The device keeps a session, so home is what comes next: it, the pupil shell, its
+      // pictures and the pupil's look are fetched as soon as the start screen is on screen (what
+      // it shows goes first), beside the service's check; the other screens only once the check
+      // is over and the page has loaded what it shows, so that they do not share the network
+      // with what home draws.
+      huyVe = sauKhiVe(() => {
+        void taiTruocTrangChu();
+        docGiaoDien();
+      });
+      boNghePhien = quanLy.nghe(() => {
+        if (quanLy.trangThai === TrangThaiPhien.dangKiemTra) return;
+        boNghePhien();
+        sauKiemTra();
+      });
+    } else {
+      // For a visitor the next screens load only once they start on the form, so that drawing
+      // the sign-in screen shares the network with nothing, and typing covers the wait. The
+      // device's store may still hold a session its mark did not tell of.
+      huyRanh = khiRanh(() => {
+        quanLy.boGiuToken.coPhien().then(
+          (coPhien) => {
+            if (daDung) return;
+            if (coPhien && quanLy.trangThai !== TrangThaiPhien.chuaDangNhap) tai();
+            else choTuongTac();
+          },
+          () => choTuongTac(),
+        );
+      });
+    }
     return () => {
       daDung = true;
+      huyVe();
       huyRanh();
       boNghe();
+      boNghePhien();
+      window.removeEventListener('load', sauKhiTai);
     };
   }, [vungChua]);
   useEffect(() => {

@@ -52,3 +52,22 @@ describe('chinhSachNoiDung', () => {
     ]);
   });
 });
+
+describe("chinhSachNoiDung, the page's own script", () => {
+  it("allows the page's inline script by its hash, and nothing else inline", () => {
+    const c = chiThi(
+      chinhSachNoiDung({
+        diaChiApi: 'https://api.dimuhoc.vn',
+        maMayKhachGoogle: '',
+        sentryDsn: '',
+        bamScriptTrongTrang: ['q83vEFdf+ZXnNj6JGwZQgHnD0pyfwrLQ0HSI/0f4hv0='],
+      }),
+    );
+    expect(c['script-src']).toEqual([
+      "'self'",
+      "'sha256-q83vEFdf+ZXnNj6JGwZQgHnD0pyfwrLQ0HSI/0f4hv0='",
+    ]);
+    expect(c['style-src']).toEqual(["'self'"]);
+    expect(JSON.stringify(c)).not.toMatch(/unsafe/);
+  });
+});

@@ -1,6 +1,7 @@
 /**
  * The app's Content-Security-Policy, worked out when the app is built from the same values the
- * bundle is built with: scripts and styles only from the app's own origin and never inline,
+ * bundle is built with: scripts and styles only from the app's own origin and never inline (but
+ * for the page's own start-up script, allowed by its hash alone),
  * connections only to the API (and to the crash-report service when one is configured), and
  * Google's sign-in origins only in builds that offer Google sign-in. The build writes it into
  * the page; the service repeats it as a header, adding what a page cannot say about itself.
@@ -13,6 +14,8 @@ export interface NguonChinhSach {
   readonly maMayKhachGoogle: string;
   /** Where crash reports go; empty: none are sent. */
   readonly sentryDsn: string;
+  /** The SHA-256 digests (base64) of the inline scripts the built page itself carries. */
+  readonly bamScriptTrongTrang?: readonly string[];
 }
 
 /** Google Identity Services' script, its button and prompt frames and its styles live here. */
@@ -40,7 +43,14 @@ export function chinhSachNoiDung(n: NguonChinhSach): string {
   );
   const chiThi: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', them("'self'", coGoogle && `${GOOGLE_GSI}client`)],
+    [
+      'script-src',
+      them(
+        "'self'",
+        ...(n.bamScriptTrongTrang ?? []).map((bam) => `'sha256-${bam}'`),
+        coGoogle && `${GOOGLE_GSI}client`,
+      ),
+    ],
     ['style-src', them("'self'", coGoogle && `${GOOGLE_GSI}style`)],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   NavigationType,
@@ -137,23 +137,42 @@ export interface Tuyen {
     truyVan: URLSearchParams,
   ) => string | undefined;
   readonly ve: (duLieu: DuLieuTuyen) => ReactNode;
+  /**
+   * Fetches the screen's code (never rejects). Leaving the start screen for this route waits for
+   * it, so that the start screen stays up meanwhile instead of a loading page: React would hold
+   * the page back for a moment after its loading page, past the moment its code arrives.
+   */
+  readonly taiTruoc?: () => Promise<void>;
 }
 
 // Screens whose download failed, to be fetched again from the next navigation on. Not at once:
 // a failed screen drawn again in the same render would start a new download with every retry.
 const _manTaiHong = new Set<() => void>();
 
+/** A screen that loads on first use, and can be fetched ahead of it. */
+export type ManTaiSau<P extends object> = ComponentType<P> & {
+  /** Fetches the screen now; resolves when it is there or its download failed, never rejects. */
+  readonly taiTruoc: () => Promise<void>;
+};
+
 /**
  * A screen that loads when first drawn. A failed download (a bad network) is not kept: the page
- * shows the navigation error, and after the next navigation the screen is fetched again.
+ * shows the navigation error, and after the next navigation the screen is fetched again. A
+ * screen already fetched (ahead, or by an earlier page) is drawn at once: going through the
+ * lazy wrapper again would show the loading page first, and React holds a page revealed after
+ * its loading page back for a moment, which would make a screen fetched ahead wait all the same.
  */
-export function _luoiTheo<P extends object>(
-  tai: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function _luoiTheo<P extends object>(tai: () => Promise<ComponentType<P>>): ManTaiSau<P> {
+  let daCo: ComponentType<P> | undefined;
+  const taiVaGiu = async (): Promise<ComponentType<P>> => {
+    const Man = await tai();
+    daCo ??= Man;
+    return daCo;
+  };
   const taoLuoi = (): ComponentType<P> =>
     lazy(async () => {
       try {
-        return { default: await tai() };
+        return { default: await taiVaGiu() };
       } catch (loi) {
         _manTaiHong.add(lamMoi);
         throw loi;
@@ -163,10 +182,19 @@ export function _luoiTheo<P extends object>(
   const lamMoi = () => {
     hienTai = taoLuoi();
   };
-  return function ManTaiSau(thuocTinh: P) {
-    const Man = hienTai;
+  function ManTaiSau(thuocTinh: P) {
+    // Chosen once per page: a lazy wrapper that has drawn the screen keeps drawing it, since
+    // changing the element type would mount the screen afresh and lose its state.
+    const [Man] = useState(() => daCo ?? hienTai);
     return <Man {...thuocTinh} />;
-  };
+  }
+  return Object.assign(ManTaiSau, {
+    taiTruoc: () =>
+      taiVaGiu().then(
+        () => undefined,
+        () => undefined,
+      ),
+  });
 }
 
 /** Lets the screens whose download failed be fetched again when next drawn. */
@@ -178,20 +206,13 @@ export function _thuLaiManTaiHong(): void {
 function luoi<P extends object>(
   tai: () => Promise<Record<string, unknown>>,
   ten: string,
-): ComponentType<P> {
+): ManTaiSau<P> {
   return _luoiTheo(async () => (await tai())[ten] as ComponentType<P>);
 }
 
 // Only the sign-in screen is needed to draw the sign-in screen: the account screens it leads to
 // load when opened (most visitors only sign in), and the screens of a signed-in user are fetched
-// ahead once the first page is drawn (`taiTruocManKeTiep`), so that signing in waits for no
-// download.
-const taiManSauDangNhap = () => import('../man_hinh/khung/man_sau_dang_nhap');
-const taiManHoSo = () => import('../man_hinh/tai_khoan/man_ho_so');
-const taiManDoiMatKhau = () => import('../man_hinh/tai_khoan/man_doi_mat_khau');
-const taiManDongYChaMe = () => import('../man_hinh/tai_khoan/man_dong_y_cha_me');
-const taiManXoaTaiKhoan = () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan');
-const taiVoHocSinh = () => import('../phien/giao_dien_hoc_sinh_react');
+// ahead (`taiTruocTrangChu`, `taiTruocManKeTiep`), so that signing in waits for no download.
 const ManDangKy = luoi<object>(() => import('../man_hinh/tai_khoan/man_dang_ky'), 'ManDangKy');
 const ManQuenMatKhau = luoi<object>(
   () => import('../man_hinh/tai_khoan/man_quen_mat_khau'),
@@ -205,35 +226,53 @@ const ManHoSoGoogle = luoi<{ readonly thamSo: ThamSoHoSoGoogle }>(
   () => import('../man_hinh/tai_khoan/man_ho_so_google'),
   'ManHoSoGoogle',
 );
-const ManSauDangNhap = luoi<object>(taiManSauDangNhap, 'ManSauDangNhap');
-const ManHoSo = luoi<object>(taiManHoSo, 'ManHoSo');
-const ManDoiMatKhau = luoi<object>(taiManDoiMatKhau, 'ManDoiMatKhau');
-const ManDongYChaMe = luoi<object>(taiManDongYChaMe, 'ManDongYChaMe');
-const ManXoaTaiKhoan = luoi<object>(taiManXoaTaiKhoan, 'ManXoaTaiKhoan');
+const ManSauDangNhap = luoi<object>(
+  () => import('../man_hinh/khung/man_sau_dang_nhap'),
+  'ManSauDangNhap',
+);
+const ManHoSo = luoi<object>(() => import('../man_hinh/tai_khoan/man_ho_so'), 'ManHoSo');
+const ManDoiMatKhau = luoi<object>(
+  () => import('../man_hinh/tai_khoan/man_doi_mat_khau'),
+  'ManDoiMatKhau',
+);
+const ManDongYChaMe = luoi<object>(
+  () => import('../man_hinh/tai_khoan/man_dong_y_cha_me'),
+  'ManDongYChaMe',
+);
+const ManXoaTaiKhoan = luoi<object>(
+  () => import('../man_hinh/tai_khoan/man_xoa_tai_khoan'),
+  'ManXoaTaiKhoan',
+);
+const VoHocSinh = luoi<{ children: ReactNode }>(
+  () => import('../phien/giao_dien_hoc_sinh_react'),
+  'GiaoDienHocSinhTheoPhien',
+);
 
 /**
- * Fetches the screens a user meets right after signing in (home, the pages a held user is sent
- * to, the pupil shell and its pictures). A failure is left for the page itself to meet when it
- * is opened.
+ * Fetches what the first page after the session check draws: home in the pupil shell, and its
+ * pictures. Started as soon as the device says a session is kept, so that home shares the
+ * network with nothing it does not draw. Never rejects.
+ */
+export function taiTruocTrangChu(): Promise<void> {
+  return Promise.all([
+    ManSauDangNhap.taiTruoc(),
+    VoHocSinh.taiTruoc(),
+    taiBangAnh().catch(() => undefined),
+  ]).then(() => undefined);
+}
+
+/**
+ * Fetches the screens a user meets right after signing in: home, and the pages a held user is
+ * sent to or that home opens. A failure is left for the page itself to meet when it is opened.
  */
 export function taiTruocManKeTiep(): Promise<void> {
-  const cacTai = [
-    taiManSauDangNhap,
-    taiManDoiMatKhau,
-    taiManDongYChaMe,
-    taiManHoSo,
-    taiManXoaTaiKhoan,
-    taiVoHocSinh,
-    taiBangAnh,
-  ];
-  return Promise.all(
-    cacTai.map((tai) =>
-      tai().then(
-        () => undefined,
-        () => undefined,
-      ),
-    ),
-  ).then(() => undefined);
+  return Promise.all([
+    taiTruocTrangChu(),
+    ManDoiMatKhau.taiTruoc(),
+    ManDongYChaMe.taiTruoc(),
+    ManHoSo.taiTruoc(),
+    ManXoaTaiKhoan.taiTruoc(),
+  ]).then(() => undefined);
 }
 
 // Screens with heavy parts (formulas, pictures, charts) load when first opened.
@@ -288,7 +327,6 @@ const ManLamBai = _luoiTheo<{ id: string; them: unknown }>(async () => {
     return <Man id={id} baiDangLam={them instanceof BaiDangLam ? them : undefined} />;
   };
 });
-const VoHocSinh = luoi<{ children: ReactNode }>(taiVoHocSinh, 'GiaoDienHocSinhTheoPhien');
 const ManLichSuBai = luoi<object>(
   () => import('../man_hinh/lich_su/man_lich_su_bai'),
   'ManLichSuBai',
@@ -297,7 +335,7 @@ const ManLichSuBai = luoi<object>(
 /** Every path of the app, in matching order. */
 export const BANG_TUYEN: readonly Tuyen[] = [
   { duongDan: '/khoi-dong', khuHocSinh: false, ve: () => <ManKhoiDong /> },
-  { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap /> },
+  { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap />, taiTruoc: taiTruocTrangChu },
   { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.taiKhoan, ve: () => <ManHoSo /> },
   {
     duongDan: '/doi-mat-khau',
@@ -676,7 +714,9 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
       const den = this._theoDich(tuyen, url, this._diDau(tuyen, url, params));
       if (den === undefined) {
         this._soLanChuyen = 0;
-        return null;
+        const dangO = this.router as DataRouter | undefined;
+        const tuKhoiDong = dangO?.state.location.pathname === '/khoi-dong';
+        return tuKhoiDong && tuyen?.taiTruoc ? tuyen.taiTruoc().then(() => null) : null;
       }
       if (++this._soLanChuyen > GIOI_HAN_CHUYEN_HUONG) {
         this._soLanChuyen = 0;

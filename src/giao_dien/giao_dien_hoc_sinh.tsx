@@ -1,10 +1,13 @@
-import { createContext, use, useState, type ReactNode } from 'react';
+import { createContext, startTransition, use, useEffect, useState, type ReactNode } from 'react';
 import type { KieuGiaoDien } from './danh_muc_giao_dien';
 import type { ThamSoGiaoDien } from './tham_so_giao_dien';
 import { VoGiaoDien } from './vo_giao_dien';
 
 /** The base page colour, shown while the pupil's look is not known yet. */
 const MAU_CHO = '#f5f4fa';
+
+/** A pupil page has been drawn in this run: later pages are drawn at once. */
+let daVeTrangHocSinh = false;
 
 /** The look in force for the pupil, as the look services decide it. */
 export interface GiaoDienDangDung {
@@ -34,8 +37,17 @@ export function GiaoDienHocSinh({ children }: { readonly children: ReactNode }) 
   if (!giaoDien) throw new Error('GiaoDienHocSinh dùng ngoài NguCanhGiaoDienHocSinh');
   const [daHien, setDaHien] = useState(false);
   const coTheHien = giaoDien.sanSang && (giaoDien.phongSanSang || daHien);
-  if (coTheHien && !daHien) setDaHien(true);
-  if (!coTheHien) {
+  // A page that could be drawn from its first frame is drawn at once. The run's first pupil
+  // page (home after start-up), and one that had to wait, are drawn as a transition once they
+  // can be: they come with a store's notice (the session, the look's families), whose update
+  // React would otherwise render, whole page and all, in one task that holds the phone up.
+  const [phaiCho] = useState(() => !coTheHien || !daVeTrangHocSinh);
+  if (coTheHien && !daHien && !phaiCho) setDaHien(true);
+  useEffect(() => {
+    if (daHien) daVeTrangHocSinh = true;
+    else if (coTheHien) startTransition(() => setDaHien(true));
+  }, [coTheHien, daHien]);
+  if (!daHien && (phaiCho || !coTheHien)) {
     return (
       <div
         data-testid="giaoDienDangCho"

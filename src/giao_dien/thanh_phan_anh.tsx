@@ -56,9 +56,17 @@ interface ThuocTinhAnhTep {
   readonly cao?: number;
   readonly cachVua: CachVua;
   readonly className?: string;
+  readonly giaiMa: GiaiMaAnh;
 }
 
-function AnhTep({ duongDan, rong, cao, cachVua, className }: ThuocTinhAnhTep) {
+/**
+ * When a picture is decoded: apart from the frame (the default, so that no frame waits for a
+ * picture), or with it, for a picture fetched ahead that should be drawn in the same frame as
+ * the page around it.
+ */
+export type GiaiMaAnh = 'async' | 'sync';
+
+function AnhTep({ duongDan, rong, cao, cachVua, className, giaiMa }: ThuocTinhAnhTep) {
   const coBangAnh = useSyncExternalStore(khiCoBangAnh, daCoBangAnh);
   const url = diaChiTaiNguyen(duongDan);
   // Until the picture table has loaded the box stands empty at its size; a failed load leaves
@@ -83,7 +91,7 @@ function AnhTep({ duongDan, rong, cao, cachVua, className }: ThuocTinhAnhTep) {
       alt=""
       aria-hidden="true"
       draggable={false}
-      decoding="async"
+      decoding={giaiMa}
       className={className}
       style={{ ...khung, objectFit: cachVua }}
       onError={() => setHong(url)}
@@ -102,9 +110,17 @@ export function _anh(
   cao?: number,
   cachVua: CachVua = 'contain',
   className?: string,
+  giaiMa: GiaiMaAnh = 'async',
 ): ReactElement {
   return (
-    <AnhTep duongDan={duongDan} rong={rong} cao={cao} cachVua={cachVua} className={className} />
+    <AnhTep
+      duongDan={duongDan}
+      rong={rong}
+      cao={cao}
+      cachVua={cachVua}
+      className={className}
+      giaiMa={giaiMa}
+    />
   );
 }
 

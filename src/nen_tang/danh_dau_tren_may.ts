@@ -11,6 +11,14 @@ export interface DanhDauTrenMay {
 
 const TIEN_TO = 'dimu_hoc/';
 
+/** The plain sign, beside the secure store's pair, that a remembered session is saved. */
+export const KHOA_DANH_DAU_PHIEN = 'co_phien';
+
+/** The localStorage key of the mark `ten`. */
+export function khoaDanhDau(ten: string): string {
+  return TIEN_TO + ten;
+}
+
 function luuTruWeb(): Storage | undefined {
   try {
     return typeof window === 'undefined' ? undefined : window.localStorage;
@@ -25,7 +33,7 @@ export function danhDauWeb(
   ten: string,
   layLuuTru: () => Storage | undefined = luuTruWeb,
 ): DanhDauTrenMay {
-  const khoa = TIEN_TO + ten;
+  const khoa = khoaDanhDau(ten);
   return {
     doc() {
       try {

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _quenDaTaiTruoc, laKetNoiTietKiem, taiTruocKhiRanh, type KetNoiMang } from './khi_ranh';
+import {
+  _quenDaTaiTruoc,
+  laKetNoiTietKiem,
+  sauKhiVe,
+  taiTruocKhiRanh,
+  type KetNoiMang,
+} from './khi_ranh';
 
 describe('laKetNoiTietKiem', () => {
   it.each<[KetNoiMang | undefined, boolean]>([
@@ -103,5 +109,84 @@ describe('taiTruocKhiRanh', () => {
     taiTruocKhiRanh(['/a.webp', '/b.webp']);
     await vi.runAllTimersAsync();
     expect(da()).toEqual(['/a.webp', '/b.webp', '/a.webp']);
+  });
+});
+
+describe('sauKhiVe', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Frames the test draws when it says so. */
+  function khungGia() {
+    const cho: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => cho.push(f));
+    vi.stubGlobal('cancelAnimationFrame', (ma: number) => {
+      cho[ma - 1] = () => undefined;
+    });
+    return () => {
+      for (const f of cho.splice(0)) f(0);
+    };
+  }
+
+  it('without paint reports, runs after the next frame is drawn, not before it, and once', () => {
+    const ve = khungGia();
+    const viec = vi.fn();
+    sauKhiVe(viec);
+    vi.advanceTimersByTime(10);
+    expect(viec).not.toHaveBeenCalled();
+    ve();
+    expect(viec).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(viec).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    expect(viec).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs at the deadline when no frame comes (a tab in the background)', () => {
+    khungGia();
+    const viec = vi.fn();
+    sauKhiVe(viec, 300);
+    vi.advanceTimersByTime(299);
+    expect(viec).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(viec).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs once the first content is painted, where the browser reports paints', () => {
+    let bao: (ds: { getEntriesByName: (ten: string) => unknown[] }) => void = () => undefined;
+    const ngat = vi.fn();
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        function (cb: typeof bao) {
+          bao = cb;
+          return { observe: () => undefined, disconnect: ngat };
+        },
+        { supportedEntryTypes: ['paint'] },
+      ),
+    );
+    const viec = vi.fn();
+    sauKhiVe(viec);
+    bao({ getEntriesByName: () => [] });
+    expect(viec).not.toHaveBeenCalled();
+    bao({ getEntriesByName: (ten) => (ten === 'first-contentful-paint' ? [{}] : []) });
+    expect(viec).toHaveBeenCalledTimes(1);
+    expect(ngat).toHaveBeenCalled();
+    vi.advanceTimersByTime(5000);
+    expect(viec).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs once cancelled', () => {
+    const ve = khungGia();
+    const viec = vi.fn();
+    sauKhiVe(viec)();
+    ve();
+    vi.advanceTimersByTime(5000);
+    expect(viec).not.toHaveBeenCalled();
   });
 });

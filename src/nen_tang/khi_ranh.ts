@@ -13,6 +13,50 @@ export function khiRanh(viec: () => void, hanMs = 2000): () => void {
   return () => clearTimeout(ma);
 }
 
+/**
+ * Runs `viec` once the page's first content is on screen (or after `hanMs` at the latest, as in
+ * a tab in the background); gives the cancel. For work that should neither hold up that paint
+ * nor share the network with what it fetches, but must not wait for the phone to idle. Where
+ * the browser does not report paints, the next frame stands for it.
+ */
+export function sauKhiVe(viec: () => void, hanMs = 1000): () => void {
+  let xong = false;
+  const huy: (() => void)[] = [];
+  const chay = () => {
+    if (xong) return;
+    xong = true;
+    for (const h of huy) h();
+    viec();
+  };
+  const henDu = setTimeout(chay, hanMs);
+  huy.push(() => clearTimeout(henDu));
+  const coBaoVe =
+    typeof PerformanceObserver === 'function' &&
+    PerformanceObserver.supportedEntryTypes.includes('paint');
+  if (coBaoVe) {
+    const quanSat = new PerformanceObserver((ds) => {
+      if (ds.getEntriesByName('first-contentful-paint').length > 0) chay();
+    });
+    // Buffered: a paint that came before this call counts at once.
+    quanSat.observe({ type: 'paint', buffered: true });
+    huy.push(() => quanSat.disconnect());
+  } else if (typeof requestAnimationFrame === 'function') {
+    // A frame callback runs just before the paint; the task it queues runs just after it.
+    let henSau: ReturnType<typeof setTimeout> | undefined;
+    const khung = requestAnimationFrame(() => {
+      henSau = setTimeout(chay, 0);
+    });
+    huy.push(() => {
+      cancelAnimationFrame(khung);
+      clearTimeout(henSau);
+    });
+  }
+  return () => {
+    xong = true;
+    for (const h of huy) h();
+  };
+}
+
 /** What Chromium tells of the connection (`navigator.connection`); other browsers tell nothing. */
 export interface KetNoiMang {
   readonly saveData?: boolean;

@@ -6,7 +6,7 @@ import {
   type NguonPhien,
   type TomTatHoSo,
 } from '../giao_dien/chon_giao_dien';
-import { danhDauWeb } from '../nen_tang/danh_dau_tren_may';
+import { danhDauWeb, KHOA_DANH_DAU_PHIEN } from '../nen_tang/danh_dau_tren_may';
 import { KhoBaoMatWeb, khoIdbLuoi, type KhoVanBan } from '../nen_tang/kho_bao_mat';
 import { KhachHttpFetch, type KhachHttp } from '../nen_tang/khach_http';
 import { moDiaChiTrenWeb } from '../nen_tang/mo_dia_chi';
@@ -69,9 +69,6 @@ export const apiXacThucProvider = nhaCungCap<ApiXacThuc>(
   'apiXacThucProvider',
   (ref) => new ApiXacThuc(ref.xem(cauHinhProvider).diaChiApi, ref.xem(httpClientProvider)),
 );
-
-/** The plain sign, beside the secure store's pair, that a remembered session is saved. */
-export const KHOA_DANH_DAU_PHIEN = 'co_phien';
 
 /**
  * Where the token pair is kept: in a browser, the tab for a user who chose not to be remembered,

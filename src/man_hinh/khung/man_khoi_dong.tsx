@@ -30,7 +30,9 @@ export function ManKhoiDong() {
           style={tiLe < 1 ? { transform: `scale(${tiLe})` } : undefined}
         >
           <div className={kieu.tranh} aria-hidden="true" data-testid="tranhDimu">
-            {_anh(DUONG_DAN_TRANH_DIMU, undefined, undefined, 'cover', kieu.anh)}
+            {/* Fetched ahead by the page on a device that keeps a session (index.html):
+                decoded with the frame, the screen is drawn whole at once. */}
+            {_anh(DUONG_DAN_TRANH_DIMU, undefined, undefined, 'cover', kieu.anh, 'sync')}
           </div>
           <ChuLogo
             kichCo={40}
