@@ -5,7 +5,7 @@ import { CauHoi, LoaiCau, PhuongAn } from '../../api/mo_hinh_hoc';
 import { DapAnTracNghiem, KetQua, KetQuaLuot } from '../../api/mo_hinh_tra_loi';
 import { boDocProvider, type BoDoc } from '../../hoc/bo_doc';
 import { CHO_BAO_DANG_GUI_MS } from '../../hoc/luot_luyen_tap';
-import { sauKhiVe } from '../../nen_tang/sau_khi_ve';
+import { sauKhungToi } from '../../nen_tang/khi_ranh';
 import { choXong, huaTay, type HuaTay } from '../../kiem_thu/gia_lap';
 import { hienManHinh, taoQuanLyPhien, taoVungChua } from '../../kiem_thu/khung_man_hinh';
 import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
@@ -70,7 +70,7 @@ const quaLucChoBao = () => new Promise<void>((xong) => setTimeout(xong, CHO_BAO_
  * Waits out the frame after which the page scrolls to the verdict and focuses it: asked after
  * the page's own wait, the same way, so it ends after it.
  */
-const quaKhungVe = () => new Promise<void>((xong) => sauKhiVe(xong));
+const quaKhungVe = () => new Promise<void>((xong) => sauKhungToi(xong));
 
 const cuon = vi.fn();
 Element.prototype.scrollIntoView = cuon;

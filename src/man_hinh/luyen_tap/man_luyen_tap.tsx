@@ -33,7 +33,7 @@ import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from '../../hoc/luot_luyen_tap';
 import { boGiuTokenProvider, sinhMaYeuCauProvider } from '../../phien/nha_cung_cap';
 import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useThongBao, useVungChua } from '../../phien/vung_chua_react';
-import { sauKhiVe } from '../../nen_tang/sau_khi_ve';
+import { sauKhungToi } from '../../nen_tang/khi_ranh';
 import { NoiBaoLoi, NutBaoLoiCau } from '../cau_hoi/bao_loi_cau';
 import { useBoiCanh, type BoiCanh } from '../boi_canh';
 import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
@@ -294,7 +294,7 @@ function ManLamCau({
     if (doi && (loi !== undefined || trangThai === TrangThaiCau.daCham)) {
       // Once the verdict is on screen: scrolling to it and moving the focus each make the
       // browser lay the page out first, which on a slow phone would hold back its paint.
-      sauKhiVe(() => {
+      sauKhungToi(() => {
         const giam = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
         nhomPhanHoi.current?.scrollIntoView({
           behavior: giam ? 'auto' : 'smooth',
