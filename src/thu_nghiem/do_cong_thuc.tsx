@@ -1,7 +1,9 @@
 /**
  * Development-only page driven by bench/cong_thuc.bench.mjs: it exposes the typesetting steps to
  * the benchmark through `window.doCongThuc`. The typesetter is reached only through the same
- * dynamic import as the app, so the build of this page shows the real lazy chunk.
+ * dynamic import as the app, so the build of this page shows the real lazy chunk. Every figure is
+ * of formulas read and drawn for the first time: the app keeps those it has drawn, and a question
+ * seen for the first time has none kept.
  */
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -9,13 +11,22 @@ import '../giao_dien/goc.css';
 import { VanBanDe, taiBoCongThuc } from '../man_hinh/cong_thuc/van_ban_de';
 
 const goc = document.getElementById('goc')!;
+
+/** The typesetter once a figure has loaded it; before that nothing is kept anyway. */
+let boDaTai: Awaited<ReturnType<typeof taiBoCongThuc>> | undefined;
+async function layBo() {
+  return (boDaTai ??= await taiBoCongThuc());
+}
+function quenCongThuc(): void {
+  boDaTai?.quenCongThucDaGiu();
+}
 let gocReact: Root | undefined;
 
 const doCongThuc = {
   /** Loads the typesetter chunk; resolves with the time it took in ms. */
   async taiBo(): Promise<number> {
     const batDau = performance.now();
-    await taiBoCongThuc();
+    await layBo();
     return performance.now() - batDau;
   },
 
@@ -24,13 +35,14 @@ const doCongThuc = {
    * `dan`, each round is also placed in the page and laid out. Returns formulas per second.
    */
   async thongLuong(cacCongThuc: string[], msToiThieu: number, dan: boolean): Promise<number> {
-    const bo = await taiBoCongThuc();
+    const bo = await layBo();
     const hop = document.createElement('div');
     goc.append(hop);
     let dem = 0;
     const batDau = performance.now();
     while (performance.now() - batDau < msToiThieu) {
       for (const tex of cacCongThuc) {
+        bo.quenCongThucDaGiu();
         const kq = bo.phanTichCongThuc(tex);
         if (kq.cay === undefined) throw new Error(`${tex}: ${kq.loi}`);
         const manh = bo._ngatDong(bo.dungCongThuc(kq.cay, false));
@@ -51,6 +63,7 @@ const doCongThuc = {
   dungCau(vanBan: string): number {
     gocReact?.unmount();
     goc.replaceChildren();
+    quenCongThuc();
     const batDau = performance.now();
     gocReact = createRoot(goc);
     flushSync(() => gocReact!.render(<VanBanDe vanBan={vanBan} maCau="do" />));
@@ -67,6 +80,7 @@ const doCongThuc = {
   async dungCauDenKhiVe(vanBan: string): Promise<number> {
     gocReact?.unmount();
     goc.replaceChildren();
+    quenCongThuc();
     const batDau = performance.now();
     gocReact = createRoot(goc);
     flushSync(() => gocReact!.render(<VanBanDe vanBan={vanBan} maCau="do" />));
@@ -78,7 +92,8 @@ const doCongThuc = {
 
   /** The reference: the typesetter alone on one formula (parse, typeset, split), no page. */
   async chiBoDung(tex: string): Promise<number> {
-    const bo = await taiBoCongThuc();
+    const bo = await layBo();
+    bo.quenCongThucDaGiu();
     const batDau = performance.now();
     const kq = bo.phanTichCongThuc(tex);
     if (kq.cay === undefined) throw new Error(`${tex.slice(0, 40)}…: ${kq.loi}`);

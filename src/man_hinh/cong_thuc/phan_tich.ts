@@ -82,12 +82,18 @@ export function doSauCay(nut: readonly unknown[]): number {
  */
 const SO_GIU_TOI_DA = 400;
 const _daPhanTich = new Map<string, KetQuaPhanTich>();
-const _daDung = new Map<string, HTMLElement>();
+const _daDung = new Map<string, { toNode(): HTMLElement }>();
 
 function _giu<T>(bang: Map<string, T>, khoa: string, giaTri: T): T {
   if (bang.size >= SO_GIU_TOI_DA) bang.delete(bang.keys().next().value!);
   bang.set(khoa, giaTri);
   return giaTri;
+}
+
+/** Lets go of every formula kept: for measuring how long a first reading and drawing takes. */
+export function quenCongThucDaGiu(): void {
+  _daPhanTich.clear();
+  _daDung.clear();
 }
 
 export function phanTichCongThuc(latex: string): KetQuaPhanTich {
@@ -115,12 +121,12 @@ function _phanTich(latex: string): KetQuaPhanTich {
  */
 export function dungCongThuc(cay: CayCongThuc, khoi: boolean): HTMLElement {
   const khoa = `${khoi ? 'khoi' : 'dong'}:${cay.tex}`;
-  const mau =
-    _daDung.get(khoa) ??
-    _giu(_daDung, khoa, _katex.__renderToDomTree(cay.tex, _caiDat(khoi)).toNode());
-  // Each place gets its own copy: a node can stand in one place only, and the line breaking
-  // takes the copy apart.
-  return mau.cloneNode(true) as HTMLElement;
+  // What is kept is KaTeX's own description of the drawing, laid out once; each place gets DOM
+  // nodes of its own from it (a node can stand in one place only, and the line breaking takes
+  // the formula apart), which costs a first drawing nothing more.
+  const ban =
+    _daDung.get(khoa) ?? _giu(_daDung, khoa, _katex.__renderToDomTree(cay.tex, _caiDat(khoi)));
+  return ban.toNode();
 }
 
 /**
