@@ -155,4 +155,47 @@ export const luocDoHoc: readonly DiChuyen[] = [
       END;
     `,
   },
+  {
+    id: 'hoc_0004_tong_hop_mon_luyen_tap',
+    chay: `
+      -- Per pupil, grade and subject, one text of every question checked: ",id times last," for
+      -- each (times counts every check, last is the time of the latest). Choosing a turn reads this
+      -- one row: a row per question done costs more to hand over than SQLite spends finding it,
+      -- and a pupil who has done a whole subject has one for each of its questions. Question ids
+      -- hold neither spaces nor commas (checked at load), so ",id " finds exactly one entry.
+      CREATE TABLE tong_hop_mon_luyen_tap (
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        so_khoi INTEGER NOT NULL,
+        mon TEXT NOT NULL,
+        cac_cau TEXT NOT NULL,
+        PRIMARY KEY (tai_khoan_id, so_khoi, mon)
+      ) STRICT;
+
+      INSERT INTO tong_hop_mon_luyen_tap (tai_khoan_id, so_khoi, mon, cac_cau)
+      SELECT tai_khoan_id, so_khoi, mon, ',' || group_concat(cau_hoi_id || ' ' || so || ' ' || cuoi, ',') || ','
+        FROM (SELECT tai_khoan_id, so_khoi, mon, cau_hoi_id, SUM(so_lan) AS so, MAX(cuoi) AS cuoi
+                FROM tong_hop_luyen_tap GROUP BY tai_khoan_id, so_khoi, mon, cau_hoi_id)
+       GROUP BY tai_khoan_id, so_khoi, mon;
+
+      -- Kept like the per-question summary, in the transaction of every check written. The entry
+      -- of the question is changed where it stands; a question met for the first time is added at
+      -- the end. CAST reads the whole number at the start of a text and ignores what follows it.
+      CREATE TRIGGER luot_luyen_tap_tong_hop_mon AFTER INSERT ON luot_luyen_tap
+      BEGIN
+        INSERT INTO tong_hop_mon_luyen_tap (tai_khoan_id, so_khoi, mon, cac_cau)
+        VALUES (NEW.tai_khoan_id, NEW.so_khoi, NEW.mon, ',' || NEW.cau_hoi_id || ' 1 ' || NEW.luc || ',')
+        ON CONFLICT (tai_khoan_id, so_khoi, mon) DO UPDATE SET cac_cau = (
+          SELECT CASE
+                   WHEN o = 0 THEN cac_cau || NEW.cau_hoi_id || ' 1 ' || NEW.luc || ','
+                   ELSE substr(cac_cau, 1, o + length(NEW.cau_hoi_id) + 1)
+                        || (CAST(sau AS INTEGER) + 1) || ' '
+                        || max(CAST(substr(sau, instr(sau, ' ') + 1) AS INTEGER), NEW.luc)
+                        || substr(sau, instr(sau, ','))
+                 END
+            -- o: where ",id " starts (0: not there); sau: what follows it, "times last,...".
+            FROM (SELECT o, substr(cac_cau, o + length(NEW.cau_hoi_id) + 2) AS sau
+                    FROM (SELECT instr(cac_cau, ',' || NEW.cau_hoi_id || ' ') AS o)));
+      END;
+    `,
+  },
 ];

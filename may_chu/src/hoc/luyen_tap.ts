@@ -72,16 +72,10 @@ export class LuyenTap {
       `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND so_lan_tinh > 0 GROUP BY bai_hoc_id`,
     );
-    // One text "id count last,id count last,..." rather than a row per question: a pupil who has
-    // done a whole subject has a row for each of its questions, and handing each row over as an
-    // object costs several times what SQLite spends finding it. Rows are not grouped here (a
-    // question moved to another lesson has a row for each): grouping and sorting in SQLite cost
-    // more than adding the rare second row up while reading the text. Question ids are checked at
-    // load to hold neither spaces nor commas.
+    // The subject's one summary row (kept by a trigger on every check): ",id times last,...".
     this._soLanLam = csdl
-      .prepare<[string, number, string], string | null>(
-        `SELECT group_concat(cau_hoi_id || ' ' || so_lan || ' ' || cuoi, ',') FROM tong_hop_luyen_tap
-          WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?`,
+      .prepare<[string, number, string], string>(
+        `SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?`,
       )
       .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
@@ -254,9 +248,9 @@ export class LuyenTap {
   private _lanLam(taiKhoanId: string, soKhoi: number, mon: string): Map<string, LanLam> {
     const lam = new Map<string, LanLam>();
     const van = this._soLanLam.get(taiKhoanId, soKhoi, mon) ?? '';
-    // "id count last,...": both numbers are whole and not negative (a count, a time in ms), read
+    // ",id times last,": both numbers are whole and not negative (a count, a time in ms), read
     // digit by digit: cutting each out and converting it cost about as much as the query itself.
-    let i = 0;
+    let i = 1;
     while (i < van.length) {
       const cach = van.indexOf(' ', i);
       if (cach < 0) break;
@@ -268,8 +262,7 @@ export class LuyenTap {
       for (i++; i < van.length && van.charCodeAt(i) !== 0x2c; i++)
         cuoi = cuoi * 10 + van.charCodeAt(i) - 0x30;
       i++;
-      const truoc = lam.get(id);
-      lam.set(id, truoc ? { so: truoc.so + so, cuoi: Math.max(truoc.cuoi, cuoi) } : { so, cuoi });
+      lam.set(id, { so, cuoi });
     }
     return lam;
   }
