@@ -203,7 +203,8 @@ export class LuyenTap {
     // The `toiDa` smallest by (times, last time), in random order among equals: each question
     // draws a random rank that settles ties, which is a shuffle of the pool without making one.
     const chon: { cau: CauHoiNoiDung; so: number; cuoi: number; hang: number }[] = [];
-    for (const k of pool) {
+    for (let j = 0; j < pool.length; j++) {
+      const k = pool[j]!;
       const cau = bang.cau[k]!;
       if (trongBai.size > 0 && trongBai.has(cau.id)) continue;
       const so = bang.so[k]!;
