@@ -2,7 +2,7 @@
 // (checking an answer, each request under a new request id so every one is marked and stored),
 // under 50 concurrent connections for 10 seconds each, beside a bare Fastify JSON route measured
 // in the same run; then "/cau-hoi" for the same pupil with 45,000 past checks, beside that pupil
-// with (almost) none, the two measured by turns (5 seconds each, twice) on two services running
+// with (almost) none, the two measured by turns (3 seconds each, five times) on two services running
 // side by side, so that a change in the machine's load between them does not pass for a
 // difference. Loopback only; figures, never a verdict.
 //
@@ -17,7 +17,8 @@ import { createInterface } from 'node:readline';
 
 const KET_NOI = 50;
 const THOI_GIAN = 10;
-const THOI_GIAN_LUOT = 5;
+const THOI_GIAN_LUOT = 3;
+const SO_LUOT = 5;
 const LICH_SU = 45_000;
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const TEP = new URL(import.meta.url).pathname;
@@ -152,7 +153,7 @@ if (cheDo === '--may-chu' || cheDo === '--tran') {
 
     // By turns, before any "/nop-cau" adds to the first pupil's history.
     const luot = { moi: [], nhieu: [] };
-    for (let i = 0; i < 2; i++) {
+    for (let i = 0; i < SO_LUOT; i++) {
       luot.moi.push(
         await do_(autocannon, { url: `${goc}${duongCauHoi}`, headers: tieuDe }, THOI_GIAN_LUOT),
       );
