@@ -2,8 +2,8 @@
 // (checking an answer, each request under a new request id so every one is marked and stored),
 // under 50 concurrent connections for 10 seconds each, beside a bare Fastify JSON route measured
 // in the same run; then "/cau-hoi" for the same pupil with 45,000 past checks, beside that pupil
-// with (almost) none, the two measured by turns (3 seconds each, five times) on two services running
-// side by side, so that a change in the machine's load between them does not pass for a
+// with (almost) none, the two measured by turns (3 seconds each, five times) on two services
+// running side by side, so that a change in the machine's load between them does not pass for a
 // difference. Loopback only; figures, never a verdict.
 //
 // The same file is also the child process that runs each server (`--may-chu`, `--tran`), so the
