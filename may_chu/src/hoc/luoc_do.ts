@@ -179,7 +179,10 @@ export const luocDoHoc: readonly DiChuyen[] = [
 
       -- Kept like the per-question summary, in the transaction of every check written. The entry
       -- of the question is changed where it stands; a question met for the first time is added at
-      -- the end. CAST reads the whole number at the start of a text and ignores what follows it.
+      -- the end. Only a short piece after the id is cut out to read the two numbers (64
+      -- characters hold any two whole numbers SQLite keeps, a space and the comma): cutting out
+      -- the rest of a long row for each of them cost more than the rest of the check. CAST reads
+      -- the whole number at the start of a text and ignores what follows it.
       CREATE TRIGGER luot_luyen_tap_tong_hop_mon AFTER INSERT ON luot_luyen_tap
       BEGIN
         INSERT INTO tong_hop_mon_luyen_tap (tai_khoan_id, so_khoi, mon, cac_cau)
@@ -187,14 +190,16 @@ export const luocDoHoc: readonly DiChuyen[] = [
         ON CONFLICT (tai_khoan_id, so_khoi, mon) DO UPDATE SET cac_cau = (
           SELECT CASE
                    WHEN o = 0 THEN cac_cau || NEW.cau_hoi_id || ' 1 ' || NEW.luc || ','
-                   ELSE substr(cac_cau, 1, o + length(NEW.cau_hoi_id) + 1)
-                        || (CAST(sau AS INTEGER) + 1) || ' '
-                        || max(CAST(substr(sau, instr(sau, ' ') + 1) AS INTEGER), NEW.luc)
-                        || substr(sau, instr(sau, ','))
+                   ELSE substr(cac_cau, 1, so_tu - 1)
+                        || (CAST(manh AS INTEGER) + 1) || ' '
+                        || max(CAST(substr(manh, instr(manh, ' ') + 1) AS INTEGER), NEW.luc)
+                        || substr(cac_cau, so_tu + instr(manh, ',') - 1)
                  END
-            -- o: where ",id " starts (0: not there); sau: what follows it, "times last,...".
-            FROM (SELECT o, substr(cac_cau, o + length(NEW.cau_hoi_id) + 2) AS sau
-                    FROM (SELECT instr(cac_cau, ',' || NEW.cau_hoi_id || ' ') AS o)));
+            -- o: where ",id " starts (0: not there); so_tu: where its "times last," starts;
+            -- manh: the piece that holds them.
+            FROM (SELECT o, so_tu, substr(cac_cau, so_tu, 64) AS manh
+                    FROM (SELECT o, o + length(NEW.cau_hoi_id) + 2 AS so_tu
+                            FROM (SELECT instr(cac_cau, ',' || NEW.cau_hoi_id || ' ') AS o))));
       END;
     `,
   },
