@@ -23,22 +23,31 @@ export function soLanTheoLichSu(csdl: CoSoDuLieu): SoLanCau[] {
     .sort(theoThuTu);
 }
 
-/** The entries of every per-subject summary row, read apart. */
+/** The entries of every per-subject summary row, read apart, each question by its id. */
 export function soLanTheoTongHopMon(csdl: CoSoDuLieu): SoLanCau[] {
+  const idTheoSo = new Map(
+    csdl
+      .prepare('SELECT so, cau_hoi_id FROM so_hieu_cau')
+      .raw()
+      .all()
+      .map((d) => d as [number, string]),
+  );
   const cacDong = csdl
     .prepare('SELECT tai_khoan_id, so_khoi, mon, cac_cau FROM tong_hop_mon_luyen_tap')
     .raw()
     .all() as [string, number, string, string][];
   return cacDong
     .flatMap(([tk, khoi, mon, van]) => {
-      // ",id times last," with nothing before the first comma or after the last.
+      // ",number times last," with nothing before the first comma or after the last.
       expect(van.startsWith(',') && van.endsWith(','), van).toBe(true);
       return van
         .slice(1, -1)
         .split(',')
         .map((muc): SoLanCau => {
-          const [id, so, cuoi, ...thua] = muc.split(' ');
+          const [ma, so, cuoi, ...thua] = muc.split(' ');
           expect(thua, muc).toEqual([]);
+          const id = idTheoSo.get(Number(ma));
+          expect(id, muc).toBeDefined();
           return [tk, khoi, mon, id!, Number(so), Number(cuoi)];
         });
     })

@@ -1,85 +1,104 @@
 // How often a pupil has checked each question of one subject, and when last, read from the
-// subject's summary row (`tong_hop_mon_luyen_tap.cac_cau`: ",id times last," per question).
+// subject's summary row (`tong_hop_mon_luyen_tap.cac_cau`: ",number times last," per question,
+// the number being the question's in `so_hieu_cau`).
 
-/** FNV-1a over bytes `tu`..`den` of `b`, from `hat`. */
-function bam(hat: number, b: Uint8Array, tu: number, den: number): number {
-  let h = hat;
-  for (let i = tu; i < den; i++) h = Math.imul(h ^ b[i]!, 0x01000193);
-  return h;
+/** The numbers the database gave to questions, as far as this process has read them. */
+export class SoHieuCau {
+  private readonly _theoId = new Map<string, number>();
+  private _lonNhat = 0;
+
+  /** `docTu(so)`: the numbers above `so`, with their question ids. */
+  constructor(private readonly _docTu: (so: number) => readonly (readonly [number, string])[]) {
+    this.docThem();
+  }
+
+  /** The highest number read so far; numbers are given in rising order and never change. */
+  get lonNhat(): number {
+    return this._lonNhat;
+  }
+
+  so(id: string): number | undefined {
+    return this._theoId.get(id);
+  }
+
+  /** Reads the numbers given since the last read. */
+  docThem(): void {
+    for (const [so, id] of this._docTu(this._lonNhat)) {
+      this._theoId.set(id, so);
+      if (so > this._lonNhat) this._lonNhat = so;
+    }
+  }
 }
 
 /**
  * The summary row of one subject read against that subject's questions. A pupil who has done the
  * whole subject has an entry for each of its questions, and choosing a turn reads them all; so the
- * row is copied into bytes and read there, each entry found by a hash of its id's bytes checked
- * against that id, with no text cut out and no map built per request.
+ * row is copied into bytes and read there, each entry's number indexing the question's position,
+ * with no text cut out and no map built per request.
  */
 export class BangLanLam<T extends { readonly id: string }> {
   /** Times checked, by position in `cau`; filled by `doc`, valid until the next one. */
   readonly so: Float64Array;
   /** When last checked (ms), by position in `cau`; 0 when never. */
   readonly cuoi: Float64Array;
-  private readonly _ma: readonly Buffer[];
-  private readonly _theoBam = new Map<number, number>();
-  private readonly _hat: number;
+  /** Question number → position in `cau`, -1 for questions of other subjects. */
+  private _viTri = new Int32Array(0);
   /** Where a row is copied to be read; grows to the longest row met. */
   private _byte = Buffer.alloc(4096);
 
   /** `cau`: the subject's questions, in the order of the positions `so` and `cuoi` are given by. */
   constructor(readonly cau: readonly T[]) {
-    const ids = cau.map((c) => c.id);
-    this.so = new Float64Array(ids.length);
-    this.cuoi = new Float64Array(ids.length);
-    this._ma = ids.map((id) => Buffer.from(id, 'utf8'));
-    // A starting value under which no two ids of the subject share a hash, so that a hash names
-    // at most one position (an id from outside the subject is turned away by the byte check).
-    const soId = new Set(ids).size;
-    let hat = 0x811c9dc5;
-    for (;;) {
-      this._theoBam.clear();
-      for (const [k, ma] of this._ma.entries()) this._theoBam.set(bam(hat, ma, 0, ma.length), k);
-      if (this._theoBam.size === soId) break;
-      hat = (hat + 0x9e3779b9) | 0;
-    }
-    this._hat = hat;
+    this.so = new Float64Array(cau.length);
+    this.cuoi = new Float64Array(cau.length);
   }
 
   /** Reads a summary row (none: nothing checked yet). Entries of other questions are passed over. */
-  doc(dong: string | undefined): void {
+  doc(dong: string | undefined, soHieu: SoHieuCau): void {
     this.so.fill(0);
     this.cuoi.fill(0);
     if (dong === undefined) return;
-    // The row is ASCII (ids are checked at load to be), so each character is one byte. Copying the
-    // text into a kept buffer cost less than having SQLite hand over a new one as a blob.
+    if (!this._docDong(dong, soHieu)) {
+      // A number given after this process last read them: read them again, then the row.
+      soHieu.docThem();
+      this.so.fill(0);
+      this.cuoi.fill(0);
+      this._docDong(dong, soHieu);
+    }
+  }
+
+  /** False, half-way, when the row holds a number above those `soHieu` has read. */
+  private _docDong(dong: string, soHieu: SoHieuCau): boolean {
+    if (this._viTri.length !== soHieu.lonNhat + 1) {
+      this._viTri = new Int32Array(soHieu.lonNhat + 1).fill(-1);
+      this.cau.forEach((c, k) => {
+        const so = soHieu.so(c.id);
+        if (so !== undefined) this._viTri[so] = k;
+      });
+    }
+    // The row is ASCII digits, spaces and commas, so each character is one byte. Copying the text
+    // into a kept buffer cost less than having SQLite hand over a new one as a blob.
     if (dong.length > this._byte.length) this._byte = Buffer.alloc(2 * dong.length);
     const van = this._byte;
     const n = van.write(dong, 0, 'latin1');
-    // Both numbers are whole and not negative (a count, a time in ms), read digit by digit.
+    const viTri = this._viTri;
+    // All three numbers are whole and not negative, read digit by digit.
     let i = 1;
     while (i < n) {
-      const dau = i;
-      let h = this._hat;
       let c = 0;
-      for (; i < n && (c = van[i]!) !== 0x20; i++) h = Math.imul(h ^ c, 0x01000193);
-      const k = this._theoBam.get(h) ?? -1;
-      const dung = k >= 0 && this._la(k, van, dau, i);
+      let ma = 0;
+      for (; i < n && (c = van[i]!) !== 0x20; i++) ma = ma * 10 + c - 0x30;
       let so = 0;
       for (i++; i < n && (c = van[i]!) !== 0x20; i++) so = so * 10 + c - 0x30;
       let cuoi = 0;
       for (i++; i < n && (c = van[i]!) !== 0x2c; i++) cuoi = cuoi * 10 + c - 0x30;
       i++;
-      if (dung) {
+      if (ma >= viTri.length) return false;
+      const k = viTri[ma]!;
+      if (k >= 0) {
         this.so[k] = so;
         this.cuoi[k] = cuoi;
       }
     }
-  }
-
-  /** Yes when bytes `tu`..`den` of `van` are the id at position `k`. */
-  private _la(k: number, van: Uint8Array, tu: number, den: number): boolean {
-    const ma = this._ma[k]!;
-    if (ma.length !== den - tu) return false;
-    for (let j = 0; j < ma.length; j++) if (ma[j] !== van[tu + j]) return false;
     return true;
   }
 }

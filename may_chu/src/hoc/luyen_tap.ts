@@ -13,7 +13,7 @@ import {
   theOnNhanhJson,
   type DangHoTro,
 } from './ban_ghi';
-import { BangLanLam } from './bang_lan_lam';
+import { BangLanLam, SoHieuCau } from './bang_lan_lam';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
 import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
@@ -54,6 +54,7 @@ export class LuyenTap {
   private readonly _gomGhi;
   private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
   private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
+  private readonly _soHieu: SoHieuCau;
 
   constructor(
     private readonly _n: NguCanhHoc,
@@ -69,6 +70,10 @@ export class LuyenTap {
       `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND so_lan_tinh > 0 GROUP BY bai_hoc_id`,
     );
+    const soHieuTu = csdl.prepare<[number], [number, string]>(
+      'SELECT so, cau_hoi_id FROM so_hieu_cau WHERE so > ?',
+    );
+    this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
     // The subject's one summary row, kept by a trigger on every check.
     this._soLanLam = csdl
       .prepare<[string, number, string], string>(
@@ -198,7 +203,7 @@ export class LuyenTap {
     const bang = this._bangLanLam(mon);
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
-    bang.doc(this._soLanLam.get(taiKhoanId, soKhoi, mon.ma));
+    bang.doc(this._soLanLam.get(taiKhoanId, soKhoi, mon.ma), this._soHieu);
     const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
     // The `toiDa` smallest by (times, last time), in random order among equals: each question
     // draws a random rank that settles ties, which is a shuffle of the pool without making one.
