@@ -90,7 +90,11 @@ describe('tổng hợp luyện tập theo học sinh và câu', () => {
     const csdl = csdlCoTaiKhoan();
     ghi(csdl, LICH_SU.slice(0, 3));
     chayDiChuyen(csdl, luocDoHoc);
+    const soHieu = () => csdl.prepare('SELECT cau_hoi_id, so FROM so_hieu_cau ORDER BY so').all();
+    const soHieuTruoc = soHieu();
     ghi(csdl, LICH_SU.slice(3));
+    // A question keeps the number it was given; new ones get numbers after it.
+    expect(soHieu().slice(0, soHieuTruoc.length)).toEqual(soHieuTruoc);
     expect(soLieu(csdl, 'tong_hop_luyen_tap')).toEqual(soLieu(csdl, 'luot_luyen_tap'));
     expect(soLanTheoTongHopMon(csdl)).toEqual(soLanTheoLichSu(csdl));
 
