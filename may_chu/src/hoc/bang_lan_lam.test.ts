@@ -68,6 +68,22 @@ describe('BangLanLam', () => {
     expect(soLanDoc()).toBe(2);
   });
 
+  it('cơ sở dữ liệu được thay (đánh số lại): đọc lại từ điển thì mục về đúng câu mới', () => {
+    const ds: [number, string][] = [
+      [1, 'a'],
+      [2, 'b'],
+    ];
+    const soHieu = new SoHieuCau((tu) => ds.filter(([so]) => so > tu));
+    const bang = new BangLanLam(cauCua('a', 'b'));
+    expect(doc(bang, ',1 3 30,', soHieu)[0]).toEqual(['a', 3, 30]);
+    ds.splice(0, 2, [1, 'b'], [2, 'a']);
+    soHieu.docLai();
+    expect(doc(bang, ',1 3 30,', soHieu)).toEqual([
+      ['a', 0, 0],
+      ['b', 3, 30],
+    ]);
+  });
+
   it('môn nhiều câu, dòng dài hơn chỗ chép ban đầu: mọi mục đều đúng chỗ', () => {
     const ids = Array.from({ length: 3000 }, (_, i) => `t${i % 12}-c${i % 7}-b${i}-${i % 10}`);
     const { soHieu } = tuDien(...ids.map((id, i): [number, string] => [3000 - i, id]));

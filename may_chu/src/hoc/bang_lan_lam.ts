@@ -6,6 +6,7 @@
 export class SoHieuCau {
   private readonly _theoId = new Map<string, number>();
   private _lonNhat = 0;
+  private _lan = 0;
 
   /** `docTu(so)`: the numbers above `so`, with their question ids. */
   constructor(private readonly _docTu: (so: number) => readonly (readonly [number, string])[]) {
@@ -17,6 +18,11 @@ export class SoHieuCau {
     return this._lonNhat;
   }
 
+  /** Changes whenever what `so` answers may have changed. */
+  get lan(): number {
+    return this._lan;
+  }
+
   so(id: string): number | undefined {
     return this._theoId.get(id);
   }
@@ -26,7 +32,16 @@ export class SoHieuCau {
     for (const [so, id] of this._docTu(this._lonNhat)) {
       this._theoId.set(id, so);
       if (so > this._lonNhat) this._lonNhat = so;
+      this._lan++;
     }
+  }
+
+  /** Forgets every number and reads them all again (the database was replaced under us). */
+  docLai(): void {
+    this._theoId.clear();
+    this._lonNhat = 0;
+    this._lan++;
+    this.docThem();
   }
 }
 
@@ -43,6 +58,8 @@ export class BangLanLam<T extends { readonly id: string }> {
   readonly cuoi: Float64Array;
   /** Question number → position in `cau`, -1 for questions of other subjects. */
   private _viTri = new Int32Array(0);
+  /** The `SoHieuCau.lan` `_viTri` was made for. */
+  private _lanViTri = -1;
   /** Where a row is copied to be read; grows to the longest row met. */
   private _byte = Buffer.alloc(4096);
 
@@ -68,7 +85,8 @@ export class BangLanLam<T extends { readonly id: string }> {
 
   /** False, half-way, when the row holds a number above those `soHieu` has read. */
   private _docDong(dong: string, soHieu: SoHieuCau): boolean {
-    if (this._viTri.length !== soHieu.lonNhat + 1) {
+    if (this._lanViTri !== soHieu.lan) {
+      this._lanViTri = soHieu.lan;
       this._viTri = new Int32Array(soHieu.lonNhat + 1).fill(-1);
       this.cau.forEach((c, k) => {
         const so = soHieu.so(c.id);
