@@ -2,7 +2,9 @@
 // (checking an answer, each request under a new request id so every one is marked and stored),
 // under 50 concurrent connections for 10 seconds each, beside a bare Fastify JSON route measured
 // in the same run; then "/cau-hoi" for the same pupil with 45,000 past checks, beside that pupil
-// with (almost) none. Loopback only; figures, never a verdict.
+// with (almost) none, the two measured by turns (3 seconds each, five times) on two services
+// running side by side, so that a change in the machine's load between them does not pass for a
+// difference. Loopback only; figures, never a verdict.
 //
 // The same file is also the child process that runs each server (`--may-chu`, `--tran`), so the
 // load generator never shares an event loop with the server it measures.
@@ -15,6 +17,8 @@ import { createInterface } from 'node:readline';
 
 const KET_NOI = 50;
 const THOI_GIAN = 10;
+const THOI_GIAN_LUOT = 3;
+const SO_LUOT = 5;
 const LICH_SU = 45_000;
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const TEP = new URL(import.meta.url).pathname;
@@ -84,17 +88,23 @@ function dungCon(con) {
   });
 }
 
-async function do_(autocannon, ten, tuyChon, { chuan, muc } = {}) {
-  const kq = await autocannon({ connections: KET_NOI, duration: THOI_GIAN, ...tuyChon });
-  const loi = kq.non2xx + kq.errors + kq.timeouts;
-  const soSanh = chuan ? `   ${(kq.requests.average / chuan).toFixed(2)}×` : '';
-  console.log(
-    `${ten.padEnd(44)} ${kq.requests.average.toFixed(0).padStart(7)} req/s   p99 ${String(kq.latency.p99).padStart(5)} ms` +
-      soSanh +
-      (muc ? `   goal ${muc}` : '') +
-      (loi > 0 ? `   (${loi} lỗi/không 2xx)` : ''),
+function dong(ten, soYeuCau, p99, { chuan, muc, loi = 0 } = {}) {
+  const soSanh = chuan ? `   ${(soYeuCau / chuan).toFixed(2)}×` : '';
+  return (
+    `${ten.padEnd(44)} ${soYeuCau.toFixed(0).padStart(7)} req/s   p99 ${String(p99).padStart(5)} ms` +
+    soSanh +
+    (muc ? `   goal ${muc}` : '') +
+    (loi > 0 ? `   (${loi} lỗi/không 2xx)` : '')
   );
-  return kq.requests.average;
+}
+
+async function do_(autocannon, tuyChon, thoiGian = THOI_GIAN) {
+  const kq = await autocannon({ connections: KET_NOI, duration: thoiGian, ...tuyChon });
+  return {
+    soYeuCau: kq.requests.average,
+    p99: kq.latency.p99,
+    loi: kq.non2xx + kq.errors + kq.timeouts,
+  };
 }
 
 async function dangNhap(goc) {
@@ -120,67 +130,105 @@ if (cheDo === '--may-chu' || cheDo === '--tran') {
   const cong = (i) => String(congGoc === 0 ? 0 : congGoc + i);
   const tran = await batConVoi(['--tran', cong(0)]);
   const dimu = await batConVoi(['--may-chu', cong(1)], ['--import', 'tsx']);
-  let nhieu;
+  // The same pupil on a second service whose database holds a long practice history.
+  const nhieu = await batConVoi(['--may-chu', cong(2), String(LICH_SU)], ['--import', 'tsx']);
   try {
     const goc = `http://127.0.0.1:${dimu.cong}`;
+    const gocNhieu = `http://127.0.0.1:${nhieu.cong}`;
     const tieuDe = await dangNhap(goc);
+    const tieuDeNhieu = await dangNhap(gocNhieu);
     const duongCauHoi = '/v1/hoc/cau-hoi?mon=toan&soCau=5&dang=noi_cap,sap_xep,nghe';
 
     console.log(`${KET_NOI} kết nối, mỗi đường ${THOI_GIAN} giây, loopback`);
-    const chuan = await do_(autocannon, 'Fastify trần GET /json (reference)', {
-      url: `http://127.0.0.1:${tran.cong}/json`,
-    });
-    const moi = await do_(
-      autocannon,
-      'GET /v1/hoc/cau-hoi',
-      { url: `${goc}${duongCauHoi}`, headers: tieuDe },
-      { chuan, muc: '≥ 0.4×, p99 ≤ 10 ms' },
-    );
-    await do_(
-      autocannon,
-      'POST /v1/hoc/nop-cau',
-      {
-        url: `${goc}/v1/hoc/nop-cau`,
-        requests: [
-          {
-            method: 'POST',
-            headers: { ...tieuDe, 'content-type': 'application/json' },
-            setupRequest: (yc) => ({
-              ...yc,
-              body: JSON.stringify({
-                maYeuCau: randomUUID(),
-                cauHoiId: 't7-c1-b1-04',
-                traLoi: {
-                  loai: 'dung_sai',
-                  cacY: [
-                    { phuongAnId: 'a', chon: true },
-                    { phuongAnId: 'b', chon: false },
-                    { phuongAnId: 'c', chon: true },
-                    { phuongAnId: 'd', chon: true },
-                  ],
-                },
-              }),
-            }),
-          },
-        ],
-      },
-      { chuan, muc: '≥ 0.3×, p99 ≤ 15 ms' },
+    const chuan = await do_(autocannon, { url: `http://127.0.0.1:${tran.cong}/json` });
+    console.log(dong('Fastify trần GET /json (reference)', chuan.soYeuCau, chuan.p99));
+    const moi = await do_(autocannon, { url: `${goc}${duongCauHoi}`, headers: tieuDe });
+    console.log(
+      dong('GET /v1/hoc/cau-hoi', moi.soYeuCau, moi.p99, {
+        chuan: chuan.soYeuCau,
+        muc: '≥ 0.4×, p99 ≤ 10 ms',
+        loi: moi.loi,
+      }),
     );
 
-    // The same pupil on a second service whose database holds a long practice history.
-    await dungCon(dimu.con);
-    nhieu = await batConVoi(['--may-chu', cong(2), String(LICH_SU)], ['--import', 'tsx']);
-    const gocNhieu = `http://127.0.0.1:${nhieu.cong}`;
-    await do_(
-      autocannon,
-      `GET /v1/hoc/cau-hoi, ${LICH_SU.toLocaleString('en')} past checks`,
-      { url: `${gocNhieu}${duongCauHoi}`, headers: await dangNhap(gocNhieu) },
-      { chuan: moi, muc: 'within 20 % of the pupil with none (1.00× = same)' },
+    // By turns, before any "/nop-cau" adds to the first pupil's history.
+    const luot = { moi: [], nhieu: [] };
+    for (let i = 0; i < SO_LUOT; i++) {
+      luot.moi.push(
+        await do_(autocannon, { url: `${goc}${duongCauHoi}`, headers: tieuDe }, THOI_GIAN_LUOT),
+      );
+      luot.nhieu.push(
+        await do_(
+          autocannon,
+          { url: `${gocNhieu}${duongCauHoi}`, headers: tieuDeNhieu },
+          THOI_GIAN_LUOT,
+        ),
+      );
+    }
+    const tong = (ds) => ({
+      soYeuCau: ds.reduce((t, x) => t + x.soYeuCau, 0) / ds.length,
+      p99: Math.max(...ds.map((x) => x.p99)),
+      loi: ds.reduce((t, x) => t + x.loi, 0),
+    });
+    const moiTheoLuot = tong(luot.moi);
+    const nhieuTheoLuot = tong(luot.nhieu);
+
+    const nop = await do_(autocannon, {
+      url: `${goc}/v1/hoc/nop-cau`,
+      requests: [
+        {
+          method: 'POST',
+          headers: { ...tieuDe, 'content-type': 'application/json' },
+          setupRequest: (yc) => ({
+            ...yc,
+            body: JSON.stringify({
+              maYeuCau: randomUUID(),
+              cauHoiId: 't7-c1-b1-04',
+              traLoi: {
+                loai: 'dung_sai',
+                cacY: [
+                  { phuongAnId: 'a', chon: true },
+                  { phuongAnId: 'b', chon: false },
+                  { phuongAnId: 'c', chon: true },
+                  { phuongAnId: 'd', chon: true },
+                ],
+              },
+            }),
+          }),
+        },
+      ],
+    });
+    console.log(
+      dong('POST /v1/hoc/nop-cau', nop.soYeuCau, nop.p99, {
+        chuan: chuan.soYeuCau,
+        muc: '≥ 0.3×, p99 ≤ 15 ms',
+        loi: nop.loi,
+      }),
+    );
+    console.log(
+      dong(
+        `GET /v1/hoc/cau-hoi, pupil with none (by turns)`,
+        moiTheoLuot.soYeuCau,
+        moiTheoLuot.p99,
+        { loi: moiTheoLuot.loi },
+      ),
+    );
+    console.log(
+      dong(
+        `GET /v1/hoc/cau-hoi, ${LICH_SU.toLocaleString('en')} past checks`,
+        nhieuTheoLuot.soYeuCau,
+        nhieuTheoLuot.p99,
+        {
+          chuan: moiTheoLuot.soYeuCau,
+          muc: 'within 20 % of the pupil with none (1.00× = same)',
+          loi: nhieuTheoLuot.loi,
+        },
+      ),
     );
   } finally {
     await dungCon(tran.con);
     await dungCon(dimu.con);
-    if (nhieu) await dungCon(nhieu.con);
+    await dungCon(nhieu.con);
   }
 }
 

@@ -20,6 +20,7 @@ import {
 } from '../../src/api/mo_hinh_tra_loi';
 import { batMayChuHoc, loiCua, MAU, type MayChuHoc } from './hoc_thu';
 import { CauHoi } from '../../src/api/mo_hinh_hoc';
+import { soLanTheoLichSu, soLanTheoTongHopMon } from './tong_hop_thu';
 
 const BAI_1 = 'fc5aa612-551c-44ef-96e8-484fc1feec94';
 const BAI_2 = 'a3c9146c-93c0-466c-983a-19338a380b0c';
@@ -635,6 +636,62 @@ describe('thứ tự giao câu', () => {
         .run(taiKhoanId, id[0]);
       // Done twice now, so last; its last check is still the one made here.
       expect((await lay(id.length)).map((c) => c.id)).toEqual([...id.slice(1), id[0]]);
+    } finally {
+      await rieng.dong();
+    }
+  });
+});
+
+describe('tóm tắt luyện tập theo môn', () => {
+  it('luôn bằng lịch sử: sau các lần kiểm tra, lần gửi lại cùng mã, bản sao cùng lúc và khi xóa tài khoản', async () => {
+    // A service of its own: the clock moves here, and the account goes.
+    const rieng = await batMayChuHoc();
+    try {
+      const csdl = rieng.mayChu.dv.csdl;
+      const tk = await rieng.token(MAU.lop7);
+      const taiKhoanId = csdl
+        .prepare('SELECT id FROM tai_khoan WHERE khoa_ten = ?')
+        .pluck()
+        .get(MAU.lop7.dinhDanh) as string;
+      const cuaHocSinh = () => soLanTheoTongHopMon(csdl).filter((d) => d[0] === taiKhoanId);
+      const truoc = cuaHocSinh();
+      const kiemTra = (c: CauHoi, maYeuCau = maMoi(), hinhLoi = false) =>
+        rieng.api.nopCau(tk, {
+          cauHoiId: c.id,
+          traLoi: traLoiBatKy(c),
+          maYeuCau,
+          hinhLoi,
+          khongPhatDuoc: false,
+        });
+      const toan = await rieng.api.layCauHoi(tk, { mon: 'toan', coGiong: true });
+      const van = await rieng.api.layCauHoi(tk, { mon: 'ngu_van', coGiong: true });
+      for (const c of [...toan, ...van, toan[0]!]) {
+        rieng.dongHo.tien(1000);
+        await kiemTra(c);
+      }
+      // Sent again under the same id, one after the other and all at once: counted once each.
+      const ma = maMoi();
+      await kiemTra(toan[1]!, ma);
+      await kiemTra(toan[1]!, ma);
+      const maCungLuc = maMoi();
+      await Promise.all([1, 2, 3].map(() => kiemTra(toan[2]!, maCungLuc)));
+      // Kept out of the figures, but a check all the same: it counts for the choice of a turn.
+      await kiemTra(van[0]!, maMoi(), true);
+
+      const sau = cuaHocSinh();
+      expect(sau).toEqual(soLanTheoLichSu(csdl).filter((d) => d[0] === taiKhoanId));
+      const lan = (id: string) =>
+        (sau.find((d) => d[3] === id)?.[4] ?? 0) - (truoc.find((d) => d[3] === id)?.[4] ?? 0);
+      expect([toan[0]!, toan[1]!, toan[2]!, toan[3]!, van[0]!].map((c) => lan(c.id))).toEqual([
+        2, 2, 2, 1, 2,
+      ]);
+
+      const xoa = await rieng.xt('xoa-tai-khoan', { matKhau: MAU.lop7.matKhau }, tk);
+      expect(xoa.trangThai).toBe(200);
+      rieng.dongHo.tien(7 * 24 * 3600_000 + 1);
+      rieng.mayChu.taiKhoan.donDep();
+      expect(cuaHocSinh()).toEqual([]);
+      expect(soLanTheoTongHopMon(csdl)).toEqual(soLanTheoLichSu(csdl));
     } finally {
       await rieng.dong();
     }

@@ -23,12 +23,26 @@ export interface DangHoTro {
 
 export const DANG_DAY_DU: DangHoTro = { noiCap: true, sapXep: true, nghe: true };
 
+/** Query values read so far: a phone sends one of a few, with every practice request. */
+const dangTheoChuoi = new Map<string, DangHoTro>();
+/** Keeps the memory of odd values bounded; past it, a value is read every time. */
+const SO_CHUOI_DANG_TOI_DA = 64;
+
 /** "noi_cap,sap_xep,nghe" (a query value) or ["noi_cap", ...] (a body value). */
 export function docDang(dang: string | readonly string[] | undefined): DangHoTro {
+  const daDoc = typeof dang === 'string' ? dangTheoChuoi.get(dang) : undefined;
+  if (daDoc !== undefined) return daDoc;
   const cac = new Set(
     (typeof dang === 'string' ? dang.split(',') : (dang ?? [])).map((x) => x.trim()),
   );
-  return { noiCap: cac.has('noi_cap'), sapXep: cac.has('sap_xep'), nghe: cac.has('nghe') };
+  const kq = Object.freeze({
+    noiCap: cac.has('noi_cap'),
+    sapXep: cac.has('sap_xep'),
+    nghe: cac.has('nghe'),
+  });
+  if (typeof dang === 'string' && dangTheoChuoi.size < SO_CHUOI_DANG_TOI_DA)
+    dangTheoChuoi.set(dang, kq);
+  return kq;
 }
 
 export function cauHoTro(cau: CauHoiNoiDung, dang: DangHoTro): boolean {

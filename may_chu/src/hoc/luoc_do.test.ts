@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { chayDiChuyen, moCsdl, type CoSoDuLieu } from '../csdl/csdl';
+import { soLanTheoLichSu, soLanTheoTongHopMon } from '../../test/tong_hop_thu';
 import { luocDoXacThuc } from '../xac_thuc/luoc_do';
 import { luocDoHoc } from './luoc_do';
 
@@ -15,6 +16,10 @@ const LICH_SU: Luot[] = [
   // A question that moved to another lesson between two checks.
   ['a', 7, 'toan', 'q3', 'b3', 1, 130],
   ['a', 7, 'van', 'v1', 'c1', 1, 50],
+  // Ids that hold another as a prefix or a suffix: each summary entry is found by its whole id.
+  ['a', 7, 'toan', 'q11', 'b1', 1, 500],
+  ['a', 7, 'toan', 'xq1', 'b2', 0, 40],
+  ['a', 7, 'toan', 'q1.1', 'b2', 1, 45],
   // The same pupil after a grade change, and another pupil.
   ['a', 8, 'toan', 'q1', 'b1', 1, 400],
   ['b', 7, 'toan', 'q1', 'b1', 1, 90],
@@ -67,16 +72,34 @@ describe('tổng hợp luyện tập theo học sinh và câu', () => {
     ghi(csdl, LICH_SU);
     chayDiChuyen(csdl, luocDoHoc);
     expect(soLieu(csdl, 'tong_hop_luyen_tap')).toEqual(soLieu(csdl, 'luot_luyen_tap'));
+    expect(soLanTheoTongHopMon(csdl)).toEqual(soLanTheoLichSu(csdl));
+  });
+
+  it('dòng tóm tắt theo môn dựng từ tổng hợp theo câu của một bản cũ hơn', () => {
+    const csdl = csdlCoTaiKhoan();
+    ghi(csdl, LICH_SU.slice(0, 4));
+    chayDiChuyen(csdl, luocDoHoc.slice(0, 3));
+    ghi(csdl, LICH_SU.slice(4));
+    chayDiChuyen(csdl, luocDoHoc);
+    expect(soLanTheoTongHopMon(csdl)).toEqual(soLanTheoLichSu(csdl));
+    // One row per pupil, grade and subject.
+    expect(csdl.prepare('SELECT COUNT(*) FROM tong_hop_mon_luyen_tap').pluck().get()).toBe(4);
   });
 
   it('mỗi lượt ghi sau đó cập nhật nó trong cùng giao dịch; giao dịch hỏng không để lại gì', () => {
     const csdl = csdlCoTaiKhoan();
     ghi(csdl, LICH_SU.slice(0, 3));
     chayDiChuyen(csdl, luocDoHoc);
+    const soHieu = () => csdl.prepare('SELECT cau_hoi_id, so FROM so_hieu_cau ORDER BY so').all();
+    const soHieuTruoc = soHieu();
     ghi(csdl, LICH_SU.slice(3));
+    // A question keeps the number it was given; new ones get numbers after it.
+    expect(soHieu().slice(0, soHieuTruoc.length)).toEqual(soHieuTruoc);
     expect(soLieu(csdl, 'tong_hop_luyen_tap')).toEqual(soLieu(csdl, 'luot_luyen_tap'));
+    expect(soLanTheoTongHopMon(csdl)).toEqual(soLanTheoLichSu(csdl));
 
     const truoc = soLieu(csdl, 'tong_hop_luyen_tap');
+    const truocTheoMon = soLanTheoTongHopMon(csdl);
     expect(() =>
       csdl.transaction(() => {
         ghi(csdl, [['a', 7, 'toan', 'q9', 'b1', 1, 999]]);
@@ -84,6 +107,7 @@ describe('tổng hợp luyện tập theo học sinh và câu', () => {
       })(),
     ).toThrow('hỏng giữa chừng');
     expect(soLieu(csdl, 'tong_hop_luyen_tap')).toEqual(truoc);
+    expect(soLanTheoTongHopMon(csdl)).toEqual(truocTheoMon);
   });
 
   it('đi theo tài khoản khi tài khoản bị xóa', () => {
@@ -91,7 +115,10 @@ describe('tổng hợp luyện tập theo học sinh và câu', () => {
     chayDiChuyen(csdl, luocDoHoc);
     ghi(csdl, LICH_SU);
     csdl.prepare("DELETE FROM tai_khoan WHERE id = 'a'").run();
-    const con = csdl.prepare('SELECT DISTINCT tai_khoan_id FROM tong_hop_luyen_tap').pluck().all();
-    expect(con).toEqual(['b']);
+    for (const bang of ['tong_hop_luyen_tap', 'tong_hop_mon_luyen_tap']) {
+      const con = csdl.prepare(`SELECT DISTINCT tai_khoan_id FROM ${bang}`).pluck().all();
+      expect(con, bang).toEqual(['b']);
+    }
+    expect(soLanTheoTongHopMon(csdl)).toEqual(soLanTheoLichSu(csdl));
   });
 });

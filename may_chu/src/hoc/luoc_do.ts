@@ -155,4 +155,65 @@ export const luocDoHoc: readonly DiChuyen[] = [
       END;
     `,
   },
+  {
+    id: 'hoc_0004_tong_hop_mon_luyen_tap',
+    chay: `
+      -- A small number for every question ever checked, given once and never changed, so that
+      -- the per-subject rows below name questions by a few digits the service can index by.
+      CREATE TABLE so_hieu_cau (
+        so INTEGER PRIMARY KEY,
+        cau_hoi_id TEXT NOT NULL UNIQUE
+      ) STRICT;
+      INSERT INTO so_hieu_cau (cau_hoi_id)
+      SELECT DISTINCT cau_hoi_id FROM tong_hop_luyen_tap ORDER BY cau_hoi_id;
+
+      -- Per pupil, grade and subject, one text of every question checked: ",number times last,"
+      -- for each (times counts every check, last is the time of the latest). Choosing a turn
+      -- reads this one row: a row per question done costs more to hand over than SQLite spends
+      -- finding it, and a pupil who has done a whole subject has one for each of its questions.
+      CREATE TABLE tong_hop_mon_luyen_tap (
+        tai_khoan_id TEXT NOT NULL REFERENCES tai_khoan (id) ON DELETE CASCADE,
+        so_khoi INTEGER NOT NULL,
+        mon TEXT NOT NULL,
+        cac_cau TEXT NOT NULL,
+        PRIMARY KEY (tai_khoan_id, so_khoi, mon)
+      ) STRICT;
+
+      INSERT INTO tong_hop_mon_luyen_tap (tai_khoan_id, so_khoi, mon, cac_cau)
+      SELECT tai_khoan_id, so_khoi, mon, ',' || group_concat(ma || ' ' || so || ' ' || cuoi, ',') || ','
+        FROM (SELECT t.tai_khoan_id, t.so_khoi, t.mon, h.so AS ma, SUM(t.so_lan) AS so, MAX(t.cuoi) AS cuoi
+                FROM tong_hop_luyen_tap t JOIN so_hieu_cau h ON h.cau_hoi_id = t.cau_hoi_id
+               GROUP BY t.tai_khoan_id, t.so_khoi, t.mon, h.so)
+       GROUP BY tai_khoan_id, so_khoi, mon;
+
+      -- Kept like the per-question summary, in the transaction of every check written. The entry
+      -- of the question is changed where it stands; a question met for the first time is added at
+      -- the end. Only a short piece after the number is cut out to read the two counts (64
+      -- characters hold any two whole numbers SQLite keeps, a space and the comma): cutting out
+      -- the rest of a long row for each of them cost more than the rest of the check. CAST reads
+      -- the whole number at the start of a text and ignores what follows it.
+      CREATE TRIGGER luot_luyen_tap_tong_hop_mon AFTER INSERT ON luot_luyen_tap
+      BEGIN
+        INSERT OR IGNORE INTO so_hieu_cau (cau_hoi_id) VALUES (NEW.cau_hoi_id);
+        INSERT INTO tong_hop_mon_luyen_tap (tai_khoan_id, so_khoi, mon, cac_cau)
+        SELECT NEW.tai_khoan_id, NEW.so_khoi, NEW.mon, ',' || so || ' 1 ' || NEW.luc || ','
+          FROM so_hieu_cau WHERE cau_hoi_id = NEW.cau_hoi_id
+        ON CONFLICT (tai_khoan_id, so_khoi, mon) DO UPDATE SET cac_cau = (
+          SELECT CASE
+                   WHEN o = 0 THEN cac_cau || ma || ' 1 ' || NEW.luc || ','
+                   ELSE substr(cac_cau, 1, so_tu - 1)
+                        || (CAST(manh AS INTEGER) + 1) || ' '
+                        || max(CAST(substr(manh, instr(manh, ' ') + 1) AS INTEGER), NEW.luc)
+                        || substr(cac_cau, so_tu + instr(manh, ',') - 1)
+                 END
+            -- ma: the question's number; o: where ",ma " starts (0: not there); so_tu: where its
+            -- "times last," starts; manh: the piece that holds them.
+            FROM (SELECT ma, o, so_tu, substr(cac_cau, so_tu, 64) AS manh
+                    FROM (SELECT ma, o, o + length(ma) + 2 AS so_tu
+                            FROM (SELECT ma, instr(cac_cau, ',' || ma || ' ') AS o
+                                    FROM (SELECT so AS ma FROM so_hieu_cau
+                                           WHERE cau_hoi_id = NEW.cau_hoi_id)))));
+      END;
+    `,
+  },
 ];

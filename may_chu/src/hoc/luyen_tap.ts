@@ -13,8 +13,9 @@ import {
   theOnNhanhJson,
   type DangHoTro,
 } from './ban_ghi';
+import { BangLanLam, SoHieuCau } from './bang_lan_lam';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
-import { tronDeu, type NguCanhHoc } from './ngu_canh';
+import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
 
@@ -35,11 +36,6 @@ export interface ThanBaoLoi {
   readonly noiBao: string;
 }
 
-interface LanLam {
-  readonly so: number;
-  readonly cuoi: number;
-}
-
 /** How many earlier weeks the weekly history goes back. */
 const SO_TUAN_TRUOC = 26;
 
@@ -56,7 +52,11 @@ export class LuyenTap {
   private readonly _ghiBao;
   private readonly _luotTu;
   private readonly _gomGhi;
-  private readonly _cauTheoKhoa = new Map<string, readonly CauHoiNoiDung[]>();
+  private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
+  private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
+  private readonly _soHieu: SoHieuCau;
+  private readonly _banDuLieu;
+  private _banDaThay: number;
 
   constructor(
     private readonly _n: NguCanhHoc,
@@ -72,16 +72,16 @@ export class LuyenTap {
       `SELECT bai_hoc_id, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ? AND so_lan_tinh > 0 GROUP BY bai_hoc_id`,
     );
-    // One text "id count last,id count last,..." rather than a row per question: a pupil who has
-    // done a whole subject has a row for each of its questions, and handing each row over as an
-    // object costs several times what SQLite spends finding it. Rows are not grouped here (a
-    // question moved to another lesson has a row for each): grouping and sorting in SQLite cost
-    // more than adding the rare second row up while reading the text. Question ids are checked at
-    // load to hold neither spaces nor commas.
+    const soHieuTu = csdl.prepare<[number], [number, string]>(
+      'SELECT so, cau_hoi_id FROM so_hieu_cau WHERE so > ?',
+    );
+    this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
+    this._banDuLieu = csdl.prepare<[], number>('PRAGMA data_version').pluck();
+    this._banDaThay = this._banDuLieu.get() ?? 0;
+    // The subject's one summary row, kept by a trigger on every check.
     this._soLanLam = csdl
-      .prepare<[string, number, string], string | null>(
-        `SELECT group_concat(cau_hoi_id || ' ' || so_lan || ' ' || cuoi, ',') FROM tong_hop_luyen_tap
-          WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?`,
+      .prepare<[string, number, string], string>(
+        'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?',
       )
       .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
@@ -204,37 +204,60 @@ export class LuyenTap {
       if (vt === undefined || vt.mon !== mon) throw new LoiDichVu('khong_tim_thay_bai_hoc', 404);
       baiHocId = vt.bai.id;
     }
+    const bang = this._bangLanLam(mon);
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
-    const lam = this._lanLam(taiKhoanId, soKhoi, mon.ma);
+    // Another connection committed (the dev reset, which may number the questions anew).
+    const ban = this._banDuLieu.get() ?? 0;
+    if (ban !== this._banDaThay) {
+      this._banDaThay = ban;
+      this._soHieu.docLai();
+    }
+    bang.doc(this._soLanLam.get(taiKhoanId, soKhoi, mon.ma), this._soHieu);
     const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
-    // The `toiDa` smallest by (times, last time) of the shuffled pool, earlier ones first among
-    // equals: a stable sort of the shuffled pool cut to `toiDa`, without sorting all of it.
-    const chon: { cau: CauHoiNoiDung; so: number; cuoi: number }[] = [];
-    for (const cau of tronDeu(pool, this._n.ngauNhien)) {
-      if (trongBai.has(cau.id)) continue;
-      const l = lam.get(cau.id);
-      const so = l?.so ?? 0;
-      const cuoi = l?.cuoi ?? 0;
+    // The `toiDa` smallest by (times, last time), in random order among equals: each question
+    // draws a random rank that settles ties, which is a shuffle of the pool without making one.
+    const chon: { cau: CauHoiNoiDung; so: number; cuoi: number; hang: number }[] = [];
+    for (let j = 0; j < pool.length; j++) {
+      const k = pool[j]!;
+      const cau = bang.cau[k]!;
+      if (trongBai.size > 0 && trongBai.has(cau.id)) continue;
+      const so = bang.so[k]!;
+      const cuoi = bang.cuoi[k]!;
+      const hang = this._n.ngauNhien();
       let i = chon.length;
-      while (
-        i > 0 &&
-        (chon[i - 1]!.so > so || (chon[i - 1]!.so === so && chon[i - 1]!.cuoi > cuoi))
-      )
+      while (i > 0) {
+        const t = chon[i - 1]!;
+        if (t.so < so || (t.so === so && (t.cuoi < cuoi || (t.cuoi === cuoi && t.hang <= hang))))
+          break;
         i--;
+      }
       if (i >= toiDa) continue;
-      chon.splice(i, 0, { cau, so, cuoi });
+      chon.splice(i, 0, { cau, so, cuoi, hang });
       if (chon.length > toiDa) chon.pop();
     }
     return danhSachCauHoiJson(chon.map((x) => x.cau));
   }
 
-  /** The questions of a subject, or of one of its lessons, in the forms the app shows. */
+  /** The reader of a subject's summary row, over the subject's questions (made once each). */
+  private _bangLanLam(mon: TepMon): BangLanLam<CauHoiNoiDung> {
+    let bang = this._bangTheoMon.get(mon);
+    if (bang === undefined) {
+      bang = new BangLanLam(this._n.kho.cauCuaMon(mon).map((c) => c.cau));
+      this._bangTheoMon.set(mon, bang);
+    }
+    return bang;
+  }
+
+  /**
+   * The questions of a subject, or of one of its lessons, in the forms the app shows: their
+   * positions among the subject's questions.
+   */
   private _cauCoTheGiao(
     mon: TepMon,
     baiHocId: string | undefined,
     dang: DangHoTro,
-  ): readonly CauHoiNoiDung[] {
+  ): readonly number[] {
     // Content never changes while the service runs: each pool is made once.
     const khoa = `${mon.soKhoi} ${mon.ma} ${baiHocId ?? ''} ${dang.noiCap} ${dang.sapXep} ${dang.nghe}`;
     let pool = this._cauTheoKhoa.get(khoa);
@@ -242,36 +265,13 @@ export class LuyenTap {
       pool = Object.freeze(
         this._n.kho
           .cauCuaMon(mon)
-          .filter((c) => (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang))
-          .map((c) => c.cau),
+          .flatMap((c, k) =>
+            (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang) ? [k] : [],
+          ),
       );
       this._cauTheoKhoa.set(khoa, pool);
     }
     return pool;
-  }
-
-  /** How often the pupil has checked each question of a subject, and when last. */
-  private _lanLam(taiKhoanId: string, soKhoi: number, mon: string): Map<string, LanLam> {
-    const lam = new Map<string, LanLam>();
-    const van = this._soLanLam.get(taiKhoanId, soKhoi, mon) ?? '';
-    // "id count last,...": both numbers are whole and not negative (a count, a time in ms), read
-    // digit by digit: cutting each out and converting it cost about as much as the query itself.
-    let i = 0;
-    while (i < van.length) {
-      const cach = van.indexOf(' ', i);
-      if (cach < 0) break;
-      const id = van.slice(i, cach);
-      let so = 0;
-      for (i = cach + 1; i < van.length && van.charCodeAt(i) !== 0x20; i++)
-        so = so * 10 + van.charCodeAt(i) - 0x30;
-      let cuoi = 0;
-      for (i++; i < van.length && van.charCodeAt(i) !== 0x2c; i++)
-        cuoi = cuoi * 10 + van.charCodeAt(i) - 0x30;
-      i++;
-      const truoc = lam.get(id);
-      lam.set(id, truoc ? { so: truoc.so + so, cuoi: Math.max(truoc.cuoi, cuoi) } : { so, cuoi });
-    }
-    return lam;
   }
 
   /**

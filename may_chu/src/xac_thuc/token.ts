@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 /** A fresh 256-bit secret from the system CSPRNG, as base64url text (43 characters). */
 export function taoToken(): string {
@@ -10,5 +10,7 @@ export function taoToken(): string {
  * 256-bit random values, so there is nothing to guess from the hash.
  */
 export function bamToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('base64url');
+  // The one-shot form: every signed-in request hashes its token, and a hash object per call cost
+  // more than the hashing.
+  return hash('sha256', token, 'base64url');
 }
