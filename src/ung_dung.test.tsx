@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, type InitialEntry } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HoSo } from './api/api_xac_thuc';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
 import { BoDinhTuyen, boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
@@ -101,6 +101,15 @@ function moUngDung({
   const viTri = () => boDinhTuyen.router.state.location.pathname;
   return { ...phien, khoiDong, boDinhTuyen, vungChua, viTri, user: userEvent.setup() };
 }
+
+// Home's code is loaded once before the tests: here that means transforming its modules, which on
+// a busy machine takes longer than a test waits for a screen (the fetch ahead is a stand-in here).
+beforeAll(async () => {
+  await Promise.all([
+    import('./man_hinh/khung/man_sau_dang_nhap'),
+    import('./phien/giao_dien_hoc_sinh_react'),
+  ]);
+}, 30_000);
 
 describe('UngDung', () => {
   it('starts the session check once and shows the start screen until it ends', async () => {
