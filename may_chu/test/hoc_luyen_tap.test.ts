@@ -208,8 +208,10 @@ describe('lượt luyện tập', () => {
     expect([...ids].every((id) => id.startsWith('t7-c3-b20-'))).toBe(true);
     expect(ids.has('t7-c3-b20-05')).toBe(false);
 
+    // Five of the lesson's fifteen at random, one of them read aloud: 12 turns would miss it
+    // once in 130 runs, 40 once in ten million.
     const coNghe = new Set<string>();
-    for (let i = 0; i < 12; i++)
+    for (let i = 0; i < 40; i++)
       for (const c of await m.api.layCauHoi(lop7, { mon: 'toan', baiHocId: BAI_20, coGiong: true }))
         if (c.nghe) coNghe.add(c.nghe.ngonNgu);
     // Maths has a passage read aloud in Vietnamese; English listening lives in English.
