@@ -1,4 +1,5 @@
 import type { ManNen } from './man_nen';
+import { taiMotLan } from '../nen_tang/tai_mot_lan';
 
 /** Picture set: the youngest pupils' looks use `kids`, every other look `teen`. */
 export const KhoiAnh = { kids: 'kids', teen: 'teen' } as const;
@@ -93,26 +94,18 @@ const tepLucDau = import.meta.glob<string>(
 type BangAnh = Readonly<Record<string, string>>;
 
 let _bangAnh: BangAnh | undefined;
-let _dangTaiBangAnh: Promise<void> | undefined;
 const _choBangAnh = new Set<() => void>();
 
 /**
  * Loads the table of the pictures after sign-in (once); a failed load is forgotten, so that the
  * next picture drawn tries again. Screens may call it ahead of need.
  */
-export function taiBangAnh(): Promise<void> {
-  _dangTaiBangAnh ??= import('./bang_anh').then(
-    (bo) => {
-      _bangAnh = bo.BANG_ANH;
-      for (const bao of [..._choBangAnh]) bao();
-    },
-    (loi: unknown) => {
-      _dangTaiBangAnh = undefined;
-      throw loi;
-    },
-  );
-  return _dangTaiBangAnh;
-}
+export const taiBangAnh: () => Promise<void> = taiMotLan(() =>
+  import('./bang_anh').then((bo) => {
+    _bangAnh = bo.BANG_ANH;
+    for (const bao of [..._choBangAnh]) bao();
+  }),
+);
 
 /** Whether the table of the pictures after sign-in is there. */
 export function daCoBangAnh(): boolean {

@@ -6,6 +6,7 @@
  * reference that is not to a part of the same picture.
  */
 import type { DOMPurify } from 'dompurify';
+import { taiMotLan } from './tai_mot_lan';
 
 /** The picture could not be made safe to draw: it is reported and replaced like any failure. */
 export class LoiLamSachSvg extends Error {
@@ -37,24 +38,16 @@ export function cssTrongHinh(css: string): boolean {
 }
 
 let _boLamSach: DOMPurify | undefined;
-let _dangTai: Promise<void> | undefined;
 
 /**
  * Loads the cleaner (once), which only screens with an SVG picture need; a failed load is
  * forgotten, so that the next picture tries again. `lamSachSvg` needs it loaded.
  */
-export function taiBoLamSachSvg(): Promise<void> {
-  _dangTai ??= import('dompurify').then(
-    ({ default: createDOMPurify }) => {
-      _boLamSach ??= _taoBoLamSach(createDOMPurify);
-    },
-    (loi: unknown) => {
-      _dangTai = undefined;
-      throw loi;
-    },
-  );
-  return _dangTai;
-}
+export const taiBoLamSachSvg: () => Promise<void> = taiMotLan(() =>
+  import('dompurify').then(({ default: createDOMPurify }) => {
+    _boLamSach ??= _taoBoLamSach(createDOMPurify);
+  }),
+);
 
 /** The cleaner is loaded: `lamSachSvg` can run. */
 export function coBoLamSachSvg(): boolean {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { DaiThongBao, KhoangDoc, NutVien, VongXoay } from '../../giao_dien/thanh_phan';
+import { taiMotLan } from '../../nen_tang/tai_mot_lan';
 import kieu from './phan_tai_sau.module.css';
 
 /** Said when the code of a part of the question block could not be downloaded. */
@@ -16,19 +17,11 @@ export function phanTaiSau<P extends object>(
   tai: () => Promise<ComponentType<P>>,
 ): readonly [ComponentType<P & { readonly caoGiuCho: string }>, () => Promise<void>] {
   let daTai: ComponentType<P> | undefined;
-  let dangTai: Promise<void> | undefined;
-  const taiTruoc = (): Promise<void> => {
-    dangTai ??= tai().then(
-      (thanhPhan) => {
-        daTai = thanhPhan;
-      },
-      (loi: unknown) => {
-        dangTai = undefined;
-        throw loi;
-      },
-    );
-    return dangTai;
-  };
+  const taiTruoc = taiMotLan(() =>
+    tai().then((thanhPhan) => {
+      daTai = thanhPhan;
+    }),
+  );
 
   function PhanTaiSau({ caoGiuCho, ...thuocTinh }: P & { readonly caoGiuCho: string }) {
     const [trangThai, datTrangThai] = useState<'dangTai' | 'xong' | 'loi'>(() =>

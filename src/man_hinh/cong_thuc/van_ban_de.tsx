@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
+import { taiMotLan } from '../../nen_tang/tai_mot_lan';
 import { KhungCuonNgang } from './khung_cuon_ngang';
 import { DoanChu, DoanCongThuc, nhanDocVanBan, tachDoan, type DoanVanBan } from './tach_doan';
 import kieu from './van_ban_de.module.css';
@@ -7,22 +8,14 @@ import kieu from './van_ban_de.module.css';
 type BoCongThuc = typeof import('./phan_tich');
 
 let _boDaTai: BoCongThuc | undefined;
-let _dangTai: Promise<BoCongThuc> | undefined;
 
 /**
  * Loads the typesetter (once). Screens may call it early, e.g. when a question with formulas is
  * about to be shown; a failed load is forgotten so that the next text with formulas tries again.
  */
-export function taiBoCongThuc(): Promise<BoCongThuc> {
-  _dangTai ??= import('./phan_tich').then(
-    (bo) => (_boDaTai = bo),
-    (loi: unknown) => {
-      _dangTai = undefined;
-      throw loi;
-    },
-  );
-  return _dangTai;
-}
+export const taiBoCongThuc: () => Promise<BoCongThuc> = taiMotLan(() =>
+  import('./phan_tich').then((bo) => (_boDaTai = bo)),
+);
 
 export interface ThuocTinhVanBanDe {
   /** The problem text, formulas between `$…$`, `$$…$$`, `\(…\)` or `\[…\]`. */
