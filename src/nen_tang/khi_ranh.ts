@@ -41,15 +41,7 @@ export function sauKhiVe(viec: () => void, hanMs = 1000): () => void {
     quanSat.observe({ type: 'paint', buffered: true });
     huy.push(() => quanSat.disconnect());
   } else if (typeof requestAnimationFrame === 'function') {
-    // A frame callback runs just before the paint; the task it queues runs just after it.
-    let henSau: ReturnType<typeof setTimeout> | undefined;
-    const khung = requestAnimationFrame(() => {
-      henSau = setTimeout(chay, 0);
-    });
-    huy.push(() => {
-      cancelAnimationFrame(khung);
-      clearTimeout(henSau);
-    });
+    huy.push(sauKhungToi(chay));
   }
   return () => {
     xong = true;
@@ -60,14 +52,23 @@ export function sauKhiVe(viec: () => void, hanMs = 1000): () => void {
 /**
  * Runs `viec` once the browser has painted the page as it stands: in a task after the next
  * frame. Work that makes the browser lay the page out (scrolling to an element, moving the focus)
- * goes here when it would otherwise hold back the paint of what the pupil is waiting for.
+ * goes here when it would otherwise hold back the paint of what the pupil is waiting for. Gives
+ * the cancel.
  */
-export function sauKhungToi(viec: () => void): void {
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(viec, 0));
-  } else {
-    setTimeout(viec, 0);
+export function sauKhungToi(viec: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const hen = setTimeout(viec, 0);
+    return () => clearTimeout(hen);
   }
+  // A frame callback runs just before the paint; the task it queues runs just after it.
+  let henSau: ReturnType<typeof setTimeout> | undefined;
+  const khung = requestAnimationFrame(() => {
+    henSau = setTimeout(viec, 0);
+  });
+  return () => {
+    cancelAnimationFrame(khung);
+    clearTimeout(henSau);
+  };
 }
 
 /** What Chromium tells of the connection (`navigator.connection`); other browsers tell nothing. */
