@@ -63,6 +63,29 @@ export function giaoDichNgay<T>(csdl: CoSoDuLieu, viec: () => T): T {
   return csdl.transaction(viec).immediate();
 }
 
+/**
+ * Tells whether another connection (another process, such as the dev reset tool) has committed
+ * since it was last asked, from SQLite's `data_version`, which commits through this connection
+ * leave unchanged. For what this process keeps in memory from the database.
+ */
+export class TheoDoiGhiNgoai {
+  private readonly _ban;
+  private _banDaThay: number;
+
+  constructor(csdl: CoSoDuLieu) {
+    this._ban = csdl.prepare<[], number>('PRAGMA data_version').pluck();
+    this._banDaThay = this._ban.get() ?? 0;
+  }
+
+  /** True once for each change seen: another connection committed since the last call. */
+  coGhiMoi(): boolean {
+    const ban = this._ban.get() ?? 0;
+    if (ban === this._banDaThay) return false;
+    this._banDaThay = ban;
+    return true;
+  }
+}
+
 type KetQuaViec =
   { readonly thanh: true; readonly gt: unknown } | { readonly thanh: false; readonly loi: unknown };
 

@@ -1,7 +1,7 @@
 // Subjects, lessons, quick review, practice and its checking, essays, question reports and the
 // weekly practice counts.
 
-import { BoGomGhi, giaoDichNgay } from '../csdl/csdl';
+import { BoGomGhi, giaoDichNgay, TheoDoiGhiNgoai } from '../csdl/csdl';
 import { LoiDichVu } from '../loi';
 import type { BaiKiemTra } from './bai_kiem_tra';
 import {
@@ -55,8 +55,7 @@ export class LuyenTap {
   private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
   private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
   private readonly _soHieu: SoHieuCau;
-  private readonly _banDuLieu;
-  private _banDaThay: number;
+  private readonly _ghiNgoai;
 
   constructor(
     private readonly _n: NguCanhHoc,
@@ -76,8 +75,7 @@ export class LuyenTap {
       'SELECT so, cau_hoi_id FROM so_hieu_cau WHERE so > ?',
     );
     this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
-    this._banDuLieu = csdl.prepare<[], number>('PRAGMA data_version').pluck();
-    this._banDaThay = this._banDuLieu.get() ?? 0;
+    this._ghiNgoai = new TheoDoiGhiNgoai(csdl);
     // The subject's one summary row, kept by a trigger on every check.
     this._soLanLam = csdl
       .prepare<[string, number, string], string>(
@@ -208,11 +206,7 @@ export class LuyenTap {
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
     const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
     // Another connection committed (the dev reset, which may number the questions anew).
-    const ban = this._banDuLieu.get() ?? 0;
-    if (ban !== this._banDaThay) {
-      this._banDaThay = ban;
-      this._soHieu.docLai();
-    }
+    if (this._ghiNgoai.coGhiMoi()) this._soHieu.docLai();
     bang.doc(this._soLanLam.get(taiKhoanId, soKhoi, mon.ma), this._soHieu);
     const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
     // The `toiDa` smallest by (times, last time), in random order among equals: each question

@@ -1,4 +1,4 @@
-import type { CoSoDuLieu } from '../csdl/csdl';
+import { TheoDoiGhiNgoai, type CoSoDuLieu } from '../csdl/csdl';
 
 /**
  * The tables an access-token lookup reads, and the changes that can alter an answer already
@@ -27,8 +27,7 @@ let soBoNho = 0;
  */
 export class BoNhoToken<T> {
   private readonly _muc = new Map<string, { readonly giaTri: T; readonly hetHan: number }>();
-  private readonly _banDuLieu;
-  private _banDaThay: number;
+  private readonly _ghiNgoai;
 
   constructor(
     csdl: CoSoDuLieu,
@@ -49,15 +48,12 @@ export class BoNhoToken<T> {
         );
       }
     }
-    this._banDuLieu = csdl.prepare<[], number>('PRAGMA data_version').pluck();
-    this._banDaThay = this._banDuLieu.get() ?? 0;
+    this._ghiNgoai = new TheoDoiGhiNgoai(csdl);
   }
 
   /** The value kept for a token hash, while its token is still valid at `bayGio`. */
   lay(bam: string, bayGio: number): T | undefined {
-    const ban = this._banDuLieu.get() ?? 0;
-    if (ban !== this._banDaThay) {
-      this._banDaThay = ban;
+    if (this._ghiNgoai.coGhiMoi()) {
       this._muc.clear();
       return undefined;
     }
