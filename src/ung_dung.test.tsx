@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, type InitialEntry } from 'react-router';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HoSo } from './api/api_xac_thuc';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
 import { BoDinhTuyen, boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
@@ -102,11 +102,18 @@ function moUngDung({
   return { ...phien, khoiDong, boDinhTuyen, vungChua, viTri, user: userEvent.setup() };
 }
 
-// Home comes after its code is loaded and its first frame is drawn as a transition: on a busy
-// machine that takes longer than the default second a test waits for a screen.
-const CHO_TRANG_CHU = { timeout: 10_000 };
-
 describe('UngDung', () => {
+  // Leaving the start screen waits for home's code, and the first import of that code here is
+  // its transform, which on a busy machine takes longer than a test waits for a screen. Fetched
+  // once ahead, home follows the session check as it does in the browser, where it is fetched
+  // from the start screen's first paint.
+  beforeAll(async () => {
+    const { taiTruocTrangChu: taiThat } = await vi.importActual<
+      typeof import('./dieu_huong/bo_dinh_tuyen')
+    >('./dieu_huong/bo_dinh_tuyen');
+    await taiThat();
+  }, 30_000);
+
   it('starts the session check once and shows the start screen until it ends', async () => {
     const { api, khoiDong, viTri, vungChua } = moUngDung({ daLuu: true });
     const hoSo = huaTay<HoSo>();
@@ -119,9 +126,7 @@ describe('UngDung', () => {
       hoSo.xong(taoHoSo({ bietDanh: 'Na' }));
       return choXong();
     });
-    expect((await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU)).textContent).toContain(
-      'Chào Na!',
-    );
+    expect((await screen.findByTestId('loiChao')).textContent).toContain('Chào Na!');
     expect(viTri()).toBe('/');
     expect(khoiDong).toHaveBeenCalledTimes(1);
     expect(vungChua.doc(quanLyPhienProvider).trangThai).toBe(TrangThaiPhien.daDangNhap);
@@ -131,9 +136,7 @@ describe('UngDung', () => {
     const { user, viTri, api } = moUngDung();
     await user.type(await screen.findByLabelText(NHAN_DINH_DANH), 'lop1@dimu.test');
     await user.type(screen.getByLabelText('Mật khẩu'), 'hoclop1vui{Enter}');
-    expect((await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU)).textContent).toBe(
-      'Chào Bi!',
-    );
+    expect((await screen.findByTestId('loiChao')).textContent).toBe('Chào Bi!');
     expect(screen.getByTestId('lopHoc').textContent).toBe('Lớp 4');
     expect(viTri()).toBe('/');
 
@@ -147,7 +150,7 @@ describe('UngDung', () => {
 
   it('closes a question left open when the session ends, and tells why on the sign-in screen', async () => {
     const { user, viTri, boGiuToken } = moUngDung({ daLuu: true });
-    await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU);
+    await screen.findByTestId('loiChao');
     await user.click(screen.getByRole('button', { name: 'Đăng xuất' }));
     expect(await screen.findByRole('dialog', { name: 'Đăng xuất?' })).toBeTruthy();
     act(() => boGiuToken.khiHetPhien?.());
@@ -170,13 +173,13 @@ describe('UngDung', () => {
 
   it('shows a page with a way home for an address the app does not have', async () => {
     const { user, viTri, boDinhTuyen } = moUngDung({ daLuu: true });
-    await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU);
+    await screen.findByTestId('loiChao');
     await act(() => boDinhTuyen.moTren('/khong-co'));
     expect(viTri()).toBe('/khong-co');
     expect(screen.getByText('Không có trang này trong Dimu Học.')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Về trang chủ' }));
     await waitFor(() => expect(viTri()).toBe('/'));
-    expect(await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU)).toBeTruthy();
+    expect(await screen.findByTestId('loiChao')).toBeTruthy();
   });
 });
 
@@ -234,7 +237,7 @@ describe('fetching the next screens ahead', () => {
       hoSo.xong(taoHoSo());
       return choXong();
     });
-    expect(await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU)).toBeTruthy();
+    expect(await screen.findByTestId('loiChao')).toBeTruthy();
     expect(taiTruoc).not.toHaveBeenCalled();
     await ranh();
     expect(taiTruoc).toHaveBeenCalledTimes(1);
