@@ -10,6 +10,8 @@ import { choXong, huaTay } from './kiem_thu/gia_lap';
 import { taoApiXacThucGia, taoHoSo, taoQuanLyPhien, taoVungChua } from './kiem_thu/khung_man_hinh';
 import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
 import { TrangThaiPhien } from './phien/quan_ly_phien';
+import { veKhungKhoiDongTinh } from './man_hinh/khung/khung_khoi_dong_tinh';
+import { MA_KHUNG_DAU } from './nen_tang/khung_dau';
 import { KhungVungChua } from './phien/vung_chua_react';
 import { dungUngDung, UngDung } from './ung_dung';
 
@@ -125,6 +127,34 @@ describe('UngDung', () => {
     expect(viTri()).toBe('/');
     expect(khoiDong).toHaveBeenCalledTimes(1);
     expect(vungChua.doc(quanLyPhienProvider).trangThai).toBe(TrangThaiPhien.daDangNhap);
+  });
+
+  it("draws the start screen as the page's first frame shows it, and takes that frame's place", async () => {
+    // The page's copy, as its inline script puts it over the root.
+    const khungDau = document.createElement('div');
+    khungDau.id = MA_KHUNG_DAU;
+    khungDau.innerHTML = veKhungKhoiDongTinh();
+    document.body.append(khungDau);
+    // Whether the app's own start screen was there when the copy went (not a blank frame).
+    let coManKhiBo: boolean | undefined;
+    const xem = new MutationObserver(() => {
+      if (khungDau.isConnected || coManKhiBo !== undefined) return;
+      coManKhiBo = document.querySelector('[data-testid="manKhoiDong"]') !== null;
+    });
+    xem.observe(document.body, { childList: true, subtree: true });
+    const { api } = moUngDung({ daLuu: true });
+    api.layHoSo.mockReturnValueOnce(huaTay<HoSo>().hua);
+    await waitFor(() => expect(khungDau.isConnected).toBe(false));
+    xem.disconnect();
+    expect(coManKhiBo).toBe(true);
+    const man = screen.getByTestId('manKhoiDong');
+    // Element for element, attribute for attribute.
+    const ban = document.createElement('div');
+    ban.innerHTML = veKhungKhoiDongTinh();
+    expect(banChuan(man.closest('[data-trang]')!.parentElement!)).toBe(
+      banChuan(ban.firstElementChild!),
+    );
+    cleanup();
   });
 
   it('signs in, lands on home, and signs out back to the sign-in screen', async () => {
@@ -243,3 +273,16 @@ describe('fetching the next screens ahead', () => {
     vi.unstubAllGlobals();
   });
 });
+
+/** An element's tree as text: tags, sorted attributes (styles as the browser reads them), texts. */
+function banChuan(goc: Element): string {
+  const ve = (nut: Node): string => {
+    if (nut.nodeType === Node.TEXT_NODE) return JSON.stringify(nut.textContent);
+    if (!(nut instanceof Element)) return '';
+    const thuocTinh = [...nut.attributes]
+      .map((t) => `${t.name}=${t.name === 'style' ? (nut as HTMLElement).style.cssText : t.value}`)
+      .sort();
+    return `<${nut.tagName} ${thuocTinh.join(' ')}>${[...nut.childNodes].map(ve).join('')}</>`;
+  };
+  return ve(goc);
+}
