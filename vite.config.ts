@@ -9,6 +9,8 @@ import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
 import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
 import { scriptTaiTruocKhoiDong } from './src/cau_hinh/tai_truoc_khoi_dong.js';
 import { MA_KHUNG_DAU, MA_MAU_KHUNG_DAU } from './src/nen_tang/khung_dau.js';
+import type * as KhungDauMod from './src/man_hinh/khung/khung_dau_tinh.js';
+import type * as UngDungMod from './src/ung_dung.js';
 
 // The app's whole configuration is fixed when it is built: these environment
 // variables are read once here and frozen into the bundle.
@@ -36,17 +38,24 @@ function maBanTuPhienBan(phienBan: string): number {
 
 /** Where index.html takes the start-up script (`src/cau_hinh/tai_truoc_khoi_dong.ts`). */
 const CHO_SCRIPT_KHOI_DONG = '<!-- script khởi động -->';
-const KHUNG_KHOI_DONG = '/src/man_hinh/khung/khung_khoi_dong_tinh.tsx';
+
+// The app's pictures stay separate files, fetched only when a screen shows them: inlined, every
+// small icon would ride in the first download.
+function gioiHanNhungAnh(tep: string): false | undefined {
+  return /[\\/]src[\\/]assets[\\/](anh|nhan_dien)[\\/]/.test(tep) ? false : undefined;
+}
 
 /**
- * The start screen's markup, drawn from the app's own components by a bundler of the same source
- * (so that the style modules' class names are the build's), with the pictures' addresses turned
- * into the build's hashed files and its styles made fit for the page.
+ * The app's first screens as markup (`src/man_hinh/khung/khung_dau_tinh.tsx`), drawn from the
+ * app's own components and container by a bundler of the same source (so that the style
+ * modules' class names are the build's), with the pictures' addresses turned into the build's
+ * hashed files and their styles made fit for the page. None for a build whose configuration
+ * cannot be used: that app shows its error instead.
  */
-async function veKhungKhoiDong(
+async function veKhungDau(
   root: string,
   bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
-): Promise<string> {
+): Promise<Partial<Record<keyof typeof MA_MAU_KHUNG_DAU, string>>> {
   const may = await createServer({
     root,
     configFile: false,
@@ -54,31 +63,43 @@ async function veKhungKhoiDong(
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
     optimizeDeps: { noDiscovery: true, include: [] },
+    build: { assetsInlineLimit: gioiHanNhungAnh },
     define: {
       __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
       __DIMU_MOC_KIEM_THU__: 'false',
     },
   });
-  let html: string;
+  let khung: Partial<Record<keyof typeof MA_MAU_KHUNG_DAU, string>> = {};
   try {
-    const mod = (await may.ssrLoadModule(KHUNG_KHOI_DONG)) as { veKhungKhoiDongTinh: () => string };
-    html = mod.veKhungKhoiDongTinh();
+    const { dungUngDung } = (await may.ssrLoadModule('/src/ung_dung.tsx')) as typeof UngDungMod;
+    const { veKhungDauTinh } = (await may.ssrLoadModule(
+      '/src/man_hinh/khung/khung_dau_tinh.tsx',
+    )) as typeof KhungDauMod;
+    const [, , vungChua] = dungUngDung();
+    if (vungChua) {
+      khung = veKhungDauTinh(vungChua);
+      vungChua.huy();
+    }
   } finally {
     await may.close();
   }
-  html = html.replace(/"\/(src\/assets\/[^"]+)"/g, (_, nguon: string) => {
-    const tep = Object.values(bundle).find(
-      (t) => t.type === 'asset' && t.originalFileNames.some((ten) => ten.endsWith(nguon)),
+  const choTrang = (html: string) =>
+    khungDauChoTrang(
+      html.replace(/"\/(src\/assets\/[^"]+)"/g, (_, nguon: string) => {
+        const tep = Object.values(bundle).find(
+          (t) => t.type === 'asset' && t.originalFileNames.some((ten) => ten.endsWith(nguon)),
+        );
+        if (!tep) throw new Error(`Bản build thiếu ${nguon}`);
+        return `"/${tep.fileName}"`;
+      }),
+      MA_KHUNG_DAU,
     );
-    if (!tep) throw new Error(`Bản build thiếu ${nguon}`);
-    return `"/${tep.fileName}"`;
-  });
-  return khungDauChoTrang(html, MA_KHUNG_DAU);
+  return Object.fromEntries(Object.entries(khung).map(([ten, html]) => [ten, choTrang(html)]));
 }
 
-// In a build, the page's start-up script, the start screen's markup it shows (a template, inert
-// until the script takes a copy) and the app's script, which it runs. The dev server's page keeps
-// its own script tag, and the app draws its start screen itself.
+// In a build, the page's start-up script, the first screens' markup it shows (templates, inert
+// until the script takes a copy) and the app's script, which it asks for. The dev server's page
+// keeps its own script tag, and the app draws its first screen itself.
 function scriptKhoiDong(): Plugin {
   let root = process.cwd();
   return {
@@ -91,7 +112,6 @@ function scriptKhoiDong(): Plugin {
       async handler(html, ctx) {
         // A page without the place (the bench's bare app, built with this configuration).
         if (!html.includes(CHO_SCRIPT_KHOI_DONG)) return html;
-        // The dev server's page keeps its own script tag and has no first frame to show.
         if (!ctx.bundle) return html.replace(CHO_SCRIPT_KHOI_DONG, '');
         // The app's script is asked for by the start-up script.
         let diaChiApp: string | undefined;
@@ -103,11 +123,16 @@ function scriptKhoiDong(): Plugin {
           },
         );
         if (diaChiApp === undefined) throw new Error('index.html: không thấy script của app');
-        const mau = await veKhungKhoiDong(root, ctx.bundle);
+        const khung = await veKhungDau(root, ctx.bundle);
+        const mau = Object.entries(khung)
+          .map(
+            ([ten, van]) =>
+              `<template id="${MA_MAU_KHUNG_DAU[ten as keyof typeof MA_MAU_KHUNG_DAU]}">${van}</template>`,
+          )
+          .join('');
         return html.replace(
           CHO_SCRIPT_KHOI_DONG,
-          `<template id="${MA_MAU_KHUNG_DAU}">${mau}</template>` +
-            `<script>${scriptTaiTruocKhoiDong(diaChiApp)}</script>`,
+          `${mau}<script>${scriptTaiTruocKhoiDong(diaChiApp)}</script>`,
         );
       },
     },
@@ -200,10 +225,7 @@ export default defineConfig({
     // Every browser the app runs in (Chrome and WebView on Android, current desktop browsers)
     // knows `modulepreload`; the polyfill would only be start-up code on the first download.
     modulePreload: { polyfill: false },
-    // The app's pictures stay separate files, fetched only when a screen shows them:
-    // inlined, every small icon would ride in the first download.
-    assetsInlineLimit: (tep) =>
-      /[\\/]src[\\/]assets[\\/](anh|nhan_dien)[\\/]/.test(tep) ? false : undefined,
+    assetsInlineLimit: gioiHanNhungAnh,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 8080, strictPort: true },

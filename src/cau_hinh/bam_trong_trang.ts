@@ -31,13 +31,18 @@ export function bamTrongTrang(html: string): {
  * React's markup of the page's first frame (`nen_tang/khung_dau.ts`) made fit for the page: the
  * policy allows no style attribute, so each distinct value becomes one rule of a `<style>` put
  * before the markup, for the elements marked with its number (a rule under the frame's id, so
- * that it wins over the style modules as the attribute did); and the test ids go, so that a
- * journey only ever finds the app's own screen.
+ * that it wins over the style modules as the attribute did). What the app's own screen is found
+ * by goes too, none of which is seen: test ids, the ids that tie a label to its field, and the
+ * fields' names and autofill hints, so that neither a journey nor the browser's password filling
+ * takes the copy for the form.
  */
 export function khungDauChoTrang(html: string, maKhung: string): string {
   const giaTri: string[] = [];
   const danhDau = html
-    .replace(/\sdata-testid="[^"]*"/g, '')
+    .replace(
+      /\s(data-testid|id|for|aria-labelledby|aria-describedby|name|autoComplete)="[^"]*"/g,
+      '',
+    )
     .replace(/\sstyle="([^"]*)"/g, (_, van: string) => {
       const kieu = giaiThucThe(van);
       if (kieu.includes('<')) throw new Error(`Kiểu không đặt được vào <style>: ${kieu}`);
