@@ -141,8 +141,8 @@ function scriptKhoiDong(): Plugin {
 
 // The built page carries its own Content-Security-Policy, made from the same values as the
 // bundle, first in <head> so that it governs everything after it; the page's own inline script
-// and its first frame's style attributes are allowed by their hashes, and nothing else inline. Only in builds: the dev server's hot reload
-// needs inline scripts.
+// and its first frames' styles are allowed by their hashes, and nothing else inline. Only in
+// builds: the dev server's hot reload needs inline scripts.
 function chinhSachTrongTrang(): Plugin {
   return {
     name: 'dimu-chinh-sach-noi-dung',
