@@ -1,13 +1,16 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { nenTruoc } from './scripts/vite_nen_truoc.js';
 import { pwa } from './scripts/vite_pwa.js';
+import { bamTrongTrang, khungDauChoTrang } from './src/cau_hinh/bam_trong_trang.js';
 import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
 import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
 import { scriptTaiTruocKhoiDong } from './src/cau_hinh/tai_truoc_khoi_dong.js';
+import { MA_KHUNG_DAU, MA_MAU_KHUNG_DAU } from './src/nen_tang/khung_dau.js';
+import type * as KhungDauMod from './src/man_hinh/khung/khung_dau_tinh.js';
+import type * as UngDungMod from './src/ung_dung.js';
 
 // The app's whole configuration is fixed when it is built: these environment
 // variables are read once here and frozen into the bundle.
@@ -35,31 +38,101 @@ function maBanTuPhienBan(phienBan: string): number {
 
 /** Where index.html takes the start-up script (`src/cau_hinh/tai_truoc_khoi_dong.ts`). */
 const CHO_SCRIPT_KHOI_DONG = '<!-- script khởi động -->';
-const TRANH_KHOI_DONG = 'src/assets/nhan_dien/tranh_dimu.webp';
 
-// The page's start-up script, with the address the start screen's mascot is served at: the
-// hashed file of the build, or the source file on the dev server.
+// The app's pictures stay separate files, fetched only when a screen shows them: inlined, every
+// small icon would ride in the first download.
+function gioiHanNhungAnh(tep: string): false | undefined {
+  return /[\\/]src[\\/]assets[\\/](anh|nhan_dien)[\\/]/.test(tep) ? false : undefined;
+}
+
+/**
+ * The app's first screens as markup (`src/man_hinh/khung/khung_dau_tinh.tsx`), drawn from the
+ * app's own components and container by a bundler of the same source (so that the style
+ * modules' class names are the build's), with the pictures' addresses turned into the build's
+ * hashed files and their styles made fit for the page. None for a build whose configuration
+ * cannot be used: that app shows its error instead.
+ */
+async function veKhungDau(
+  root: string,
+  bundle: NonNullable<IndexHtmlTransformContext['bundle']>,
+): Promise<Partial<Record<keyof typeof MA_MAU_KHUNG_DAU, string>>> {
+  const may = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+    build: { assetsInlineLimit: gioiHanNhungAnh },
+    define: {
+      __DIMU_BIEN_DICH__: JSON.stringify(giaTriBienDich()),
+      __DIMU_MOC_KIEM_THU__: 'false',
+    },
+  });
+  let khung: Partial<Record<keyof typeof MA_MAU_KHUNG_DAU, string>> = {};
+  try {
+    const { dungUngDung } = (await may.ssrLoadModule('/src/ung_dung.tsx')) as typeof UngDungMod;
+    const { veKhungDauTinh } = (await may.ssrLoadModule(
+      '/src/man_hinh/khung/khung_dau_tinh.tsx',
+    )) as typeof KhungDauMod;
+    const [, , vungChua] = dungUngDung();
+    if (vungChua) {
+      khung = veKhungDauTinh(vungChua);
+      vungChua.huy();
+    }
+  } finally {
+    await may.close();
+  }
+  const choTrang = (html: string) =>
+    khungDauChoTrang(
+      html.replace(/"\/(src\/assets\/[^"]+)"/g, (_, nguon: string) => {
+        const tep = Object.values(bundle).find(
+          (t) => t.type === 'asset' && t.originalFileNames.some((ten) => ten.endsWith(nguon)),
+        );
+        if (!tep) throw new Error(`Bản build thiếu ${nguon}`);
+        return `"/${tep.fileName}"`;
+      }),
+      MA_KHUNG_DAU,
+    );
+  return Object.fromEntries(Object.entries(khung).map(([ten, html]) => [ten, choTrang(html)]));
+}
+
+// In a build, the page's start-up script, the first screens' markup it shows (templates, inert
+// until the script takes a copy) and the app's script, which it asks for. The dev server's page
+// keeps its own script tag, and the app draws its first screen itself.
 function scriptKhoiDong(): Plugin {
+  let root = process.cwd();
   return {
     name: 'dimu-script-khoi-dong',
+    configResolved(cauHinh) {
+      root = cauHinh.root;
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      async handler(html, ctx) {
         // A page without the place (the bench's bare app, built with this configuration).
         if (!html.includes(CHO_SCRIPT_KHOI_DONG)) return html;
-        let diaChi = `/${TRANH_KHOI_DONG}`;
-        if (ctx.bundle) {
-          const tep = Object.values(ctx.bundle).find(
-            (t) =>
-              t.type === 'asset' &&
-              t.originalFileNames.some((ten) => ten.endsWith(TRANH_KHOI_DONG)),
-          );
-          if (!tep) throw new Error(`Bản build thiếu ${TRANH_KHOI_DONG}`);
-          diaChi = `/${tep.fileName}`;
-        }
+        if (!ctx.bundle) return html.replace(CHO_SCRIPT_KHOI_DONG, '');
+        // The app's script is asked for by the start-up script.
+        let diaChiApp: string | undefined;
+        html = html.replace(
+          /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) => {
+            diaChiApp = src;
+            return '';
+          },
+        );
+        if (diaChiApp === undefined) throw new Error('index.html: không thấy script của app');
+        const khung = await veKhungDau(root, ctx.bundle);
+        const mau = Object.entries(khung)
+          .map(
+            ([ten, van]) =>
+              `<template id="${MA_MAU_KHUNG_DAU[ten as keyof typeof MA_MAU_KHUNG_DAU]}">${van}</template>`,
+          )
+          .join('');
         return html.replace(
           CHO_SCRIPT_KHOI_DONG,
-          `<script>${scriptTaiTruocKhoiDong(diaChi)}</script>`,
+          `${mau}<script>${scriptTaiTruocKhoiDong(diaChiApp)}</script>`,
         );
       },
     },
@@ -68,8 +141,8 @@ function scriptKhoiDong(): Plugin {
 
 // The built page carries its own Content-Security-Policy, made from the same values as the
 // bundle, first in <head> so that it governs everything after it; the page's own inline script
-// is allowed by its hash, and nothing else inline. Only in builds: the dev server's hot reload
-// needs inline scripts.
+// and its first frames' styles are allowed by their hashes, and nothing else inline. Only in
+// builds: the dev server's hot reload needs inline scripts.
 function chinhSachTrongTrang(): Plugin {
   return {
     name: 'dimu-chinh-sach-noi-dung',
@@ -79,14 +152,14 @@ function chinhSachTrongTrang(): Plugin {
       order: 'post',
       handler(html) {
         const bd = giaTriBienDich();
-        const bamScript = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((k) =>
-          createHash('sha256').update(k[1]!, 'utf8').digest('base64'),
-        );
+        // The first frame's styles are allowed by their hashes, as the start-up script is.
+        const bam = bamTrongTrang(html);
         const chinhSach = chinhSachNoiDung({
           diaChiApi: bd.diaChiApi ?? DIA_CHI_API_SAN_XUAT,
           maMayKhachGoogle: bd.maMayKhachGoogle ?? '',
           sentryDsn: bd.sentryDsn ?? '',
-          bamScriptTrongTrang: bamScript,
+          bamScriptTrongTrang: bam.script,
+          bamKieuTrongTrang: bam.kieu,
         });
         const the = `<meta http-equiv="Content-Security-Policy" content="${chinhSach.replace(/"/g, '&quot;')}" />`;
         const charset = '<meta charset="UTF-8" />';
@@ -152,10 +225,7 @@ export default defineConfig({
     // Every browser the app runs in (Chrome and WebView on Android, current desktop browsers)
     // knows `modulepreload`; the polyfill would only be start-up code on the first download.
     modulePreload: { polyfill: false },
-    // The app's pictures stay separate files, fetched only when a screen shows them:
-    // inlined, every small icon would ride in the first download.
-    assetsInlineLimit: (tep) =>
-      /[\\/]src[\\/]assets[\\/](anh|nhan_dien)[\\/]/.test(tep) ? false : undefined,
+    assetsInlineLimit: gioiHanNhungAnh,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1', port: 8080, strictPort: true },

@@ -182,9 +182,9 @@ test('signed out and offline, the sign-in screen says it needs a network', async
   await context.setOffline(false);
 });
 
-/** The entry script a built page names (`/assets/index-<hash>.js`). */
+/** The entry script a built page asks for (`/assets/index-<hash>.js`, from its start-up script). */
 function kichBanVao(html: string): string | undefined {
-  return /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
+  return /"(\/assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
 }
 
 test.describe('updates', () => {

@@ -10,6 +10,8 @@ import { choXong, huaTay } from './kiem_thu/gia_lap';
 import { taoApiXacThucGia, taoHoSo, taoQuanLyPhien, taoVungChua } from './kiem_thu/khung_man_hinh';
 import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
 import { TrangThaiPhien } from './phien/quan_ly_phien';
+import { veKhungDauTinh } from './man_hinh/khung/khung_dau_tinh';
+import { MA_KHUNG_DAU } from './nen_tang/khung_dau';
 import { KhungVungChua } from './phien/vung_chua_react';
 import { dungUngDung, UngDung } from './ung_dung';
 
@@ -132,6 +134,39 @@ describe('UngDung', () => {
     expect(vungChua.doc(quanLyPhienProvider).trangThai).toBe(TrangThaiPhien.daDangNhap);
   });
 
+  it.each([
+    ['the start screen, on a device that keeps a session', 'khoiDong', true, 'manKhoiDong'],
+    ['the sign-in screen, for a visitor', 'dangNhap', false, 'nutDangNhap'],
+  ] as const)(
+    "draws %s as the page's first frame shows it, and takes that frame's place",
+    async (_ten, man, daLuu, maNhanDien) => {
+      // The page's copy, as its inline script puts it over the root.
+      const khungDau = document.createElement('div');
+      khungDau.id = MA_KHUNG_DAU;
+      document.body.append(khungDau);
+      // Whether the app's own screen was there when the copy went (not a blank frame).
+      let coManKhiBo: boolean | undefined;
+      const xem = new MutationObserver(() => {
+        if (khungDau.isConnected || coManKhiBo !== undefined) return;
+        coManKhiBo = document.querySelector(`[data-testid="${maNhanDien}"]`) !== null;
+      });
+      xem.observe(document.body, { childList: true, subtree: true });
+      const { api, vungChua } = moUngDung({ daLuu });
+      api.layHoSo.mockReturnValueOnce(huaTay<HoSo>().hua);
+      const banVe = veKhungDauTinh(vungChua)[man];
+      khungDau.innerHTML = banVe;
+      await waitFor(() => expect(khungDau.isConnected).toBe(false), { timeout: 10_000 });
+      xem.disconnect();
+      expect(coManKhiBo).toBe(true);
+      const trang = screen.getByTestId(maNhanDien).closest('[data-trang]')!;
+      // Element for element, attribute for attribute.
+      const ban = document.createElement('div');
+      ban.innerHTML = banVe;
+      expect(banChuan(trang.parentElement!)).toBe(banChuan(ban.firstElementChild!));
+      cleanup();
+    },
+  );
+
   it('signs in, lands on home, and signs out back to the sign-in screen', async () => {
     const { user, viTri, api } = moUngDung();
     await user.type(await screen.findByLabelText(NHAN_DINH_DANH), 'lop1@dimu.test');
@@ -246,3 +281,24 @@ describe('fetching the next screens ahead', () => {
     vi.unstubAllGlobals();
   });
 });
+
+/**
+ * An element's tree as text: tags, sorted attributes (styles as the browser reads them, ids left
+ * out), texts.
+ */
+function banChuan(goc: Element): string {
+  const ve = (nut: Node): string => {
+    if (nut.nodeType === Node.TEXT_NODE) return JSON.stringify(nut.textContent);
+    if (!(nut instanceof Element)) return '';
+    const thuocTinh = [...nut.attributes]
+      .map((t) => {
+        if (t.name === 'style') return `style=${(nut as HTMLElement).style.cssText}`;
+        // React numbers its ids differently when drawing to text; what they link is the same.
+        if (/^(id|for|aria-labelledby|aria-describedby)$/.test(t.name)) return `${t.name}=…`;
+        return `${t.name}=${t.value}`;
+      })
+      .sort();
+    return `<${nut.tagName} ${thuocTinh.join(' ')}>${[...nut.childNodes].map(ve).join('')}</>`;
+  };
+  return ve(goc);
+}

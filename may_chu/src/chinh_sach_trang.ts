@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
@@ -46,5 +46,33 @@ export function tieuDeTrangApp(thuMucApp: string): Readonly<Record<string, strin
     'content-security-policy': `${cuaTrang}; frame-ancestors 'none'`,
     'cross-origin-opener-policy': 'same-origin-allow-popups',
     'permissions-policy': CHINH_SACH_QUYEN,
+  };
+}
+
+/**
+ * `tieuDeTrangApp` for the page as it is now: read again whenever the built page changes, as
+ * when a new build is copied in while the service runs. The page's inline parts are allowed by
+ * their hashes, which change from build to build, so a header kept from the old page would
+ * block the new one's. Undefined while there is no page.
+ */
+export function theoDoiTieuDeTrangApp(
+  thuMucApp: string,
+): () => Readonly<Record<string, string>> | undefined {
+  let dauCu: string | undefined;
+  let tieuDe: Readonly<Record<string, string>> | undefined;
+  return () => {
+    let dau: string;
+    try {
+      const tt = statSync(join(thuMucApp, 'index.html'));
+      dau = `${tt.mtimeMs}:${tt.size}`;
+    } catch {
+      // Between a deploy's delete and copy: the last page's header stands.
+      return tieuDe;
+    }
+    if (dau !== dauCu) {
+      tieuDe = tieuDeTrangApp(thuMucApp);
+      dauCu = dau;
+    }
+    return tieuDe;
   };
 }

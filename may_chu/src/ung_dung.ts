@@ -29,7 +29,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { CAC_MO_DUN } from './cac_mo_dun';
 import { caiDatMacDinh, kiemCaiDat, type CaiDat } from './cai_dat';
-import { tieuDeTrangApp } from './chinh_sach_trang';
+import { theoDoiTieuDeTrangApp } from './chinh_sach_trang';
 import { chayDiChuyen, moCsdl } from './csdl/csdl';
 import type { DichVu, MoDunMayChu } from './dich_vu';
 import { dongHoHeThong, type DongHo } from './dong_ho';
@@ -209,12 +209,15 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   }
   const tieuDeApp =
     tuyChon.thuMucApp !== undefined && existsSync(join(tuyChon.thuMucApp, 'index.html'))
-      ? tieuDeTrangApp(tuyChon.thuMucApp)
+      ? theoDoiTieuDeTrangApp(tuyChon.thuMucApp)
       : undefined;
   ungDung.addHook('onSend', (yc, reply, _than, xong) => {
     reply.headers(TIEU_DE_MOI_PHAN_HOI);
     if (laDuongDanApi(yc.url)) reply.header('cache-control', 'no-store');
-    else if (tieuDeApp) reply.headers(tieuDeApp);
+    else {
+      const tieuDe = tieuDeApp?.();
+      if (tieuDe) reply.headers(tieuDe);
+    }
     xong();
   });
 

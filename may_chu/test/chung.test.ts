@@ -376,6 +376,26 @@ describe('tiêu đề bảo mật của app', () => {
   );
 });
 
+describe('tiêu đề bảo mật của app, bản build mới', () => {
+  it('chép bản build mới vào lúc dịch vụ đang chạy: trang mang chính sách của bản mới', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-dist-'));
+    const trang = (bam: string) =>
+      `<!doctype html><head><meta charset="UTF-8" /><meta http-equiv="Content-Security-Policy" content="script-src &#39;self&#39; &#39;sha256-${bam}&#39;" /></head>`;
+    writeFileSync(join(thuMuc, 'index.html'), trang('CU='));
+    try {
+      const m = await mayChu({ thuMucApp: thuMuc });
+      const chinhSach = async () =>
+        (await fetch(`${m.url}/dang-nhap`)).headers.get('content-security-policy');
+      expect(await chinhSach()).toBe("script-src 'self' 'sha256-CU='; frame-ancestors 'none'");
+      // A different length too: a copy within the same millisecond is still seen.
+      writeFileSync(join(thuMuc, 'index.html'), trang('MOI+MOI='));
+      expect(await chinhSach()).toBe("script-src 'self' 'sha256-MOI+MOI='; frame-ancestors 'none'");
+    } finally {
+      rmSync(thuMuc, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('đặt lại cơ sở dữ liệu', () => {
   it('xóa dữ liệu mới, dựng lại tài khoản mẫu', async () => {
     const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-dat-lai-'));

@@ -70,4 +70,17 @@ describe("chinhSachNoiDung, the page's own script", () => {
     expect(c['style-src']).toEqual(["'self'"]);
     expect(JSON.stringify(c)).not.toMatch(/unsafe/);
   });
+
+  it("allows the first frame's styles by their hashes alone", () => {
+    const c = chiThi(
+      chinhSachNoiDung({
+        diaChiApi: 'https://api.dimuhoc.vn',
+        maMayKhachGoogle: '',
+        sentryDsn: '',
+        bamKieuTrongTrang: ['AAA=', 'BBB='],
+      }),
+    );
+    expect(c['style-src']).toEqual(["'self'", "'sha256-AAA='", "'sha256-BBB='"]);
+    expect(JSON.stringify(c)).not.toMatch(/unsafe/);
+  });
 });

@@ -1,7 +1,8 @@
 /**
  * The app's Content-Security-Policy, worked out when the app is built from the same values the
  * bundle is built with: scripts and styles only from the app's own origin and never inline (but
- * for the page's own start-up script, allowed by its hash alone),
+ * for the page's own start-up script and its first frame's styles, allowed by their hashes
+ * alone),
  * connections only to the API (and to the crash-report service when one is configured), and
  * Google's sign-in origins only in builds that offer Google sign-in. The build writes it into
  * the page; the service repeats it as a header, adding what a page cannot say about itself.
@@ -16,6 +17,8 @@ export interface NguonChinhSach {
   readonly sentryDsn: string;
   /** The SHA-256 digests (base64) of the inline scripts the built page itself carries. */
   readonly bamScriptTrongTrang?: readonly string[];
+  /** The SHA-256 digests (base64) of the `<style>` elements the built page itself carries. */
+  readonly bamKieuTrongTrang?: readonly string[];
 }
 
 /** Google Identity Services' script, its button and prompt frames and its styles live here. */
@@ -51,7 +54,14 @@ export function chinhSachNoiDung(n: NguonChinhSach): string {
         coGoogle && `${GOOGLE_GSI}client`,
       ),
     ],
-    ['style-src', them("'self'", coGoogle && `${GOOGLE_GSI}style`)],
+    [
+      'style-src',
+      them(
+        "'self'",
+        ...(n.bamKieuTrongTrang ?? []).map((bam) => `'sha256-${bam}'`),
+        coGoogle && `${GOOGLE_GSI}style`,
+      ),
+    ],
     ['img-src', ["'self'", 'data:', 'blob:']],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', [...new Set(ketNoi)]],

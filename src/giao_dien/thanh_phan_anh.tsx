@@ -67,7 +67,8 @@ interface ThuocTinhAnhTep {
 export type GiaiMaAnh = 'async' | 'sync';
 
 function AnhTep({ duongDan, rong, cao, cachVua, className, giaiMa }: ThuocTinhAnhTep) {
-  const coBangAnh = useSyncExternalStore(khiCoBangAnh, daCoBangAnh);
+  // The build draws the app's first screens into the page with the same snapshot.
+  const coBangAnh = useSyncExternalStore(khiCoBangAnh, daCoBangAnh, daCoBangAnh);
   const url = diaChiTaiNguyen(duongDan);
   // Until the picture table has loaded the box stands empty at its size; a failed load leaves
   // it so (the pictures are decoration) and the next picture drawn tries again.

@@ -1,6 +1,6 @@
 import { boMaHoaMacDinh, HangDoiTuanTu, type BoMaHoaWeb, type KhoVanBan } from './kho_bao_mat';
+import { khoaTrongTab } from './khoa_trong_tab';
 
-const TIEN_TO = 'dimu_hoc/';
 const PHIEN_BAN = 'v1';
 
 function thanhBase64(bytes: Uint8Array): string {
@@ -36,7 +36,7 @@ export class KhoTrongTabWeb implements KhoVanBan {
 
   doc(khoa: string): Promise<string | undefined> {
     return this._hangDoi.chay(async () => {
-      const van = this._luuTru.getItem(TIEN_TO + khoa);
+      const van = this._luuTru.getItem(khoaTrongTab(khoa));
       if (van === null) return undefined;
       const [phienBan, iv64, duLieu64, ...thua] = van.split('.');
       if (
@@ -58,17 +58,17 @@ export class KhoTrongTabWeb implements KhoVanBan {
     return this._hangDoi.chay(async () => {
       const goi = await this._boMaHoa.maHoa(giaTri, `tab/${khoa}`);
       const van = `${PHIEN_BAN}.${thanhBase64(goi.iv)}.${thanhBase64(new Uint8Array(goi.duLieu))}`;
-      this._luuTru.setItem(TIEN_TO + khoa, van);
+      this._luuTru.setItem(khoaTrongTab(khoa), van);
     });
   }
 
   coNgay(khoa: string): boolean {
-    return this._luuTru.getItem(TIEN_TO + khoa) !== null;
+    return this._luuTru.getItem(khoaTrongTab(khoa)) !== null;
   }
 
   xoa(khoa: string): Promise<void> {
     return this._hangDoi.chay(() => {
-      this._luuTru.removeItem(TIEN_TO + khoa);
+      this._luuTru.removeItem(khoaTrongTab(khoa));
       return Promise.resolve();
     });
   }

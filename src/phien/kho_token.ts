@@ -4,9 +4,9 @@ import type { KhoVanBan } from '../nen_tang/kho_bao_mat';
 import type { DanhDauTrenMay } from '../nen_tang/danh_dau_tren_may';
 import { docTrongPhien } from '../nen_tang/kho_trong_tab';
 import { choToiDa } from './cho_toi_da';
+import { KHOA_PHIEN_TOKEN } from './khoa_phien_token';
 
-/** The secure-store key of the saved token pair. */
-export const KHOA_PHIEN_TOKEN = 'phien_token';
+export { KHOA_PHIEN_TOKEN };
 
 /** How long a read of the saved pair may take before it counts as no saved session. */
 export const GIOI_HAN_KHO_TOKEN_MS = 5_000;

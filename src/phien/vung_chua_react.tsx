@@ -28,12 +28,15 @@ export function useXem<T>(nhaCungCap: NhaCungCap<T>): T {
     (baoDoi: () => void) => vungChua.nghe(nhaCungCap, baoDoi),
     [vungChua, nhaCungCap],
   );
-  return useSyncExternalStore(dangKy, () => vungChua.doc(nhaCungCap));
+  const doc = () => vungChua.doc(nhaCungCap);
+  // The same value where the build draws the app's first frames.
+  return useSyncExternalStore(dangKy, doc, doc);
 }
 
 /** Re-renders whenever a change-notifying object notifies; returns the object. */
 export function useThongBao<T extends BoThongBao>(bo: T): T {
   const dangKy = useCallback((baoDoi: () => void) => bo.nghe(baoDoi), [bo]);
-  useSyncExternalStore(dangKy, () => bo.phienBan);
+  const doc = () => bo.phienBan;
+  useSyncExternalStore(dangKy, doc, doc);
   return bo;
 }

@@ -6,10 +6,11 @@
  * a tap that reloads into it; never over a test or an essay, where a reload would cut the
  * pupil off, so it comes back when the pupil leaves those pages.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { BieuTuong } from '../../giao_dien/bieu_tuong';
 import * as BT from '../../giao_dien/hinh_bieu_tuong_chung';
 import { kieuChuDe } from '../../giao_dien/chu_de';
+import { boKhungDau } from '../../nen_tang/khung_dau';
 import { NutChinh, NutVien } from '../../giao_dien/thanh_phan';
 import { DuongDan } from '../../dieu_huong/duong_dan';
 import { moDiaChiProvider } from '../../phien/nha_cung_cap';
@@ -60,6 +61,11 @@ export function KhungPhienBanApp({
   /** The page shown; without it (before the router has one) no reload is offered. */
   readonly duongDan?: string;
 }) {
+  // The app's first page takes over from the page's own first frame in the same commit (the
+  // router's wait for it, drawn without a page, leaves that frame up).
+  useLayoutEffect(() => {
+    if (duongDan !== undefined) boKhungDau();
+  }, [duongDan]);
   // The router may draw one last page while the app is torn down; the gate has nothing to add.
   if (useVungChua().daHuy) return con;
   return <KhungCoKiemTra con={con} duongDan={duongDan} />;
