@@ -52,11 +52,13 @@ export class GhiLuot {
     this._theoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
       'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
-    // The trigger of this table keeps the pupil's summary rows in the same transaction.
+    // The trigger of this table keeps the pupil's summary rows in the same transaction; a row
+    // not inserted (the id is stored already) fires nothing.
     this._them = csdl.prepare(
       `INSERT INTO luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon, bai_hoc_id, ket_qua,
          tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (tai_khoan_id, ma_yeu_cau) DO NOTHING`,
     );
   }
 
@@ -66,15 +68,10 @@ export class GhiLuot {
    * together are stored once.
    */
   ghi(v: ViecGhiLuot): KetQuaGhiLuot {
-    const truoc = this._theoMa.get(v.taiKhoanId, v.maYeuCau);
-    if (truoc !== undefined) {
-      return truoc.bam_than === v.bamThan
-        ? { kieu: 'truoc', phanHoi: truoc.phan_hoi }
-        : { kieu: 'trung' };
-    }
-    if ('loi' in v) return { kieu: 'loi', loi: v.loi };
+    if ('loi' in v) return this._truoc(v) ?? { kieu: 'loi', loi: v.loi };
     const h = v.hang;
-    this._them.run(
+    // Most ids are new: the insert itself tells, and only an id already there is read.
+    const { changes } = this._them.run(
       v.taiKhoanId,
       v.maYeuCau,
       v.bamThan,
@@ -89,6 +86,17 @@ export class GhiLuot {
       h.luc,
       h.phanHoi,
     );
-    return { kieu: 'moi' };
+    if (changes === 1) return { kieu: 'moi' };
+    const truoc = this._truoc(v);
+    if (truoc === undefined) throw new Error('lượt luyện tập không ghi được mà cũng không có sẵn');
+    return truoc;
+  }
+
+  private _truoc(v: ViecGhiLuot): KetQuaGhiLuot | undefined {
+    const truoc = this._theoMa.get(v.taiKhoanId, v.maYeuCau);
+    if (truoc === undefined) return undefined;
+    return truoc.bam_than === v.bamThan
+      ? { kieu: 'truoc', phanHoi: truoc.phan_hoi }
+      : { kieu: 'trung' };
   }
 }
