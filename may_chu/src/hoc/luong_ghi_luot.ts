@@ -2,7 +2,8 @@
 // handed over by `BoGhiLuot` are stored, one batch per message, one commit per batch. The wait
 // for the disk at each commit happens here instead of on the thread that answers requests.
 
-import { parentPort, receiveMessageOnPort, workerData } from 'node:worker_threads';
+import { createRequire } from 'node:module';
+import { parentPort, receiveMessageOnPort, Worker, workerData } from 'node:worker_threads';
 import { camKetCaLo, moCsdl } from '../csdl/csdl';
 import { GhiLuot, type KetQuaGhiLuot, type ViecGhiLuot } from './ghi_luot';
 
@@ -27,8 +28,39 @@ export interface DuLieuLuong {
 
 const cong = parentPort;
 if (cong === null) throw new Error('luong_ghi_luot chỉ chạy như một luồng của máy chủ');
-const csdl = moCsdl((workerData as DuLieuLuong).duongDanCsdl);
+const { duongDanCsdl } = workerData as DuLieuLuong;
+const csdl = moCsdl(duongDanCsdl);
 const ghiLuot = new GhiLuot(csdl);
+
+/**
+ * Copying the log back into the database file (a checkpoint) is what SQLite does by itself at
+ * the commit that passes 1,000 pages of log: several milliseconds that every check of that batch
+ * and of the batches behind it waited for. A thread of this one does it instead, on a connection
+ * of its own, a few times a second: a passive checkpoint copies what no reader still needs and
+ * never holds up a commit. The commit here still checkpoints past 10,000 pages, should that
+ * thread fall behind or stop.
+ */
+const MOI_CHEP_MS = 100;
+csdl.pragma('wal_autocheckpoint = 10000');
+const chepLai = new Worker(
+  `const { workerData } = require('node:worker_threads');
+   const Database = require(workerData.thuVien);
+   const csdl = new Database(workerData.duongDanCsdl);
+   // A checkpoint must reach the disk before the log it copied is reused.
+   csdl.pragma('synchronous = FULL');
+   setInterval(() => csdl.pragma('wal_checkpoint(PASSIVE)'), workerData.moiMs);`,
+  {
+    eval: true,
+    workerData: {
+      thuVien: createRequire(import.meta.url).resolve('better-sqlite3'),
+      duongDanCsdl,
+      moiMs: MOI_CHEP_MS,
+    },
+  },
+);
+chepLai.unref();
+// Without it checkpoints happen at the commits again, as they did before: slower, never wrong.
+chepLai.on('error', () => {});
 
 const loiThanh = (loi: unknown) => (loi instanceof Error ? loi.message : String(loi));
 
@@ -55,7 +87,9 @@ cong.on('message', (dau: TinDenLuong) => {
     cong.postMessage(tra);
   }
   if (cacLo.length < cacTin.length) {
-    csdl.close();
-    cong.close();
+    void chepLai.terminate().finally(() => {
+      csdl.close();
+      cong.close();
+    });
   }
 });
