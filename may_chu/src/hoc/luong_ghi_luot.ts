@@ -36,25 +36,35 @@ const ghiLuot = new GhiLuot(csdl);
  * Copying the log back into the database file (a checkpoint) is what SQLite does by itself at
  * the commit that passes 1,000 pages of log: several milliseconds that every check of that batch
  * and of the batches behind it waited for. A thread of this one does it instead, on a connection
- * of its own, a few times a second: a passive checkpoint copies what no reader still needs and
- * never holds up a commit. The commit here still checkpoints past 10,000 pages, should that
- * thread fall behind or stop.
+ * of its own, shortly after each commit (at most one checkpoint per `CHEP_SAU_MS`, none while
+ * nothing is written): a passive checkpoint copies what no reader still needs and never holds up
+ * a commit. The commit here still checkpoints past 10,000 pages, should that thread fall behind
+ * or stop.
  */
-const MOI_CHEP_MS = 100;
+const CHEP_SAU_MS = 10;
 csdl.pragma('wal_autocheckpoint = 10000');
 const chepLai = new Worker(
-  `const { workerData } = require('node:worker_threads');
+  `const { parentPort, workerData } = require('node:worker_threads');
    const Database = require(workerData.thuVien);
    const csdl = new Database(workerData.duongDanCsdl);
+   csdl.pragma('busy_timeout = 5000');
    // A checkpoint must reach the disk before the log it copied is reused.
    csdl.pragma('synchronous = FULL');
-   setInterval(() => csdl.pragma('wal_checkpoint(PASSIVE)'), workerData.moiMs);`,
+   let hen = false;
+   parentPort.on('message', () => {
+     if (hen) return;
+     hen = true;
+     setTimeout(() => {
+       hen = false;
+       csdl.pragma('wal_checkpoint(PASSIVE)');
+     }, workerData.sauMs);
+   });`,
   {
     eval: true,
     workerData: {
       thuVien: createRequire(import.meta.url).resolve('better-sqlite3'),
       duongDanCsdl,
-      moiMs: MOI_CHEP_MS,
+      sauMs: CHEP_SAU_MS,
     },
   },
 );
@@ -85,6 +95,7 @@ cong.on('message', (dau: TinDenLuong) => {
       tra = { soLo: cacLo.length, loi: loiThanh(loi) };
     }
     cong.postMessage(tra);
+    chepLai.postMessage(0);
   }
   if (cacLo.length < cacTin.length) {
     void chepLai.terminate().finally(() => {
