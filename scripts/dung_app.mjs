@@ -11,7 +11,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
@@ -76,14 +76,22 @@ export async function buildAppNeuCan(thuMuc) {
   writeFileSync(tepDau, dau);
 }
 
-/** The service compiled into one ES module beside its sources; returns its path. */
+/**
+ * The service compiled into one ES module beside its sources, with the practice-check writer's
+ * thread (`luong_ghi_luot`) as a module of its own beside it; returns the service's path.
+ */
 export async function dichMayChu() {
   const { build } = await import('esbuild');
   // One folder below may_chu/, like src/, so the paths it finds from its own file still hold.
-  const ra = resolve(goc, 'may_chu/dist/chay.mjs');
+  const thuMucRa = resolve(goc, 'may_chu/dist');
+  const ra = join(thuMucRa, 'chay.mjs');
   const kq = await build({
-    entryPoints: [join(goc, 'may_chu/src/chay.ts')],
-    outfile: ra,
+    entryPoints: {
+      chay: join(goc, 'may_chu/src/chay.ts'),
+      luong_ghi_luot: join(goc, 'may_chu/src/hoc/luong_ghi_luot.ts'),
+    },
+    outdir: thuMucRa,
+    outExtension: { '.js': '.mjs' },
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -95,8 +103,10 @@ export async function dichMayChu() {
     write: false,
   });
   // Written aside and renamed: a service starting from another terminal never reads half a file.
-  mkdirSync(dirname(ra), { recursive: true });
-  for (const tep of kq.outputFiles) {
+  // The service itself comes last, so that the thread it starts is already the new one.
+  mkdirSync(thuMucRa, { recursive: true });
+  const cuoi = (tep) => (tep.path.startsWith(ra) ? 1 : 0);
+  for (const tep of [...kq.outputFiles].sort((a, b) => cuoi(a) - cuoi(b))) {
     const tam = `${tep.path}.${process.pid}.tam`;
     writeFileSync(tam, tep.contents);
     renameSync(tam, tep.path);

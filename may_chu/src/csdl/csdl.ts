@@ -86,8 +86,28 @@ export class TheoDoiGhiNgoai {
   }
 }
 
-type KetQuaViec =
-  { readonly thanh: true; readonly gt: unknown } | { readonly thanh: false; readonly loi: unknown };
+export type KetQuaViec<T = unknown> =
+  { readonly thanh: true; readonly gt: T } | { readonly thanh: false; readonly loi: unknown };
+
+/**
+ * Runs `cacViec` in one immediate transaction, each in a savepoint of its own, so a write that
+ * throws undoes only itself and fails only its own result. Returns once the transaction is
+ * committed (with `synchronous = FULL`: on disk); throws, with nothing committed, when it cannot be.
+ */
+export function camKetCaLo<T>(csdl: CoSoDuLieu, cacViec: readonly (() => T)[]): KetQuaViec<T>[] {
+  const ketQua: KetQuaViec<T>[] = [];
+  giaoDichNgay(csdl, () => {
+    for (const viec of cacViec) {
+      try {
+        // Inside a transaction better-sqlite3 runs this as a savepoint.
+        ketQua.push({ thanh: true, gt: csdl.transaction(viec)() });
+      } catch (loi) {
+        ketQua.push({ thanh: false, loi });
+      }
+    }
+  });
+  return ketQua;
+}
 
 interface ViecCho {
   readonly viec: () => unknown;
@@ -96,12 +116,11 @@ interface ViecCho {
 }
 
 /**
- * Writes of many requests committed together. With `synchronous = FULL` the cost of a small write
- * is the wait for the disk at its commit; writes handed over while the service is busy (in the
- * same turn of the event loop) share one immediate transaction and so one such wait. Each write
- * runs in a savepoint of its own, so a write that throws undoes only itself and fails only its
- * own caller. A promise settles only after the commit that holds its write, so a reply sent from
- * it never acknowledges anything a power loss could still take away.
+ * Writes of many requests committed together on this connection. With `synchronous = FULL` the
+ * cost of a small write is the wait for the disk at its commit; writes handed over while the
+ * service is busy (in the same turn of the event loop) share one `camKetCaLo` and so one such
+ * wait. A promise settles only after the commit that holds its write, so a reply sent from it
+ * never acknowledges anything a power loss could still take away.
  */
 export class BoGomGhi {
   private _hang: ViecCho[] = [];
@@ -119,18 +138,12 @@ export class BoGomGhi {
   private _camKet(): void {
     const hang = this._hang;
     this._hang = [];
-    const ketQua: KetQuaViec[] = [];
+    let ketQua;
     try {
-      giaoDichNgay(this._csdl, () => {
-        for (const { viec } of hang) {
-          try {
-            // Inside a transaction better-sqlite3 runs this as a savepoint.
-            ketQua.push({ thanh: true, gt: this._csdl.transaction(viec)() });
-          } catch (loi) {
-            ketQua.push({ thanh: false, loi });
-          }
-        }
-      });
+      ketQua = camKetCaLo(
+        this._csdl,
+        hang.map((cho) => cho.viec),
+      );
     } catch (loi) {
       // Nothing of this batch was committed.
       for (const cho of hang) cho.loi(loi);

@@ -1,7 +1,7 @@
 // Subjects, lessons, quick review, practice and its checking, essays, question reports and the
 // weekly practice counts.
 
-import { BoGomGhi, giaoDichNgay, TheoDoiGhiNgoai } from '../csdl/csdl';
+import { giaoDichNgay, TheoDoiGhiNgoai } from '../csdl/csdl';
 import { LoiDichVu } from '../loi';
 import type { BaiKiemTra } from './bai_kiem_tra';
 import {
@@ -14,7 +14,9 @@ import {
   type DangHoTro,
 } from './ban_ghi';
 import { BangLanLam, SoHieuCau } from './bang_lan_lam';
+import type { BoGhiLuot } from './bo_ghi_luot';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
+import type { HangLuot, LoiTruocGhi } from './ghi_luot';
 import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
@@ -43,15 +45,12 @@ export class LuyenTap {
   private readonly _daLamTheoMon;
   private readonly _daLamTheoBai;
   private readonly _soLanLam;
-  private readonly _luotTheoMa;
-  private readonly _ghiLuot;
   private readonly _daDoiChieu;
   private readonly _ghiDoiChieu;
   private readonly _daBao;
   private readonly _soBaoTu;
   private readonly _ghiBao;
   private readonly _luotTu;
-  private readonly _gomGhi;
   private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
   private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
   private readonly _soHieu: SoHieuCau;
@@ -60,9 +59,9 @@ export class LuyenTap {
   constructor(
     private readonly _n: NguCanhHoc,
     private readonly _bai: BaiKiemTra,
+    private readonly _ghiLuot: BoGhiLuot,
   ) {
     const csdl = _n.csdl;
-    this._gomGhi = new BoGomGhi(csdl);
     this._daLamTheoMon = csdl.prepare<[string, number], { mon: string; so: number }>(
       `SELECT mon, COUNT(DISTINCT cau_hoi_id) AS so FROM tong_hop_luyen_tap
         WHERE tai_khoan_id = ? AND so_khoi = ? AND so_lan_tinh > 0 GROUP BY mon`,
@@ -82,14 +81,6 @@ export class LuyenTap {
         'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?',
       )
       .pluck();
-    this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
-      'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
-    );
-    this._ghiLuot = csdl.prepare(
-      `INSERT INTO luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon, bai_hoc_id, ket_qua,
-         tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     this._daDoiChieu = csdl.prepare<[string], { cau_hoi_id: string }>(
       'SELECT cau_hoi_id FROM doi_chieu_tu_luan WHERE tai_khoan_id = ?',
     );
@@ -269,27 +260,53 @@ export class LuyenTap {
   }
 
   /**
-   * Checks one practice answer. A repeated request (same id, same body) gets the first result and
-   * is not counted again; the same id with another body is refused. The check is stored together
-   * with the others arriving at the same time, and the result given once it is on disk.
+   * Checks one practice answer; gives the reply as JSON. A repeated request (same id, same body)
+   * gets the first result and is not counted again; the same id with another body is refused.
+   * The check is stored together with the others arriving at the same time, and the result given
+   * once it is on disk.
    */
-  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Promise<Json> {
+  nopCau(taiKhoanId: string, soKhoi: number, than: ThanNopCau): Promise<string> {
     const hinhLoi = than.hinhLoi === true;
     const khongPhatDuoc = than.khongPhatDuoc === true;
     const bam = bamThan({ cauHoiId: than.cauHoiId, traLoi: than.traLoi, hinhLoi, khongPhatDuoc });
-    const truoc = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
-    if (truoc !== undefined) {
-      if (truoc.bam_than !== bam) throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
-      return Promise.resolve(JSON.parse(truoc.phan_hoi) as Json);
-    }
+    const ket = this._cham(taiKhoanId, soKhoi, than, hinhLoi, khongPhatDuoc);
+    return this._ghiLuot
+      .ghi({ taiKhoanId, maYeuCau: than.maYeuCau, bamThan: bam, ...ket })
+      .then((kq) => {
+        switch (kq.kieu) {
+          case 'moi':
+            // Only a check that earned a row is stored.
+            return (ket as { hang: HangLuot }).hang.phanHoi;
+          case 'truoc':
+            return kq.phanHoi;
+          case 'trung':
+            throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
+          case 'loi':
+            throw new LoiDichVu(kq.loi.ma, kq.loi.trangThai, { truong: kq.loi.truong ?? [] });
+        }
+      });
+  }
+
+  /**
+   * The check as it is to be stored, or the first refusal it earns. Either is given only when
+   * the request id is new; a stored id answers with its first result (`GhiLuot`).
+   */
+  private _cham(
+    taiKhoanId: string,
+    soKhoi: number,
+    than: ThanNopCau,
+    hinhLoi: boolean,
+    khongPhatDuoc: boolean,
+  ): { hang: HangLuot } | { loi: LoiTruocGhi } {
     const vt = this._n.kho.cau(than.cauHoiId);
-    if (vt === undefined || vt.cau.rut === true) throw new LoiDichVu('khong_tim_thay_cau_hoi', 404);
-    if (vt.mon.soKhoi !== soKhoi) throw new LoiDichVu('cau_khong_dung_khoi', 403);
+    if (vt === undefined || vt.cau.rut === true)
+      return { loi: { ma: 'khong_tim_thay_cau_hoi', trangThai: 404 } };
+    if (vt.mon.soKhoi !== soKhoi) return { loi: { ma: 'cau_khong_dung_khoi', trangThai: 403 } };
     if (this._bai.cauTrongBaiDangLam(taiKhoanId).has(vt.cau.id))
-      throw new LoiDichVu('cau_dang_trong_bai', 409);
+      return { loi: { ma: 'cau_dang_trong_bai', trangThai: 409 } };
     const traLoi = docTraLoi(than.traLoi, vt.cau);
     if (traLoi === undefined)
-      throw new LoiDichVu('tra_loi_khong_hop_le', 400, { truong: ['traLoi'] });
+      return { loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400, truong: ['traLoi'] } };
     const kq = cham(vt.cau, traLoi);
     const phanHoi = {
       ketQua: kq.ketQua,
@@ -297,30 +314,20 @@ export class LuyenTap {
       loiGiai: loiGiaiCua(vt.cau),
       giaiThichPhuongAn: giaiThichCua(vt.cau),
     };
-    return this._gomGhi.ghi(() => {
-      // Checked again under the write lock: two copies of one request may arrive together.
-      const lai = this._luotTheoMa.get(taiKhoanId, than.maYeuCau);
-      if (lai !== undefined) {
-        if (lai.bam_than !== bam) throw new LoiDichVu('ma_yeu_cau_da_dung', 409);
-        return JSON.parse(lai.phan_hoi) as Json;
-      }
-      this._ghiLuot.run(
-        taiKhoanId,
-        than.maYeuCau,
-        bam,
-        vt.cau.id,
+    return {
+      hang: {
+        cauHoiId: vt.cau.id,
         soKhoi,
-        vt.mon.ma,
-        vt.bai.id,
-        kq.ketQua,
-        hinhLoi || khongPhatDuoc ? 0 : 1,
-        hinhLoi ? 1 : 0,
-        khongPhatDuoc ? 1 : 0,
-        this._bayGio,
-        JSON.stringify(phanHoi),
-      );
-      return phanHoi;
-    });
+        mon: vt.mon.ma,
+        baiHocId: vt.bai.id,
+        ketQua: kq.ketQua,
+        tinh: !hinhLoi && !khongPhatDuoc,
+        hinhLoi,
+        khongPhatDuoc,
+        luc: this._bayGio,
+        phanHoi: JSON.stringify(phanHoi),
+      },
+    };
   }
 
   layTuLuan(taiKhoanId: string, soKhoi: number, baiHocId: string): Json {

@@ -1,5 +1,6 @@
 import type { MoDunMayChu } from '../dich_vu';
 import { BaiKiemTra } from './bai_kiem_tra';
+import { BoGhiLuot } from './bo_ghi_luot';
 import { gieoHocMau } from './hat_giong_hoc';
 import { luocDoHoc } from './luoc_do';
 import { LuyenTap } from './luyen_tap';
@@ -35,7 +36,10 @@ export function taoMoDunHoc(tuyChon: TuyChonHoc = {}): MoDunMayChu {
         ngauNhien: tuyChon.ngauNhien ?? Math.random,
       };
       const bai = new BaiKiemTra(n);
-      const luyenTap = new LuyenTap(n, bai);
+      const ghiLuot = new BoGhiLuot(dv.csdl, ungDung.log);
+      // The plugin's hooks run before the service's own, which closes the database.
+      ungDung.addHook('onClose', () => ghiLuot.dong());
+      const luyenTap = new LuyenTap(n, bai, ghiLuot);
       if (dv.laDev && tuyChon.gieoMau !== false)
         gieoHocMau(dv.csdl, dv.dongHo, kho, bai, dv.thuMucNoiDung);
       dangKyTuyenHoc(ungDung, dv, luyenTap, bai);

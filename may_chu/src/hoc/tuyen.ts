@@ -141,8 +141,10 @@ export function dangKyTuyenHoc(
         ['maYeuCau', 'cauHoiId', 'traLoi'],
       ),
     },
-    (yc) => {
+    (yc, reply) => {
       const { tk, lop } = ai(yc);
+      // Already JSON: the text stored with the check.
+      reply.type(JSON_UTF8);
       return luyenTap.nopCau(tk, lop, yc.body as ThanNopCau);
     },
   );
