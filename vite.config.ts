@@ -36,9 +36,10 @@ function maBanTuPhienBan(phienBan: string): number {
 /** Where index.html takes the start-up script (`src/cau_hinh/tai_truoc_khoi_dong.ts`). */
 const CHO_SCRIPT_KHOI_DONG = '<!-- script khởi động -->';
 const TRANH_KHOI_DONG = 'src/assets/nhan_dien/tranh_dimu.webp';
+const MAY_DINH_TUYEN = 'src/dieu_huong/bo_may_dinh_tuyen.tsx';
 
-// The page's start-up script, with the address the start screen's mascot is served at: the
-// hashed file of the build, or the source file on the dev server.
+// The page's start-up script, with the addresses the start screen's mascot and the router's
+// machine are served at: the hashed files of the build, or the source files on the dev server.
 function scriptKhoiDong(): Plugin {
   return {
     name: 'dimu-script-khoi-dong',
@@ -48,6 +49,7 @@ function scriptKhoiDong(): Plugin {
         // A page without the place (the bench's bare app, built with this configuration).
         if (!html.includes(CHO_SCRIPT_KHOI_DONG)) return html;
         let diaChi = `/${TRANH_KHOI_DONG}`;
+        let diaChiMay = `/${MAY_DINH_TUYEN}`;
         if (ctx.bundle) {
           const tep = Object.values(ctx.bundle).find(
             (t) =>
@@ -56,10 +58,15 @@ function scriptKhoiDong(): Plugin {
           );
           if (!tep) throw new Error(`Bản build thiếu ${TRANH_KHOI_DONG}`);
           diaChi = `/${tep.fileName}`;
+          const may = Object.values(ctx.bundle).find(
+            (t) => t.type === 'chunk' && (t.facadeModuleId ?? '').endsWith(MAY_DINH_TUYEN),
+          );
+          if (!may) throw new Error(`Bản build thiếu ${MAY_DINH_TUYEN}`);
+          diaChiMay = `/${may.fileName}`;
         }
         return html.replace(
           CHO_SCRIPT_KHOI_DONG,
-          `<script>${scriptTaiTruocKhoiDong(diaChi)}</script>`,
+          `<script>${scriptTaiTruocKhoiDong(diaChi, diaChiMay)}</script>`,
         );
       },
     },

@@ -5,7 +5,8 @@ import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { describe, expect, it, vi } from 'vitest';
 import type { HoSo } from './api/api_xac_thuc';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { BoDinhTuyen, boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
+import { BoDinhTuyen } from './dieu_huong/bo_may_dinh_tuyen';
+import { VoDinhTuyen, voDinhTuyenProvider } from './dieu_huong/vo_dinh_tuyen';
 import { choXong, huaTay } from './kiem_thu/gia_lap';
 import { taoApiXacThucGia, taoHoSo, taoQuanLyPhien, taoVungChua } from './kiem_thu/khung_man_hinh';
 import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
@@ -92,7 +93,8 @@ function moUngDung({
   const boDinhTuyen = new BoDinhTuyen(phien.quanLy, (tuyen) =>
     createMemoryRouter(tuyen, { initialEntries: [dau] }),
   );
-  const vungChua = taoVungChua(phien.quanLy, [[boDinhTuyenProvider, boDinhTuyen]]);
+  const voDinhTuyen = new VoDinhTuyen(phien.quanLy, () => boDinhTuyen);
+  const vungChua = taoVungChua(phien.quanLy, [[voDinhTuyenProvider, voDinhTuyen]]);
   render(
     <KhungVungChua vungChua={vungChua}>
       <UngDung />

@@ -2,13 +2,14 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { scriptTaiTruocKhoiDong } from './tai_truoc_khoi_dong';
 
 const TRANH = '/assets/tranh_dimu-ab12.webp';
+const MAY = '/assets/bo_may_dinh_tuyen-cd34.js';
 
 /** Runs the script as the page would, and gives the preloads it added. */
 function chay(): HTMLLinkElement[] {
   // The page runs this text as its inline script; the test runs the same text.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-  new Function(scriptTaiTruocKhoiDong(TRANH))();
-  return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+  new Function(scriptTaiTruocKhoiDong(TRANH, MAY))();
+  return [...document.head.querySelectorAll<HTMLLinkElement>('link')];
 }
 
 describe('scriptTaiTruocKhoiDong', () => {
@@ -17,12 +18,13 @@ describe('scriptTaiTruocKhoiDong', () => {
     document.head.innerHTML = '';
   });
 
-  it('fetches the mascot ahead on a device that keeps a session', () => {
+  it('fetches the mascot and the router ahead on a device that keeps a session', () => {
     localStorage.setItem('dimu_hoc/co_phien', '1');
-    const cac = chay();
-    expect(cac).toHaveLength(1);
-    expect(cac[0]!.as).toBe('image');
-    expect(cac[0]!.getAttribute('href')).toBe(TRANH);
+    const cac = chay().map((l) => [l.rel, l.as || null, l.getAttribute('href')]);
+    expect(cac).toEqual([
+      ['preload', 'image', TRANH],
+      ['modulepreload', null, MAY],
+    ]);
   });
 
   it('fetches nothing for a visitor, nor where storage is refused', () => {

@@ -11,9 +11,7 @@ import { hoSoTrenMayCua, type HoSoTrenMay } from '../phien/kho_ho_so_tren_may';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import {
   BANG_TUYEN,
-  BoDinhTuyen,
   ChanTuyen,
-  LoiDieuHuong,
   _laMaMon,
   _luoiTheo,
   _thuLaiManTaiHong,
@@ -22,6 +20,7 @@ import {
   type PhienDieuHuong,
   type Tuyen,
 } from './bo_dinh_tuyen';
+import { BoDinhTuyen, LoiDieuHuong } from './bo_may_dinh_tuyen';
 import { buocNgan, type BuocLichSu, type TrangNgan } from './ngan_trang';
 
 // The screens whose props are built from records load on demand, with those records: stand-ins
@@ -312,11 +311,8 @@ describe('the route table', () => {
     const xacMinh = new ThamSoXacMinh('a@b.vn', 've');
     expect(thuocTinh('/xac-minh-ma', {}, '', xacMinh).thamSo).toBe(xacMinh);
     // Without its ticket the verification screen is not built: the route sends on to "/dang-ky".
-    expect(thuocTinh('/xac-minh-ma', {}, '', 'khac')).toMatchObject({
-      to: '/dang-ky',
-      replace: true,
-    });
-    expect(thuocTinh('/ho-so-google', {}, '', xacMinh)).toMatchObject({ to: '/dang-nhap' });
+    expect(thuocTinh('/xac-minh-ma', {}, '', 'khac')).toMatchObject({ den: '/dang-ky' });
+    expect(thuocTinh('/ho-so-google', {}, '', xacMinh)).toMatchObject({ den: '/dang-nhap' });
   });
 });
 
