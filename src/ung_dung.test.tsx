@@ -219,7 +219,7 @@ describe('fetching the next screens ahead', () => {
     vi.unstubAllGlobals();
   });
 
-  it('with a saved session home is fetched from the first frame, the others once the check is over', async () => {
+  it('with a saved session home is fetched from the first frame, the account pages only when opened', async () => {
     taiTruoc.mockClear();
     taiTruocTrangChu.mockClear();
     const ranh = ranhGia();
@@ -238,9 +238,10 @@ describe('fetching the next screens ahead', () => {
     });
     expect(await screen.findByTestId('loiChao', undefined, CHO_TRANG_CHU)).toBeTruthy();
     expect(taiTruoc).not.toHaveBeenCalled();
+    // Once the check is over and the phone idle: home again (fetched already), nothing more.
     await ranh();
-    expect(taiTruoc).toHaveBeenCalledTimes(1);
-    expect(taiTruocTrangChu).toHaveBeenCalledTimes(1);
+    expect(taiTruoc).not.toHaveBeenCalled();
+    expect(taiTruocTrangChu).toHaveBeenCalledTimes(2);
     cleanup();
     vi.unstubAllGlobals();
   });

@@ -63,7 +63,12 @@ export function UngDung() {
         .doc(voDinhTuyenProvider)
         .may()
         .catch(() => undefined);
-      void taiTruocManKeTiep();
+      // A visitor may be held after signing in, or open the account pages from home: they are
+      // fetched while the form is filled. A kept session needs only home, fetched already; its
+      // account pages load when opened.
+      void (quanLy.trangThai === TrangThaiPhien.chuaDangNhap
+        ? taiTruocManKeTiep()
+        : taiTruocTrangChu());
       docGiaoDien();
     };
     // Listened to once the sign-in screen is drawn: the focus it places itself is no start.

@@ -124,6 +124,12 @@ export interface Tuyen {
    * the page back for a moment after its loading page, past the moment its code arrives.
    */
   readonly taiTruoc?: () => Promise<void>;
+  /**
+   * Every navigation to this route waits for `taiTruoc`, not only the one from the start screen:
+   * the page below stays up until the screen's code is there, so a screen not fetched ahead
+   * opens without a loading page.
+   */
+  readonly luonChoTaiTruoc?: boolean;
 }
 
 // Screens whose download failed, to be fetched again from the next navigation on. Not at once:
@@ -243,7 +249,7 @@ export function taiTruocTrangChu(): Promise<void> {
 }
 
 /**
- * Fetches the screens a user meets right after signing in: home, and the pages a held user is
+ * Fetches the screens a visitor meets right after signing in: home, and the pages a held user is
  * sent to or that home opens. A failure is left for the page itself to meet when it is opened.
  */
 export function taiTruocManKeTiep(): Promise<void> {
@@ -317,24 +323,39 @@ const ManLichSuBai = luoi<object>(
 export const BANG_TUYEN: readonly Tuyen[] = [
   { duongDan: '/khoi-dong', khuHocSinh: false, ve: () => <ManKhoiDong /> },
   { duongDan: '/', khuHocSinh: false, ve: () => <ManSauDangNhap />, taiTruoc: taiTruocTrangChu },
-  { duongDan: '/ho-so', khuHocSinh: true, chan: ChanTuyen.taiKhoan, ve: () => <ManHoSo /> },
+  // The account pages are fetched ahead only for a visitor starting on the form; a pupil whose
+  // session is kept gets them when first opened (or held on one), the page below staying up.
+  {
+    duongDan: '/ho-so',
+    khuHocSinh: true,
+    chan: ChanTuyen.taiKhoan,
+    ve: () => <ManHoSo />,
+    taiTruoc: ManHoSo.taiTruoc,
+    luonChoTaiTruoc: true,
+  },
   {
     duongDan: '/doi-mat-khau',
     khuHocSinh: true,
     chan: ChanTuyen.doiMatKhau,
     ve: () => <ManDoiMatKhau />,
+    taiTruoc: ManDoiMatKhau.taiTruoc,
+    luonChoTaiTruoc: true,
   },
   {
     duongDan: '/dong-y-cha-me',
     khuHocSinh: true,
     chan: ChanTuyen.dongYChaMe,
     ve: () => <ManDongYChaMe />,
+    taiTruoc: ManDongYChaMe.taiTruoc,
+    luonChoTaiTruoc: true,
   },
   {
     duongDan: '/xoa-tai-khoan',
     khuHocSinh: true,
     chan: ChanTuyen.taiKhoan,
     ve: () => <ManXoaTaiKhoan />,
+    taiTruoc: ManXoaTaiKhoan.taiTruoc,
+    luonChoTaiTruoc: true,
   },
   {
     duongDan: '/luyen-tap/:mon',

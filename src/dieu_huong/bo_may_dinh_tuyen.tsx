@@ -312,7 +312,9 @@ export class BoDinhTuyen extends BoThongBao implements DieuHuong, NguonNgan {
         this._soLanChuyen = 0;
         const dangO = this.router as DataRouter | undefined;
         const tuKhoiDong = dangO?.state.location.pathname === '/khoi-dong';
-        return tuKhoiDong && tuyen?.taiTruoc ? tuyen.taiTruoc().then(() => null) : null;
+        const taiTruoc = tuyen?.taiTruoc;
+        const cho = taiTruoc && (tuKhoiDong || tuyen.luonChoTaiTruoc === true);
+        return cho ? taiTruoc().then(() => null) : null;
       }
       if (++this._soLanChuyen > GIOI_HAN_CHUYEN_HUONG) {
         this._soLanChuyen = 0;
