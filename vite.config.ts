@@ -7,6 +7,7 @@ import { nenTruoc } from './scripts/vite_nen_truoc.js';
 import { pwa } from './scripts/vite_pwa.js';
 import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
 import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
+import { maHoaSoDo, type SoDoKatex } from './src/cau_hinh/so_do_katex.js';
 import { scriptTaiTruocKhoiDong } from './src/cau_hinh/tai_truoc_khoi_dong.js';
 
 // The app's whole configuration is fixed when it is built: these environment
@@ -111,6 +112,11 @@ function chinhSachTrongTrang(): Plugin {
 // The source reads its version from a build-time global, which only this file is given; the
 // types still come from the package's own declarations.
 const TEP_KATEX = new URL('./node_modules/katex/katex.ts', import.meta.url).pathname;
+// Its font metrics go as one text of columns read back when KaTeX loads (`so_do_katex.ts`):
+// 3.4 KiB gzip less than its object literal.
+const TEP_SO_DO_KATEX = new URL('./node_modules/katex/src/fontMetricsData.js', import.meta.url)
+  .pathname;
+const TEP_GIAI_SO_DO = new URL('./src/cau_hinh/so_do_katex.ts', import.meta.url).pathname;
 function katexTuNguon(): Plugin {
   const { version } = JSON.parse(
     readFileSync(new URL('./node_modules/katex/package.json', import.meta.url), 'utf8'),
@@ -120,7 +126,16 @@ function katexTuNguon(): Plugin {
     apply: 'build',
     enforce: 'pre',
     config: () => ({ resolve: { alias: [{ find: /^katex$/, replacement: TEP_KATEX }] } }),
-    transform(ma, id) {
+    async transform(ma, id) {
+      if (id === TEP_SO_DO_KATEX) {
+        const { default: soDo } = (await import(TEP_SO_DO_KATEX)) as { default: SoDoKatex };
+        return {
+          code:
+            `import { giaiSoDo } from ${JSON.stringify(TEP_GIAI_SO_DO)};\n` +
+            `export default giaiSoDo(${JSON.stringify(maHoaSoDo(soDo))});\n`,
+          map: null,
+        };
+      }
       if (id !== TEP_KATEX) return undefined;
       const moi = ma.replace(
         'const version = __VERSION__;',
