@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -114,8 +114,10 @@ function chinhSachTrongTrang(): Plugin {
 const TEP_KATEX = new URL('./node_modules/katex/katex.ts', import.meta.url).pathname;
 // Its font metrics go as one text of columns read back when KaTeX loads (`so_do_katex.ts`):
 // 3.4 KiB gzip less than its object literal.
-const TEP_SO_DO_KATEX = new URL('./node_modules/katex/src/fontMetricsData.js', import.meta.url)
-  .pathname;
+// By its real path too: the module's id is the real one where node_modules is a link.
+const TEP_SO_DO_KATEX = realpathSync(
+  new URL('./node_modules/katex/src/fontMetricsData.js', import.meta.url).pathname,
+);
 const TEP_GIAI_SO_DO = new URL('./src/cau_hinh/so_do_katex.ts', import.meta.url).pathname;
 function katexTuNguon(): Plugin {
   const { version } = JSON.parse(
