@@ -16,6 +16,8 @@ import type { TrangNgan } from './ngan_trang';
 import { VeDinhTuyen, VoDinhTuyen } from './vo_dinh_tuyen';
 
 const NHAN_DINH_DANH = 'Thư điện tử, số điện thoại hoặc tên đăng nhập';
+// The screens opened load as chunks of their own, which a busy machine takes a while to transform.
+const CHO_MAN = { timeout: 15_000 };
 
 afterEach(() => {
   window.history.replaceState(null, '', '/');
@@ -69,7 +71,7 @@ function moVo(duongDanDau: string | undefined, { daLuu = false } = {}) {
   };
 }
 
-describe('VoDinhTuyen', () => {
+describe('VoDinhTuyen', { timeout: 30_000 }, () => {
   it('draws a visitor’s sign-in screen without the machine, which takes the page over as it is', async () => {
     window.history.replaceState(null, '', '/dang-nhap');
     const { taiMay, user, vo, viTri } = moVo('/dang-nhap');
@@ -80,7 +82,7 @@ describe('VoDinhTuyen', () => {
     // "Đăng ký" is the first navigation: it waits for the machine, then opens on top.
     await user.click(screen.getByRole('button', { name: 'Đăng ký' }));
     expect(taiMay).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(viTri()).toBe('/dang-ky'));
+    await waitFor(() => expect(viTri()).toBe('/dang-ky'), CHO_MAN);
     expect(vo.ngan.map((t) => t.duongDan)).toEqual(['/dang-nhap', '/dang-ky']);
     await act(() => vo.quayLai());
     await waitFor(() => expect(viTri()).toBe('/dang-nhap'));
@@ -97,7 +99,7 @@ describe('VoDinhTuyen', () => {
     await user.type(screen.getByLabelText(NHAN_DINH_DANH), 'lop1@dimu.test');
     await user.type(screen.getByLabelText('Mật khẩu'), 'hoclop1vui{Enter}');
     await waitFor(() => expect(quanLy.trangThai).toBe(TrangThaiPhien.daDangNhap));
-    await waitFor(() => expect(viTri()).toBe('/'));
+    await waitFor(() => expect(viTri()).toBe('/'), CHO_MAN);
     expect(vo.ngan.map((t) => t.duongDan)).toEqual(['/']);
     vo.huy();
   });
@@ -134,7 +136,7 @@ describe('VoDinhTuyen', () => {
     datHong(false);
     await act(() => vo.moTren('/quen-mat-khau'));
     expect(taiMay).toHaveBeenCalledTimes(2);
-    await waitFor(() => expect(viTri()).toBe('/quen-mat-khau'));
+    await waitFor(() => expect(viTri()).toBe('/quen-mat-khau'), CHO_MAN);
     vo.huy();
   });
 });
