@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -7,6 +7,7 @@ import { pwa } from './scripts/vite_pwa.js';
 import { bamTrongTrang, khungDauChoTrang } from './src/cau_hinh/bam_trong_trang.js';
 import { chinhSachNoiDung } from './src/cau_hinh/chinh_sach_noi_dung.js';
 import { DIA_CHI_API_SAN_XUAT } from './src/cau_hinh/cau_hinh_moi_truong.js';
+import { maHoaSoDo, type SoDoKatex } from './src/cau_hinh/so_do_katex.js';
 import { scriptTaiTruocKhoiDong } from './src/cau_hinh/tai_truoc_khoi_dong.js';
 import { MA_KHUNG_DAU, MA_MAU_KHUNG_DAU } from './src/nen_tang/khung_dau.js';
 import type * as KhungDauMod from './src/man_hinh/khung/khung_dau_tinh.js';
@@ -38,6 +39,7 @@ function maBanTuPhienBan(phienBan: string): number {
 
 /** Where index.html takes the start-up script (`src/cau_hinh/tai_truoc_khoi_dong.ts`). */
 const CHO_SCRIPT_KHOI_DONG = '<!-- script khởi động -->';
+const MAY_DINH_TUYEN = 'src/dieu_huong/bo_may_dinh_tuyen.tsx';
 
 // The app's pictures stay separate files, fetched only when a screen shows them: inlined, every
 // small icon would ride in the first download.
@@ -99,7 +101,8 @@ async function veKhungDau(
 
 // In a build, the page's start-up script, the first screens' markup it shows (templates, inert
 // until the script takes a copy) and the app's script, which it asks for. The dev server's page
-// keeps its own script tag, and the app draws its first screen itself.
+// keeps its own script tag, and the app draws its first screen itself. With the app's script it
+// asks for the router's machine on a device that keeps a session.
 function scriptKhoiDong(): Plugin {
   let root = process.cwd();
   return {
@@ -123,6 +126,10 @@ function scriptKhoiDong(): Plugin {
           },
         );
         if (diaChiApp === undefined) throw new Error('index.html: không thấy script của app');
+        const may = Object.values(ctx.bundle).find(
+          (t) => t.type === 'chunk' && (t.facadeModuleId ?? '').endsWith(MAY_DINH_TUYEN),
+        );
+        if (!may) throw new Error(`Bản build thiếu ${MAY_DINH_TUYEN}`);
         const khung = await veKhungDau(root, ctx.bundle);
         const mau = Object.entries(khung)
           .map(
@@ -132,7 +139,7 @@ function scriptKhoiDong(): Plugin {
           .join('');
         return html.replace(
           CHO_SCRIPT_KHOI_DONG,
-          `${mau}<script>${scriptTaiTruocKhoiDong(diaChiApp)}</script>`,
+          `${mau}<script>${scriptTaiTruocKhoiDong(diaChiApp, `/${may.fileName}`)}</script>`,
         );
       },
     },
@@ -177,6 +184,13 @@ function chinhSachTrongTrang(): Plugin {
 // The source reads its version from a build-time global, which only this file is given; the
 // types still come from the package's own declarations.
 const TEP_KATEX = new URL('./node_modules/katex/katex.ts', import.meta.url).pathname;
+// Its font metrics go as one text of columns read back when KaTeX loads (`so_do_katex.ts`):
+// 3.4 KiB gzip less than its object literal.
+// By its real path too: the module's id is the real one where node_modules is a link.
+const TEP_SO_DO_KATEX = realpathSync(
+  new URL('./node_modules/katex/src/fontMetricsData.js', import.meta.url).pathname,
+);
+const TEP_GIAI_SO_DO = new URL('./src/cau_hinh/so_do_katex.ts', import.meta.url).pathname;
 function katexTuNguon(): Plugin {
   const { version } = JSON.parse(
     readFileSync(new URL('./node_modules/katex/package.json', import.meta.url), 'utf8'),
@@ -186,7 +200,16 @@ function katexTuNguon(): Plugin {
     apply: 'build',
     enforce: 'pre',
     config: () => ({ resolve: { alias: [{ find: /^katex$/, replacement: TEP_KATEX }] } }),
-    transform(ma, id) {
+    async transform(ma, id) {
+      if (id === TEP_SO_DO_KATEX) {
+        const { default: soDo } = (await import(TEP_SO_DO_KATEX)) as { default: SoDoKatex };
+        return {
+          code:
+            `import { giaiSoDo } from ${JSON.stringify(TEP_GIAI_SO_DO)};\n` +
+            `export default giaiSoDo(${JSON.stringify(maHoaSoDo(soDo))});\n`,
+          map: null,
+        };
+      }
       if (id !== TEP_KATEX) return undefined;
       const moi = ma.replace(
         'const version = __VERSION__;',

@@ -5,7 +5,8 @@ import { createMemoryRouter, type InitialEntry } from 'react-router';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { HoSo } from './api/api_xac_thuc';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import { BoDinhTuyen, boDinhTuyenProvider } from './dieu_huong/bo_dinh_tuyen';
+import { BoDinhTuyen } from './dieu_huong/bo_may_dinh_tuyen';
+import { VoDinhTuyen, voDinhTuyenProvider } from './dieu_huong/vo_dinh_tuyen';
 import { choXong, huaTay } from './kiem_thu/gia_lap';
 import { taoApiXacThucGia, taoHoSo, taoQuanLyPhien, taoVungChua } from './kiem_thu/khung_man_hinh';
 import { cauHinhProvider, quanLyPhienProvider } from './phien/nha_cung_cap';
@@ -94,7 +95,8 @@ function moUngDung({
   const boDinhTuyen = new BoDinhTuyen(phien.quanLy, (tuyen) =>
     createMemoryRouter(tuyen, { initialEntries: [dau] }),
   );
-  const vungChua = taoVungChua(phien.quanLy, [[boDinhTuyenProvider, boDinhTuyen]]);
+  const voDinhTuyen = new VoDinhTuyen(phien.quanLy, () => boDinhTuyen);
+  const vungChua = taoVungChua(phien.quanLy, [[voDinhTuyenProvider, voDinhTuyen]]);
   render(
     <KhungVungChua vungChua={vungChua}>
       <UngDung />
@@ -255,7 +257,7 @@ describe('fetching the next screens ahead', () => {
     vi.unstubAllGlobals();
   });
 
-  it('with a saved session home is fetched from the first frame, the others once the check is over', async () => {
+  it('with a saved session home is fetched from the first frame, the account pages only when opened', async () => {
     taiTruoc.mockClear();
     taiTruocTrangChu.mockClear();
     const ranh = ranhGia();
@@ -274,9 +276,10 @@ describe('fetching the next screens ahead', () => {
     });
     expect(await screen.findByTestId('loiChao')).toBeTruthy();
     expect(taiTruoc).not.toHaveBeenCalled();
+    // Once the check is over and the phone idle: home again (fetched already), nothing more.
     await ranh();
-    expect(taiTruoc).toHaveBeenCalledTimes(1);
-    expect(taiTruocTrangChu).toHaveBeenCalledTimes(1);
+    expect(taiTruoc).not.toHaveBeenCalled();
+    expect(taiTruocTrangChu).toHaveBeenCalledTimes(2);
     cleanup();
     vi.unstubAllGlobals();
   });

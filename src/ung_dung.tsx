@@ -1,11 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
-import { RouterProvider } from 'react-router';
+import { useEffect, useLayoutEffect, type ReactElement } from 'react';
 import { CauHinhMoiTruong, LoiCauHinh } from './cau_hinh/cau_hinh_moi_truong';
-import {
-  boDinhTuyenProvider,
-  taiTruocManKeTiep,
-  taiTruocTrangChu,
-} from './dieu_huong/bo_dinh_tuyen';
+import { taiTruocManKeTiep, taiTruocTrangChu } from './dieu_huong/bo_dinh_tuyen';
+import { VeDinhTuyen, voDinhTuyenProvider } from './dieu_huong/vo_dinh_tuyen';
 import { KhungChuDe } from './giao_dien/chu_de';
 import { thamSoCoBan } from './giao_dien/tham_so_co_ban';
 import { taoChuDe } from './giao_dien/tham_so_giao_dien';
@@ -38,7 +34,7 @@ function baoLoiNgam(loi: unknown): void {
  */
 export function UngDung() {
   const vungChua = useVungChua();
-  const boDinhTuyen = useXem(boDinhTuyenProvider);
+  const voDinhTuyen = useXem(voDinhTuyenProvider);
 
   // The look's pupil summary follows sign-in and sign-out even while no pupil screen is open.
   useEffect(() => vungChua.nghe(tomTatHoSoGiaoDienProvider, () => {}), [vungChua]);
@@ -62,7 +58,17 @@ export function UngDung() {
       if (daTai) return;
       daTai = true;
       boNghe();
-      void taiTruocManKeTiep();
+      // The router's machine too, for a visitor whose sign-in screen was drawn without it.
+      void vungChua
+        .doc(voDinhTuyenProvider)
+        .may()
+        .catch(() => undefined);
+      // A visitor may be held after signing in, or open the account pages from home: they are
+      // fetched while the form is filled. A kept session needs only home, fetched already; its
+      // account pages load when opened.
+      void (quanLy.trangThai === TrangThaiPhien.chuaDangNhap
+        ? taiTruocManKeTiep()
+        : taiTruocTrangChu());
       docGiaoDien();
     };
     // Listened to once the sign-in screen is drawn: the focus it places itself is no start.
@@ -120,15 +126,19 @@ export function UngDung() {
       window.removeEventListener('load', sauKhiTai);
     };
   }, [vungChua]);
-  useEffect(() => {
+  // Before the first page's own effects: a visitor's sign-in page is drawn in the first frame and
+  // names the tab itself.
+  useLayoutEffect(() => {
     document.title = TIEU_DE_APP;
+  }, []);
+  useEffect(() => {
     // The router shows "/khoi-dong" until the check is over; nothing waits for it here.
     void vungChua.doc(quanLyPhienProvider).khoiDong().catch(baoLoiNgam);
   }, [vungChua]);
 
   return (
     <KhungChuDe chuDe={chuDeCoBan} goc thanhHeThong>
-      <RouterProvider router={boDinhTuyen.router} />
+      <VeDinhTuyen vo={voDinhTuyen} />
     </KhungChuDe>
   );
 }

@@ -9,17 +9,14 @@ import { guiVaDocJson } from './goi_http';
 import type { DoiTuongJson } from './json';
 import { LoaiLoi, LoiApi } from './loi_api';
 import { layChu, layDanhSach, phanHoiLa } from './doc_truong';
-import {
+import type {
   BaiDaNop,
   BaiDangLam,
   DanhMucBai,
   KetQuaLuu,
   MucLichSu,
   PhamVi,
-  PhamViChuDe,
-  PhamViHocKy,
   TienBo,
-  docBai,
 } from './mo_hinh_bai_kiem_tra';
 import {
   CauHoi,
@@ -112,7 +109,20 @@ type GiaTriGui =
   | { readonly [khoa: string]: GiaTriGui }
   | DoiTuongJson;
 
-function _jsonPhamVi(phamVi: PhamVi): GiaTriGui {
+// The test records load with the first test request, not with the client: practice and home,
+// which use this client too, never read them. Started beside the request, so nothing waits.
+// A download that fails is met by the request's own wait; one the request's failure leaves
+// unread is no unhandled error.
+function _baiKiemTra() {
+  const banGhi = import('./mo_hinh_bai_kiem_tra');
+  banGhi.catch(() => undefined);
+  return banGhi;
+}
+
+function _jsonPhamVi(
+  phamVi: PhamVi,
+  { PhamViHocKy, PhamViChuDe }: Awaited<ReturnType<typeof _baiKiemTra>>,
+): GiaTriGui {
   if (phamVi instanceof PhamViHocKy) return { loai: phamVi.loai, hocKy: phamVi.hocKy };
   if (phamVi instanceof PhamViChuDe) return { loai: phamVi.loai, chuDeId: phamVi.chuDeId };
   return { loai: phamVi.loai };
@@ -279,6 +289,7 @@ export class ApiHoc {
 
   /** The test catalogue of a subject. */
   async layDanhMucBai(token: string, mon: string): Promise<DanhMucBai> {
+    const banGhi = _baiKiemTra();
     const phanHoi = await this._goi(token, {
       phuongThuc: 'GET',
       duong: '/bai-kiem-tra/danh-muc',
@@ -287,7 +298,7 @@ export class ApiHoc {
         ['dang', dangCuaMay(true)],
       ],
     });
-    return DanhMucBai.tuJson(phanHoi);
+    return (await banGhi).DanhMucBai.tuJson(phanHoi);
   }
 
   /** Starts a test of the chosen kind (`maTran`, a `LoaiBaiLam.ma`) and scope. */
@@ -301,6 +312,8 @@ export class ApiHoc {
       khongCoGiongDoc: boolean;
     },
   ): Promise<BaiDangLam> {
+    // The scope was made from these records, so they are loaded already.
+    const banGhi = await _baiKiemTra();
     const phanHoi = await this._goi(token, {
       phuongThuc: 'POST',
       duong: '/bai-lam',
@@ -308,19 +321,20 @@ export class ApiHoc {
         maYeuCau: yeuCau.maYeuCau,
         mon: yeuCau.mon,
         maTran: yeuCau.maTran,
-        phamVi: _jsonPhamVi(yeuCau.phamVi),
+        phamVi: _jsonPhamVi(yeuCau.phamVi, banGhi),
         dang: [...cacDangDayDu],
         ...(yeuCau.khongCoGiongDoc ? { khongCoGiongDoc: true } : {}),
       },
     });
-    const bai = docBai(phanHoi);
-    return bai instanceof BaiDangLam ? bai : phanHoiLa();
+    const bai = banGhi.docBai(phanHoi);
+    return bai instanceof banGhi.BaiDangLam ? bai : phanHoiLa();
   }
 
   /** A test, in progress or submitted. */
   async layBai(token: string, id: string): Promise<BaiDangLam | BaiDaNop> {
+    const banGhi = _baiKiemTra();
     const phanHoi = await this._goi(token, { phuongThuc: 'GET', duong: `/bai-lam/${_doan(id)}` });
-    return docBai(phanHoi);
+    return (await banGhi).docBai(phanHoi);
   }
 
   /** Saves the questions changed since the last save. */
@@ -329,13 +343,14 @@ export class ApiHoc {
     yeuCau: { id: string; cauDaDoi: CacCauDaDoi; khongCoGiongDoc: boolean },
     { sauKhiRoiTrang = false }: { sauKhiRoiTrang?: boolean } = {},
   ): Promise<KetQuaLuu> {
+    const banGhi = _baiKiemTra();
     const phanHoi = await this._goi(token, {
       phuongThuc: 'PUT',
       duong: `/bai-lam/${_doan(yeuCau.id)}/tra-loi`,
       than: _than(yeuCau.cauDaDoi, yeuCau.khongCoGiongDoc),
       sauKhiRoiTrang,
     });
-    return KetQuaLuu.tuJson(phanHoi);
+    return (await banGhi).KetQuaLuu.tuJson(phanHoi);
   }
 
   /** Submits the test with the questions changed since the last save. */
@@ -343,33 +358,37 @@ export class ApiHoc {
     token: string,
     yeuCau: { id: string; cauDaDoi: CacCauDaDoi; khongCoGiongDoc: boolean },
   ): Promise<BaiDaNop> {
+    const banGhi = _baiKiemTra();
     const phanHoi = await this._goi(token, {
       phuongThuc: 'POST',
       duong: `/bai-lam/${_doan(yeuCau.id)}/nop`,
       than: _than(yeuCau.cauDaDoi, yeuCau.khongCoGiongDoc),
     });
+    const { docBai, BaiDaNop } = await banGhi;
     const bai = docBai(phanHoi);
     return bai instanceof BaiDaNop ? bai : phanHoiLa();
   }
 
   /** The pupil's tests in a subject. */
   async layLichSuBai(token: string, mon: string): Promise<MucLichSu[]> {
+    const banGhi = _baiKiemTra();
     const phanHoi = await this._goi(token, {
       phuongThuc: 'GET',
       duong: '/bai-lam',
       truyVan: [['mon', mon]],
     });
-    return layDanhSach(phanHoi, 'baiLam', MucLichSu.tuJson);
+    return layDanhSach(phanHoi, 'baiLam', (await banGhi).MucLichSu.tuJson);
   }
 
   /** Score chart and summary of a subject. */
   async layTienBo(token: string, mon: string): Promise<TienBo> {
+    const banGhi = _baiKiemTra();
     const phanHoi = await this._goi(token, {
       phuongThuc: 'GET',
       duong: '/tien-bo',
       truyVan: [['mon', mon]],
     });
-    return TienBo.tuJson(phanHoi);
+    return (await banGhi).TienBo.tuJson(phanHoi);
   }
 
   /** Practice counts per week. */

@@ -3,6 +3,7 @@ import { CHO_TOI_DA_MS, scriptTaiTruocKhoiDong } from './tai_truoc_khoi_dong';
 
 const APP = '/assets/index-ab12.js';
 const TRANH = '/assets/tranh_dimu-ab12.webp';
+const MAY = '/assets/bo_may_dinh_tuyen-cd34.js';
 
 /** The page as the build writes it: the root, the first screens' templates, then the script. */
 function chay({ mau = true, duongDan = '/' } = {}): void {
@@ -15,11 +16,15 @@ function chay({ mau = true, duongDan = '/' } = {}): void {
       : '');
   // The page runs this text as its inline script; the test runs the same text.
   // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-  new Function(scriptTaiTruocKhoiDong(APP))();
+  new Function(scriptTaiTruocKhoiDong(APP, MAY))();
 }
 
 const scriptApp = () => [...document.head.querySelectorAll<HTMLScriptElement>('script')];
 const khungDau = () => document.getElementById('khung-dau');
+const taiTruocMay = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) =>
+    l.getAttribute('href'),
+  );
 
 describe('scriptTaiTruocKhoiDong', () => {
   beforeEach(() => {
@@ -89,6 +94,24 @@ describe('scriptTaiTruocKhoiDong', () => {
     vi.advanceTimersToNextFrame();
     vi.advanceTimersByTime(1);
     expect(scriptApp()).toHaveLength(1);
+  });
+
+  it("fetches the router's machine with the app where a session is kept, and only there", () => {
+    localStorage.setItem('dimu_hoc/co_phien', '1');
+    chay();
+    // Not before the app: it would share the slow link with the first frame.
+    expect(taiTruocMay()).toEqual([]);
+    vi.advanceTimersByTime(CHO_TOI_DA_MS);
+    expect(scriptApp()).toHaveLength(1);
+    expect(taiTruocMay()).toEqual([MAY]);
+
+    // A visitor's sign-in screen starts without it.
+    localStorage.clear();
+    document.head.innerHTML = '';
+    chay();
+    vi.advanceTimersByTime(CHO_TOI_DA_MS);
+    expect(scriptApp()).toHaveLength(1);
+    expect(taiTruocMay()).toEqual([]);
   });
 
   it('asks for the app after a while when the mascot is never drawn, and at once when it fails', () => {

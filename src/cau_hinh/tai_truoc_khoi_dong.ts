@@ -9,9 +9,10 @@
  * screen — or after `CHO_TOI_DA_MS`, as in a tab in the background: the frame then waits for
  * nothing but the page, its styles and pictures, and the script, which would share the slow
  * link with them, follows on it about as soon as it would have arrived anyway. Anywhere else it
- * asks for the script at once and draws nothing. It reads only the plain mark and whether the
- * tab keeps a pair; the session stays in its store. The build writes it into the page, and the
- * page's policy allows it by its hash.
+ * asks for the script at once and draws nothing. With the app's script, a device that keeps a
+ * session also asks for the router's machine, which every start but a visitor's sign-in screen
+ * waits for. It reads only the plain mark and whether the tab keeps a pair; the session stays in
+ * its store. The build writes it into the page, and the page's policy allows it by its hash.
  */
 import { KHOA_DANH_DAU_PHIEN, khoaDanhDau } from '../nen_tang/danh_dau_tren_may.js';
 import { khoaTrongTab } from '../nen_tang/khoa_trong_tab.js';
@@ -24,15 +25,17 @@ export const CHO_TOI_DA_MS = 1000;
 /** Where a visitor's first screen is the sign-in screen (the others lead to other screens). */
 const DUONG_DAN_DANG_NHAP = ['/', '/dang-nhap'];
 
-/** The script's text, for the app's script at `diaChiApp`. */
-export function scriptTaiTruocKhoiDong(diaChiApp: string): string {
+/** The script's text, for the app's script at `diaChiApp` and the router's at `diaChiMay`. */
+export function scriptTaiTruocKhoiDong(diaChiApp: string, diaChiMay: string): string {
   const j = JSON.stringify;
   // Storage can be refused (a blocked profile): then the page waits for the app, as before.
   return (
-    `(function(){var d=false;function a(){if(d)return;d=true;` +
+    `(function(){var d=false,c=false;function a(){if(d)return;d=true;` +
     `var s=document.createElement("script");s.type="module";s.crossOrigin="";` +
-    `s.src=${j(diaChiApp)};document.head.appendChild(s)}` +
-    `try{var c=localStorage.getItem(${j(khoaDanhDau(KHOA_DANH_DAU_PHIEN))})!==null||` +
+    `s.src=${j(diaChiApp)};document.head.appendChild(s);` +
+    `if(c){var l=document.createElement("link");l.rel="modulepreload";l.href=${j(diaChiMay)};` +
+    `document.head.appendChild(l)}}` +
+    `try{c=localStorage.getItem(${j(khoaDanhDau(KHOA_DANH_DAU_PHIEN))})!==null||` +
     `sessionStorage.getItem(${j(khoaTrongTab(KHOA_PHIEN_TOKEN))})!==null;` +
     `var m=document.getElementById(c?${j(MA_MAU_KHUNG_DAU.khoiDong)}:` +
     `navigator.onLine&&${j(DUONG_DAN_DANG_NHAP)}.indexOf(location.pathname)>=0?` +

@@ -6,14 +6,13 @@ import { HoSo, type TruongHoSo } from '../api/api_xac_thuc';
 import { BaiDangLam, LoaiBai } from '../api/mo_hinh_bai_kiem_tra';
 import { BaiHocCuaMon } from '../api/mo_hinh_hoc';
 import { ThamSoXacMinh } from '../man_hinh/tai_khoan/man_xac_minh_ma';
+import { huaTay } from '../kiem_thu/gia_lap';
 import { BoThongBao } from '../nen_tang/bo_thong_bao';
 import { hoSoTrenMayCua, type HoSoTrenMay } from '../phien/kho_ho_so_tren_may';
 import { TrangThaiPhien } from '../phien/quan_ly_phien';
 import {
   BANG_TUYEN,
-  BoDinhTuyen,
   ChanTuyen,
-  LoiDieuHuong,
   _laMaMon,
   _luoiTheo,
   _thuLaiManTaiHong,
@@ -22,6 +21,7 @@ import {
   type PhienDieuHuong,
   type Tuyen,
 } from './bo_dinh_tuyen';
+import { BoDinhTuyen, LoiDieuHuong } from './bo_may_dinh_tuyen';
 import { buocNgan, type BuocLichSu, type TrangNgan } from './ngan_trang';
 
 // The screens whose props are built from records load on demand, with those records: stand-ins
@@ -312,11 +312,8 @@ describe('the route table', () => {
     const xacMinh = new ThamSoXacMinh('a@b.vn', 've');
     expect(thuocTinh('/xac-minh-ma', {}, '', xacMinh).thamSo).toBe(xacMinh);
     // Without its ticket the verification screen is not built: the route sends on to "/dang-ky".
-    expect(thuocTinh('/xac-minh-ma', {}, '', 'khac')).toMatchObject({
-      to: '/dang-ky',
-      replace: true,
-    });
-    expect(thuocTinh('/ho-so-google', {}, '', xacMinh)).toMatchObject({ to: '/dang-nhap' });
+    expect(thuocTinh('/xac-minh-ma', {}, '', 'khac')).toMatchObject({ den: '/dang-ky' });
+    expect(thuocTinh('/ho-so-google', {}, '', xacMinh)).toMatchObject({ den: '/dang-nhap' });
   });
 });
 
@@ -541,6 +538,36 @@ describe('the page stack', () => {
     expect(bo.ngan).toEqual([nha, mon]);
     await bo.veDau();
     expect(bo.ngan).toEqual([nha]);
+    bo.huy();
+  });
+
+  it.each([
+    ['waits for the code of a route that always waits', true, ['/'], ['/', '/cho']],
+    [
+      'opens at once a route that waits only from the start screen',
+      false,
+      ['/', '/cho'],
+      ['/', '/cho'],
+    ],
+  ])('%s', async (_ten, luonCho, khiChoMa, khiCoMa) => {
+    const ma = huaTay<void>();
+    const taiTruoc = vi.fn(() => ma.hua);
+    const bang: Tuyen[] = [
+      { duongDan: '/', khuHocSinh: false, ve: () => null },
+      { duongDan: '/cho', khuHocSinh: false, ve: () => null, taiTruoc, luonChoTaiTruoc: luonCho },
+    ];
+    const bo = taoBo(new PhienGia({ trangThai: daDangNhap, hoSo: hocSinh }), '/', bang);
+    await choYen(bo);
+    const mo = bo.moTren('/cho');
+    await vi.waitFor(() =>
+      expect(bo.router.state.navigation.state === 'idle' || luonCho).toBe(true),
+    );
+    // The page below stays up, not a loading page, while the code is on its way.
+    expect(duongDan(bo)).toEqual(khiChoMa);
+    ma.xong();
+    await mo;
+    expect(duongDan(bo)).toEqual(khiCoMa);
+    expect(taiTruoc).toHaveBeenCalledTimes(luonCho ? 1 : 0);
     bo.huy();
   });
 

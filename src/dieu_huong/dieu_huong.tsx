@@ -1,4 +1,5 @@
-import { createContext, use } from 'react';
+import { createContext, use, useEffect } from 'react';
+import type { DataRouter } from 'react-router';
 
 /** How screens move between paths; extra objects stay in memory with the history entry. */
 export interface DieuHuong {
@@ -25,3 +26,18 @@ export function useDieuHuong(): DieuHuong {
   if (!dieuHuong) throw new Error('useDieuHuong dùng ngoài bộ định tuyến');
   return dieuHuong;
 }
+
+/**
+ * Goes to `den` in place of the page that draws it, once drawn: for an address that cannot be
+ * shown as it was reached (a typed path without the ticket its screen needs).
+ */
+export function ChuyenDen({ den }: { readonly den: string }) {
+  const dieuHuong = useDieuHuong();
+  useEffect(() => {
+    void dieuHuong.den(den);
+  }, [dieuHuong, den]);
+  return null;
+}
+
+/** React Router's data router under the pages, for what asks before a page is left. */
+export const NguCanhRouter = createContext<DataRouter | undefined>(undefined);

@@ -8,9 +8,44 @@
  * question waits for the step. And the dialog's own entry, when it closes, is a navigation that
  * sets the blocker idle again, so the blocker is never asked to proceed afterwards.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { useBlocker, type BlockerFunction } from 'react-router';
-import { useDieuHuong } from './dieu_huong';
+import {
+  use,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import type { Blocker, BlockerFunction } from 'react-router';
+import { NguCanhRouter, useDieuHuong } from './dieu_huong';
+
+let _demChan = 0;
+const KHONG_CHAN: Blocker = {
+  state: 'unblocked',
+  proceed: undefined,
+  reset: undefined,
+  location: undefined,
+};
+
+/**
+ * React Router's blocker, on the router the pages are drawn under (they are drawn by the page
+ * stack, outside React Router's own tree): what its `useBlocker` does, with one key per page.
+ */
+function useChan(chan: BlockerFunction): Blocker {
+  const router = use(NguCanhRouter);
+  if (!router) throw new Error('useHoiTruocKhiRoi dùng ngoài bộ định tuyến');
+  const [khoa] = useState(() => String(++_demChan));
+  useEffect(() => {
+    router.getBlocker(khoa, chan);
+    return () => router.deleteBlocker(khoa);
+  }, [router, khoa, chan]);
+  const trangThai = useSyncExternalStore(
+    useCallback((baoDoi: () => void) => router.subscribe(baoDoi), [router]),
+    () => router.state,
+  );
+  return trangThai.blockers.get(khoa) ?? KHONG_CHAN;
+}
 
 /** Waits for the step that put the page's entry back, or a moment when it never comes. */
 function choBuocVe(): Promise<void> {
@@ -61,7 +96,7 @@ export function useHoiTruocKhiRoi(
       !choPhep.current && currentLocation.key !== nextLocation.key && canHoiRef.current(),
     [],
   );
-  const blocker = useBlocker(chan);
+  const blocker = useChan(chan);
   const blockerRef = useRef(blocker);
   useLayoutEffect(() => {
     blockerRef.current = blocker;
