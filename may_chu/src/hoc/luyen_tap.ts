@@ -15,6 +15,7 @@ import {
 } from './ban_ghi';
 import { BangLanLam, SoHieuCau } from './bang_lan_lam';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
+import { chonItLamNhat } from './chon_cau';
 import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
@@ -42,7 +43,7 @@ const SO_TUAN_TRUOC = 26;
 export class LuyenTap {
   private readonly _daLamTheoMon;
   private readonly _daLamTheoBai;
-  private readonly _soLanLam;
+  private readonly _docLuot;
   private readonly _luotTheoMa;
   private readonly _ghiLuot;
   private readonly _daDoiChieu;
@@ -76,12 +77,15 @@ export class LuyenTap {
     );
     this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
     this._ghiNgoai = new TheoDoiGhiNgoai(csdl);
-    // The subject's one summary row, kept by a trigger on every check.
-    this._soLanLam = csdl
-      .prepare<[string, number, string], string>(
-        'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?',
+    // What a turn reads, in one statement: the subject's one summary row, kept by a trigger on
+    // every check, and whether the pupil has a test open, whose questions are then held back.
+    this._docLuot = csdl
+      .prepare<[string, number, string, string], [string | null, number]>(
+        `SELECT (SELECT cac_cau FROM tong_hop_mon_luyen_tap
+                  WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?),
+                EXISTS (SELECT 1 FROM bai_lam WHERE tai_khoan_id = ? AND trang_thai = 'dang_lam')`,
       )
-      .pluck();
+      .raw();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
       'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
@@ -204,33 +208,23 @@ export class LuyenTap {
     }
     const bang = this._bangLanLam(mon);
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
-    const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
     // Another connection committed (the dev reset, which may number the questions anew).
     if (this._ghiNgoai.coGhiMoi()) this._soHieu.docLai();
-    bang.doc(this._soLanLam.get(taiKhoanId, soKhoi, mon.ma), this._soHieu);
-    const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
-    // The `toiDa` smallest by (times, last time), in random order among equals: each question
-    // draws a random rank that settles ties, which is a shuffle of the pool without making one.
-    const chon: { cau: CauHoiNoiDung; so: number; cuoi: number; hang: number }[] = [];
-    for (let j = 0; j < pool.length; j++) {
-      const k = pool[j]!;
-      const cau = bang.cau[k]!;
-      if (trongBai.size > 0 && trongBai.has(cau.id)) continue;
-      const so = bang.so[k]!;
-      const cuoi = bang.cuoi[k]!;
-      const hang = this._n.ngauNhien();
-      let i = chon.length;
-      while (i > 0) {
-        const t = chon[i - 1]!;
-        if (t.so < so || (t.so === so && (t.cuoi < cuoi || (t.cuoi === cuoi && t.hang <= hang))))
-          break;
-        i--;
-      }
-      if (i >= toiDa) continue;
-      chon.splice(i, 0, { cau, so, cuoi, hang });
-      if (chon.length > toiDa) chon.pop();
-    }
-    return danhSachCauHoiJson(chon.map((x) => x.cau));
+    const [dong, coBai] = this._docLuot.get(taiKhoanId, soKhoi, mon.ma, taiKhoanId)!;
+    // Only then its questions: the open test may also be overdue and closed here.
+    const trongBai = coBai === 1 ? this._bai.cauTrongBaiDangLam(taiKhoanId) : undefined;
+    bang.doc(dong ?? undefined, this._soHieu);
+    const chon = chonItLamNhat(
+      pool,
+      bang.so,
+      bang.cuoi,
+      Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa),
+      this._n.ngauNhien,
+      trongBai !== undefined && trongBai.size > 0
+        ? (k) => trongBai.has(bang.cau[k]!.id)
+        : undefined,
+    );
+    return danhSachCauHoiJson(chon.map((k) => bang.cau[k]!));
   }
 
   /** The reader of a subject's summary row, over the subject's questions (made once each). */
@@ -256,13 +250,12 @@ export class LuyenTap {
     const khoa = `${mon.soKhoi} ${mon.ma} ${baiHocId ?? ''} ${dang.noiCap} ${dang.sapXep} ${dang.nghe}`;
     let pool = this._cauTheoKhoa.get(khoa);
     if (pool === undefined) {
-      pool = Object.freeze(
-        this._n.kho
-          .cauCuaMon(mon)
-          .flatMap((c, k) =>
-            (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang) ? [k] : [],
-          ),
-      );
+      // Not frozen: every turn walks it, and V8 reads a frozen array's elements on a slow path.
+      pool = this._n.kho
+        .cauCuaMon(mon)
+        .flatMap((c, k) =>
+          (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang) ? [k] : [],
+        );
       this._cauTheoKhoa.set(khoa, pool);
     }
     return pool;
