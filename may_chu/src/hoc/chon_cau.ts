@@ -1,13 +1,10 @@
 // Which questions a practice turn gives: the least done first, then the ones done longest ago,
 // in random order among equals.
 
-/** Positions tied at the cut, kept between calls (grows to the largest pool met). */
+/** Scratch space kept between calls: the smallest keys met, and the positions tied at the cut. */
+let nhoSo = new Float64Array(32);
+let nhoCuoi = new Float64Array(32);
 let hoa = new Int32Array(256);
-
-/** (so, cuoi) of one entry before (so2, cuoi2) of another. */
-function truoc(so: number, cuoi: number, so2: number, cuoi2: number): boolean {
-  return so < so2 || (so === so2 && cuoi < cuoi2);
-}
 
 /**
  * The positions of the `toiDa` entries of `pool` with the smallest (`so[k]`, `cuoi[k]`), in that
@@ -27,58 +24,71 @@ export function chonItLamNhat(
   ngauNhien: () => number,
   boQua?: (viTri: number) => boolean,
 ): number[] {
-  const k = Math.min(toiDa, pool.length);
+  const n = pool.length;
+  const k = Math.min(toiDa, n);
   if (k <= 0) return [];
-  // The k smallest keys, in order: the last one is the cut.
-  const nhoSo = new Float64Array(k);
-  const nhoCuoi = new Float64Array(k);
+  if (nhoSo.length < k) {
+    nhoSo = new Float64Array(k);
+    nhoCuoi = new Float64Array(k);
+  }
+  const ns = nhoSo;
+  const nc = nhoCuoi;
+  // The k smallest keys met, in order, in ns/nc[0, m); once there are k, the last is the cut.
   let m = 0;
-  for (let j = 0; j < pool.length; j++) {
+  let catSo = Infinity;
+  let catCuoi = Infinity;
+  for (let j = 0; j < n; j++) {
     const p = pool[j]!;
     if (boQua !== undefined && boQua(p)) continue;
     const s = so[p]!;
+    if (s > catSo) continue;
     const c = cuoi[p]!;
-    if (m === k && !truoc(s, c, nhoSo[k - 1]!, nhoCuoi[k - 1]!)) continue;
+    if (s === catSo && c >= catCuoi) continue;
     let i = m < k ? m++ : k - 1;
-    for (; i > 0 && truoc(s, c, nhoSo[i - 1]!, nhoCuoi[i - 1]!); i--) {
-      nhoSo[i] = nhoSo[i - 1]!;
-      nhoCuoi[i] = nhoCuoi[i - 1]!;
+    for (; i > 0 && (s < ns[i - 1]! || (s === ns[i - 1]! && c < nc[i - 1]!)); i--) {
+      ns[i] = ns[i - 1]!;
+      nc[i] = nc[i - 1]!;
     }
-    nhoSo[i] = s;
-    nhoCuoi[i] = c;
+    ns[i] = s;
+    nc[i] = c;
+    if (m === k) {
+      catSo = ns[k - 1]!;
+      catCuoi = nc[k - 1]!;
+    }
   }
-  // Fewer entries than places: every one is taken, and nothing is tied at a cut.
-  const coCat = m === k;
-  const catSo = nhoSo[k - 1]!;
-  const catCuoi = nhoCuoi[k - 1]!;
+  // With fewer entries than places there is no cut (it stayed infinite): every one is taken.
 
   const duoi: number[] = [];
-  if (hoa.length < pool.length) hoa = new Int32Array(pool.length);
+  if (hoa.length < n) hoa = new Int32Array(n);
+  const h = hoa;
   let soHoa = 0;
-  for (let j = 0; j < pool.length; j++) {
+  for (let j = 0; j < n; j++) {
     const p = pool[j]!;
     if (boQua !== undefined && boQua(p)) continue;
     const s = so[p]!;
+    if (s > catSo) continue;
     const c = cuoi[p]!;
-    if (!coCat || truoc(s, c, catSo, catCuoi)) duoi.push(p);
-    else if (s === catSo && c === catCuoi) hoa[soHoa++] = p;
+    if (s < catSo || c < catCuoi) duoi.push(p);
+    else if (c === catCuoi) h[soHoa++] = p;
   }
 
-  for (let i = duoi.length - 1; i > 0; i--) {
-    const j = Math.floor(ngauNhien() * (i + 1));
-    const t = duoi[i]!;
-    duoi[i] = duoi[j]!;
-    duoi[j] = t;
+  if (duoi.length > 1) {
+    for (let i = duoi.length - 1; i > 0; i--) {
+      const j = Math.floor(ngauNhien() * (i + 1));
+      const t = duoi[i]!;
+      duoi[i] = duoi[j]!;
+      duoi[j] = t;
+    }
+    duoi.sort((a, b) => so[a]! - so[b]! || cuoi[a]! - cuoi[b]!);
   }
-  duoi.sort((a, b) => so[a]! - so[b]! || cuoi[a]! - cuoi[b]!);
 
   // The places left go to entries tied at the cut, drawn without replacement, in drawing order.
-  const con = coCat ? k - duoi.length : 0;
+  const con = m === k ? k - duoi.length : 0;
   for (let i = 0; i < con; i++) {
     const j = i + Math.floor(ngauNhien() * (soHoa - i));
-    const p = hoa[j]!;
-    hoa[j] = hoa[i]!;
-    hoa[i] = p;
+    const p = h[j]!;
+    h[j] = h[i]!;
+    h[i] = p;
     duoi.push(p);
   }
   return duoi;
