@@ -64,10 +64,12 @@ export function giaoDichNgay<T>(csdl: CoSoDuLieu, viec: () => T): T {
 }
 
 /**
- * SQLite's `data_version` of one connection, read once per run of JavaScript (what one event, such
- * as a request arriving, runs before its microtasks): every watcher of the connection asking
- * during one request costs one read transaction, not one each, and a read transaction is mostly
- * its two lock calls into the kernel. A commit by another connection is seen from the next run on.
+ * SQLite's `data_version` of one connection, read once per turn of the event loop: every request
+ * handled in that turn, and every watcher of the connection in each, shares one read transaction,
+ * which is mostly its two lock calls into the kernel. So a commit by another connection is seen
+ * from the next turn on (within a millisecond under load); writes through this connection, such as
+ * a sign-out or a revocation, are told to the stores at once by their own triggers and never wait
+ * for this.
  */
 class BanDuLieu {
   private readonly _doc;
@@ -80,16 +82,16 @@ class BanDuLieu {
     this._doc = csdl.prepare<[], number>('PRAGMA data_version').pluck();
   }
 
-  /** Read now, whatever this run has read. */
+  /** Read now, whatever this turn has read. */
   docNgay(): number {
     return this._doc.get() ?? 0;
   }
 
-  /** As read the first time this run asked. */
+  /** As read the first time this turn asked. */
   doc(): number {
     if (this._ban === undefined) {
       this._ban = this.docNgay();
-      queueMicrotask(this._quen);
+      setImmediate(this._quen);
     }
     return this._ban;
   }
