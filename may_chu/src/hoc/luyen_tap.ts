@@ -43,6 +43,7 @@ const SO_TUAN_TRUOC = 26;
 export class LuyenTap {
   private readonly _daLamTheoMon;
   private readonly _daLamTheoBai;
+  private readonly _soLanLam;
   private readonly _docLuot;
   private readonly _luotTheoMa;
   private readonly _ghiLuot;
@@ -77,15 +78,18 @@ export class LuyenTap {
     );
     this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
     this._ghiNgoai = new TheoDoiGhiNgoai(csdl);
-    // What a turn reads, in one statement: the subject's one summary row, kept by a trigger on
-    // every check, and whether the pupil has a test open, whose questions are then held back.
+    // The subject's one summary row, kept by a trigger on every check.
+    const soLanLam =
+      'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?';
+    this._soLanLam = csdl.prepare<[string, number, string], string>(soLanLam).pluck();
+    // What a turn reads, in one statement and as one value: the summary row ('' when there is
+    // none), or NULL when the pupil has a test open, whose questions are then held back.
     this._docLuot = csdl
-      .prepare<[string, number, string, string], [string | null, number]>(
-        `SELECT (SELECT cac_cau FROM tong_hop_mon_luyen_tap
-                  WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?),
-                EXISTS (SELECT 1 FROM bai_lam WHERE tai_khoan_id = ? AND trang_thai = 'dang_lam')`,
+      .prepare<[string, string, number, string], string | null>(
+        `SELECT CASE WHEN EXISTS (SELECT 1 FROM bai_lam WHERE tai_khoan_id = ? AND trang_thai = 'dang_lam')
+                THEN NULL ELSE coalesce((${soLanLam}), '') END`,
       )
-      .raw();
+      .pluck();
     this._luotTheoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
       'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
@@ -210,10 +214,14 @@ export class LuyenTap {
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
     // Another connection committed (the dev reset, which may number the questions anew).
     if (this._ghiNgoai.coGhiMoi()) this._soHieu.docLai();
-    const [dong, coBai] = this._docLuot.get(taiKhoanId, soKhoi, mon.ma, taiKhoanId)!;
-    // Only then its questions: the open test may also be overdue and closed here.
-    const trongBai = coBai === 1 ? this._bai.cauTrongBaiDangLam(taiKhoanId) : undefined;
-    bang.doc(dong ?? undefined, this._soHieu);
+    let dong = this._docLuot.get(taiKhoanId, taiKhoanId, soKhoi, mon.ma);
+    let trongBai: Set<string> | undefined;
+    if (dong === null) {
+      // A test is open (it may also be overdue, and is then closed here).
+      trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
+      dong = this._soLanLam.get(taiKhoanId, soKhoi, mon.ma);
+    }
+    bang.doc(dong, this._soHieu);
     const chon = chonItLamNhat(
       pool,
       bang.so,
