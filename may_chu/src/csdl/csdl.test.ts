@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BoGomGhi, chayDiChuyen, moCsdl, type DiChuyen } from './csdl';
+import { BoGomGhi, chayDiChuyen, moCsdl, TheoDoiGhiNgoai, type DiChuyen } from './csdl';
 
 describe('bước lược đồ', () => {
   it('chạy mỗi bước một lần, theo thứ tự; bước thêm sau chạy ở lần khởi động sau', () => {
@@ -124,5 +124,43 @@ describe('ghi gộp', () => {
     const cac = Promise.allSettled([gom.ghi(() => 1), gom.ghi(() => 2)]);
     t.dong();
     expect((await cac).map((k) => k.status)).toEqual(['rejected', 'rejected']);
+  });
+});
+
+describe('theo dõi kết nối khác ghi', () => {
+  it('mọi bộ theo dõi của một kết nối thấy lần ghi của kết nối khác, một lần, từ lượt chạy sau', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-theo-doi-'));
+    try {
+      const duongDan = join(thuMuc, 'dimu.sqlite');
+      const csdl = moCsdl(duongDan);
+      csdl.exec('CREATE TABLE x (a INTEGER)');
+      const a = new TheoDoiGhiNgoai(csdl);
+      const b = new TheoDoiGhiNgoai(csdl);
+      // A turn of the event loop later, as the next request would be.
+      const luotSau = () => new Promise<void>((xong) => setImmediate(xong));
+
+      csdl.exec('INSERT INTO x VALUES (1)');
+      await luotSau();
+      expect([a.coGhiMoi(), b.coGhiMoi()]).toEqual([false, false]);
+
+      const khac = moCsdl(duongDan);
+      khac.exec('INSERT INTO x VALUES (2)');
+      await luotSau();
+      expect([a.coGhiMoi(), b.coGhiMoi()]).toEqual([true, true]);
+      expect([a.coGhiMoi(), b.coGhiMoi()]).toEqual([false, false]);
+      await luotSau();
+      expect([a.coGhiMoi(), b.coGhiMoi()]).toEqual([false, false]);
+
+      // Only one of them asked when the other connection wrote: the other still sees it later.
+      khac.exec('INSERT INTO x VALUES (3)');
+      await luotSau();
+      expect(a.coGhiMoi()).toBe(true);
+      await luotSau();
+      expect([a.coGhiMoi(), b.coGhiMoi()]).toEqual([false, true]);
+      khac.close();
+      csdl.close();
+    } finally {
+      rmSync(thuMuc, { recursive: true, force: true });
+    }
   });
 });

@@ -64,22 +64,63 @@ export function giaoDichNgay<T>(csdl: CoSoDuLieu, viec: () => T): T {
 }
 
 /**
+ * SQLite's `data_version` of one connection, read once per turn of the event loop: every request
+ * handled in that turn, and every watcher of the connection in each, shares one read transaction,
+ * which is mostly its two lock calls into the kernel. So a commit by another connection is seen
+ * from the next turn on (within a millisecond under load); writes through this connection, such as
+ * a sign-out or a revocation, are told to the stores at once by their own triggers and never wait
+ * for this.
+ */
+class BanDuLieu {
+  private readonly _doc;
+  private _ban: number | undefined;
+  private readonly _quen = () => {
+    this._ban = undefined;
+  };
+
+  constructor(csdl: CoSoDuLieu) {
+    this._doc = csdl.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /** Read now, whatever this turn has read. */
+  docNgay(): number {
+    return this._doc.get() ?? 0;
+  }
+
+  /** As read the first time this turn asked. */
+  doc(): number {
+    if (this._ban === undefined) {
+      this._ban = this.docNgay();
+      setImmediate(this._quen);
+    }
+    return this._ban;
+  }
+}
+
+const banCuaCsdl = new WeakMap<CoSoDuLieu, BanDuLieu>();
+
+/**
  * Tells whether another connection (another process, such as the dev reset tool) has committed
  * since it was last asked, from SQLite's `data_version`, which commits through this connection
  * leave unchanged. For what this process keeps in memory from the database.
  */
 export class TheoDoiGhiNgoai {
-  private readonly _ban;
+  private readonly _ban: BanDuLieu;
   private _banDaThay: number;
 
   constructor(csdl: CoSoDuLieu) {
-    this._ban = csdl.prepare<[], number>('PRAGMA data_version').pluck();
-    this._banDaThay = this._ban.get() ?? 0;
+    let ban = banCuaCsdl.get(csdl);
+    if (ban === undefined) {
+      ban = new BanDuLieu(csdl);
+      banCuaCsdl.set(csdl, ban);
+    }
+    this._ban = ban;
+    this._banDaThay = ban.docNgay();
   }
 
   /** True once for each change seen: another connection committed since the last call. */
   coGhiMoi(): boolean {
-    const ban = this._ban.get() ?? 0;
+    const ban = this._ban.doc();
     if (ban === this._banDaThay) return false;
     this._banDaThay = ban;
     return true;

@@ -108,26 +108,57 @@ export function cauHoiJson(cau: CauHoiNoiDung): Json {
 /** The same records as UTF-8 JSON, made once each. */
 const vanCauDaDung = new WeakMap<CauHoiNoiDung, Buffer>();
 const DAU_DANH_SACH = Buffer.from('{"cauHoi":[');
-const PHAY = Buffer.from(',');
+const PHAY = 0x2c;
 const CUOI_DANH_SACH = Buffer.from(']}');
+
+function vanCau(cau: CauHoiNoiDung): Buffer {
+  let van = vanCauDaDung.get(cau);
+  if (van === undefined) {
+    van = Buffer.from(JSON.stringify(cauHoiJson(cau)));
+    vanCauDaDung.set(cau, van);
+  }
+  return van;
+}
+
+/**
+ * Where the lists are written: cut one after another from a block, a new block once it is full.
+ * Node's own pool is 8 KB, which a 3 KB list empties every other request, and each new pool is an
+ * allocation the garbage collector keeps count of. Nothing is written twice where a list was cut,
+ * so a reply still being sent is never touched; a block is freed with the last reply cut from it.
+ */
+const KHOI_BYTE = 64 * 1024;
+let khoi = Buffer.allocUnsafeSlow(KHOI_BYTE);
+let daDung = 0;
+
+function catTuKhoi(soByte: number): Buffer {
+  if (soByte > KHOI_BYTE / 4) return Buffer.allocUnsafe(soByte);
+  if (daDung + soByte > KHOI_BYTE) {
+    khoi = Buffer.allocUnsafeSlow(KHOI_BYTE);
+    daDung = 0;
+  }
+  const phan = khoi.subarray(daDung, daDung + soByte);
+  daDung += soByte;
+  return phan;
+}
 
 /**
  * {"cauHoi": [...]} as UTF-8 JSON, put together from each question's bytes made once: nothing is
  * serialised or encoded again per request.
  */
 export function danhSachCauHoiJson(cacCau: readonly CauHoiNoiDung[]): Buffer {
-  const manh: Buffer[] = [DAU_DANH_SACH];
-  cacCau.forEach((cau, i) => {
-    let van = vanCauDaDung.get(cau);
-    if (van === undefined) {
-      van = Buffer.from(JSON.stringify(cauHoiJson(cau)));
-      vanCauDaDung.set(cau, van);
-    }
-    if (i > 0) manh.push(PHAY);
-    manh.push(van);
+  const van = cacCau.map(vanCau);
+  let soByte = DAU_DANH_SACH.length + CUOI_DANH_SACH.length + Math.max(van.length - 1, 0);
+  for (const v of van) soByte += v.length;
+  const kq = catTuKhoi(soByte);
+  kq.set(DAU_DANH_SACH, 0);
+  let o = DAU_DANH_SACH.length;
+  van.forEach((v, i) => {
+    if (i > 0) kq[o++] = PHAY;
+    kq.set(v, o);
+    o += v.length;
   });
-  manh.push(CUOI_DANH_SACH);
-  return Buffer.concat(manh);
+  kq.set(CUOI_DANH_SACH, o);
+  return kq;
 }
 
 function dongBang<T>(gt: T): T {

@@ -46,6 +46,16 @@ export class SoHieuCau {
 }
 
 /**
+ * The value of the four ASCII digits at `o`, from one load: each byte less '0', then neighbouring
+ * digits joined in pairs and the pairs joined (the first digit is the lowest byte).
+ */
+function bonChuSo(xem: DataView, o: number): number {
+  let x = xem.getUint32(o, true) - 0x30303030;
+  x = (Math.imul(x, 10) + (x >>> 8)) & 0x00ff00ff;
+  return (Math.imul(x, 100) + (x >>> 16)) & 0xffff;
+}
+
+/**
  * The summary row of one subject read against that subject's questions. A pupil who has done the
  * whole subject has an entry for each of its questions, and choosing a turn reads them all; so the
  * row is copied into bytes and read there, each entry's number indexing the question's position,
@@ -62,6 +72,7 @@ export class BangLanLam<T extends { readonly id: string }> {
   private _lanViTri = -1;
   /** Where a row is copied to be read; grows to the longest row met. */
   private _byte = Buffer.alloc(4096);
+  private _xem = new DataView(this._byte.buffer, this._byte.byteOffset, this._byte.byteLength);
 
   /** `cau`: the subject's questions, in the order of the positions `so` and `cuoi` are given by. */
   constructor(readonly cau: readonly T[]) {
@@ -95,26 +106,49 @@ export class BangLanLam<T extends { readonly id: string }> {
     }
     // The row is ASCII digits, spaces and commas, so each character is one byte. Copying the text
     // into a kept buffer cost less than having SQLite hand over a new one as a blob.
-    if (dong.length > this._byte.length) this._byte = Buffer.alloc(2 * dong.length);
+    if (dong.length + 3 > this._byte.length) {
+      this._byte = Buffer.alloc(2 * dong.length + 3);
+      this._xem = new DataView(this._byte.buffer, this._byte.byteOffset, this._byte.byteLength);
+    }
     const van = this._byte;
+    const xem = this._xem;
     const n = van.write(dong, 0, 'latin1');
+    // After the row, what ends each of its numbers: the loops below look for nothing else, and
+    // even a broken row stops there.
+    van[n] = 0x20;
+    van[n + 1] = 0x20;
+    van[n + 2] = 0x2c;
     const viTri = this._viTri;
-    // All three numbers are whole and not negative, read digit by digit.
+    const cacSo = this.so;
+    const cacCuoi = this.cuoi;
+    // All three numbers are whole and not negative, read digit by digit; but the last time is
+    // nearly always a 13-digit time in ms (2001 to 2286) and most of the row's bytes, so such a
+    // one is read four digits to a load.
     let i = 1;
     while (i < n) {
-      let c = 0;
+      let c = van[i]!;
       let ma = 0;
-      for (; i < n && (c = van[i]!) !== 0x20; i++) ma = ma * 10 + c - 0x30;
+      for (; c !== 0x20; c = van[++i]!) ma = ma * 10 + c - 0x30;
       let so = 0;
-      for (i++; i < n && (c = van[i]!) !== 0x20; i++) so = so * 10 + c - 0x30;
+      for (c = van[++i]!; c !== 0x20; c = van[++i]!) so = so * 10 + c - 0x30;
+      i++;
       let cuoi = 0;
-      for (i++; i < n && (c = van[i]!) !== 0x2c; i++) cuoi = cuoi * 10 + c - 0x30;
+      if (i + 13 < n && van[i + 13] === 0x2c) {
+        cuoi =
+          ((bonChuSo(xem, i) * 10_000 + bonChuSo(xem, i + 4)) * 10_000 + bonChuSo(xem, i + 8)) *
+            10 +
+          van[i + 12]! -
+          0x30;
+        i += 13;
+      } else {
+        for (c = van[i]!; c !== 0x2c; c = van[++i]!) cuoi = cuoi * 10 + c - 0x30;
+      }
       i++;
       if (ma >= viTri.length) return false;
       const k = viTri[ma]!;
       if (k >= 0) {
-        this.so[k] = so;
-        this.cuoi[k] = cuoi;
+        cacSo[k] = so;
+        cacCuoi[k] = cuoi;
       }
     }
     return true;

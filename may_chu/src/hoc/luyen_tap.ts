@@ -16,6 +16,7 @@ import {
 import { BangLanLam, SoHieuCau } from './bang_lan_lam';
 import type { BoGhiLuot } from './bo_ghi_luot';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
+import { chonItLamNhat } from './chon_cau';
 import type { HangLuot, LoiTruocGhi } from './ghi_luot';
 import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
@@ -45,6 +46,7 @@ export class LuyenTap {
   private readonly _daLamTheoMon;
   private readonly _daLamTheoBai;
   private readonly _soLanLam;
+  private readonly _docLuot;
   private readonly _daDoiChieu;
   private readonly _ghiDoiChieu;
   private readonly _daBao;
@@ -76,9 +78,15 @@ export class LuyenTap {
     this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
     this._ghiNgoai = new TheoDoiGhiNgoai(csdl);
     // The subject's one summary row, kept by a trigger on every check.
-    this._soLanLam = csdl
-      .prepare<[string, number, string], string>(
-        'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?',
+    const soLanLam =
+      'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?';
+    this._soLanLam = csdl.prepare<[string, number, string], string>(soLanLam).pluck();
+    // What a turn reads, in one statement and as one value: the summary row ('' when there is
+    // none), or NULL when the pupil has a test open, whose questions are then held back.
+    this._docLuot = csdl
+      .prepare<[string, string, number, string], string | null>(
+        `SELECT CASE WHEN EXISTS (SELECT 1 FROM bai_lam WHERE tai_khoan_id = ? AND trang_thai = 'dang_lam')
+                THEN NULL ELSE coalesce((${soLanLam}), '') END`,
       )
       .pluck();
     this._daDoiChieu = csdl.prepare<[string], { cau_hoi_id: string }>(
@@ -195,33 +203,27 @@ export class LuyenTap {
     }
     const bang = this._bangLanLam(mon);
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
-    const trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
     // Another connection committed (the dev reset, which may number the questions anew).
     if (this._ghiNgoai.coGhiMoi()) this._soHieu.docLai();
-    bang.doc(this._soLanLam.get(taiKhoanId, soKhoi, mon.ma), this._soHieu);
-    const toiDa = Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa);
-    // The `toiDa` smallest by (times, last time), in random order among equals: each question
-    // draws a random rank that settles ties, which is a shuffle of the pool without making one.
-    const chon: { cau: CauHoiNoiDung; so: number; cuoi: number; hang: number }[] = [];
-    for (let j = 0; j < pool.length; j++) {
-      const k = pool[j]!;
-      const cau = bang.cau[k]!;
-      if (trongBai.size > 0 && trongBai.has(cau.id)) continue;
-      const so = bang.so[k]!;
-      const cuoi = bang.cuoi[k]!;
-      const hang = this._n.ngauNhien();
-      let i = chon.length;
-      while (i > 0) {
-        const t = chon[i - 1]!;
-        if (t.so < so || (t.so === so && (t.cuoi < cuoi || (t.cuoi === cuoi && t.hang <= hang))))
-          break;
-        i--;
-      }
-      if (i >= toiDa) continue;
-      chon.splice(i, 0, { cau, so, cuoi, hang });
-      if (chon.length > toiDa) chon.pop();
+    let dong = this._docLuot.get(taiKhoanId, taiKhoanId, soKhoi, mon.ma);
+    let trongBai: Set<string> | undefined;
+    if (dong === null) {
+      // A test is open (it may also be overdue, and is then closed here).
+      trongBai = this._bai.cauTrongBaiDangLam(taiKhoanId);
+      dong = this._soLanLam.get(taiKhoanId, soKhoi, mon.ma);
     }
-    return danhSachCauHoiJson(chon.map((x) => x.cau));
+    bang.doc(dong, this._soHieu);
+    const chon = chonItLamNhat(
+      pool,
+      bang.so,
+      bang.cuoi,
+      Math.min(q.soCau ?? 5, this._n.caiDat.soCauLuyenToiDa),
+      this._n.ngauNhien,
+      trongBai !== undefined && trongBai.size > 0
+        ? (k) => trongBai.has(bang.cau[k]!.id)
+        : undefined,
+    );
+    return danhSachCauHoiJson(chon.map((k) => bang.cau[k]!));
   }
 
   /** The reader of a subject's summary row, over the subject's questions (made once each). */
@@ -247,13 +249,12 @@ export class LuyenTap {
     const khoa = `${mon.soKhoi} ${mon.ma} ${baiHocId ?? ''} ${dang.noiCap} ${dang.sapXep} ${dang.nghe}`;
     let pool = this._cauTheoKhoa.get(khoa);
     if (pool === undefined) {
-      pool = Object.freeze(
-        this._n.kho
-          .cauCuaMon(mon)
-          .flatMap((c, k) =>
-            (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang) ? [k] : [],
-          ),
-      );
+      // Not frozen: every turn walks it, and V8 reads a frozen array's elements on a slow path.
+      pool = this._n.kho
+        .cauCuaMon(mon)
+        .flatMap((c, k) =>
+          (baiHocId === undefined || c.bai.id === baiHocId) && cauHoTro(c.cau, dang) ? [k] : [],
+        );
       this._cauTheoKhoa.set(khoa, pool);
     }
     return pool;

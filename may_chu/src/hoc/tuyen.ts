@@ -113,16 +113,15 @@ export function dangKyTuyenHoc(
     (yc, reply) => {
       const { tk, lop } = ai(yc);
       const truy = q(yc);
-      // Already JSON bytes: sent as they are.
+      // Already JSON bytes: sent as they are, and at once, as the practice turn is the hottest
+      // route: a promise would only put the send off to a microtask.
       reply.type(JSON_UTF8);
-      return xong(
-        luyenTap.layCauHoi(tk, lop, {
-          mon: truy.mon!,
-          ...(truy.soCau !== undefined ? { soCau: Number(truy.soCau) } : {}),
-          ...(truy.baiHocId !== undefined ? { baiHocId: truy.baiHocId } : {}),
-          ...(truy.dang !== undefined ? { dang: truy.dang } : {}),
-        }),
-      );
+      return luyenTap.layCauHoi(tk, lop, {
+        mon: truy.mon!,
+        ...(truy.soCau !== undefined ? { soCau: Number(truy.soCau) } : {}),
+        ...(truy.baiHocId !== undefined ? { baiHocId: truy.baiHocId } : {}),
+        ...(truy.dang !== undefined ? { dang: truy.dang } : {}),
+      });
     },
   );
 
