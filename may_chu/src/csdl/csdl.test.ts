@@ -163,4 +163,30 @@ describe('theo dõi kết nối khác ghi', () => {
       rmSync(thuMuc, { recursive: true, force: true });
     }
   });
+
+  it('theo dõi lược đồ chỉ thấy khi các bảng đổi, không thấy các lần ghi', async () => {
+    const thuMuc = mkdtempSync(join(tmpdir(), 'dimu-theo-doi-'));
+    try {
+      const duongDan = join(thuMuc, 'dimu.sqlite');
+      const csdl = moCsdl(duongDan);
+      csdl.exec('CREATE TABLE x (a INTEGER)');
+      const luocDo = new TheoDoiGhiNgoai(csdl, 'schema_version');
+      const luotSau = () => new Promise<void>((xong) => setImmediate(xong));
+      const khac = moCsdl(duongDan);
+      // Many commits a second from the practice checks' writer thread: not a change of tables.
+      khac.exec('INSERT INTO x VALUES (1)');
+      await luotSau();
+      expect(luocDo.coGhiMoi()).toBe(false);
+      // The dev reset: the tables dropped and made anew.
+      khac.exec('DROP TABLE x; CREATE TABLE x (a INTEGER)');
+      await luotSau();
+      expect(luocDo.coGhiMoi()).toBe(true);
+      await luotSau();
+      expect(luocDo.coGhiMoi()).toBe(false);
+      khac.close();
+      csdl.close();
+    } finally {
+      rmSync(thuMuc, { recursive: true, force: true });
+    }
+  });
 });

@@ -63,8 +63,11 @@ export function giaoDichNgay<T>(csdl: CoSoDuLieu, viec: () => T): T {
   return csdl.transaction(viec).immediate();
 }
 
+/** What a watcher reads: any commit (`data_version`) or a change of the tables (`schema_version`). */
+export type BaoThayDoi = 'data_version' | 'schema_version';
+
 /**
- * SQLite's `data_version` of one connection, read once per turn of the event loop: every request
+ * A version SQLite keeps of one connection's database, read once per turn of the event loop: every request
  * handled in that turn, and every watcher of the connection in each, shares one read transaction,
  * which is mostly its two lock calls into the kernel. So a commit by another connection is seen
  * from the next turn on (within a millisecond under load); writes through this connection, such as
@@ -78,8 +81,9 @@ class BanDuLieu {
     this._ban = undefined;
   };
 
-  constructor(csdl: CoSoDuLieu) {
-    this._doc = csdl.prepare<[], number>('PRAGMA data_version').pluck();
+  constructor(csdl: CoSoDuLieu, bao: BaoThayDoi) {
+    // One of two fixed names, never outside input.
+    this._doc = csdl.prepare<[], number>(`PRAGMA ${bao}`).pluck();
   }
 
   /** Read now, whatever this turn has read. */
@@ -97,22 +101,29 @@ class BanDuLieu {
   }
 }
 
-const banCuaCsdl = new WeakMap<CoSoDuLieu, BanDuLieu>();
+const banCuaCsdl = new WeakMap<CoSoDuLieu, Map<BaoThayDoi, BanDuLieu>>();
 
 /**
- * Tells whether another connection (another process, such as the dev reset tool) has committed
- * since it was last asked, from SQLite's `data_version`, which commits through this connection
- * leave unchanged. For what this process keeps in memory from the database.
+ * Tells whether another connection (the practice checks' writer thread, another process, the dev
+ * reset tool) has committed since it was last asked, from SQLite's `data_version`, which commits
+ * through this connection leave unchanged; or, with `schema_version`, whether the tables have
+ * changed (the dev reset drops and makes them anew), whoever changed them. For what this process
+ * keeps in memory from the database.
  */
 export class TheoDoiGhiNgoai {
   private readonly _ban: BanDuLieu;
   private _banDaThay: number;
 
-  constructor(csdl: CoSoDuLieu) {
-    let ban = banCuaCsdl.get(csdl);
+  constructor(csdl: CoSoDuLieu, bao: BaoThayDoi = 'data_version') {
+    let cuaCsdl = banCuaCsdl.get(csdl);
+    if (cuaCsdl === undefined) {
+      cuaCsdl = new Map();
+      banCuaCsdl.set(csdl, cuaCsdl);
+    }
+    let ban = cuaCsdl.get(bao);
     if (ban === undefined) {
-      ban = new BanDuLieu(csdl);
-      banCuaCsdl.set(csdl, ban);
+      ban = new BanDuLieu(csdl, bao);
+      cuaCsdl.set(bao, ban);
     }
     this._ban = ban;
     this._banDaThay = ban.docNgay();

@@ -56,7 +56,7 @@ export class LuyenTap {
   private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
   private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
   private readonly _soHieu: SoHieuCau;
-  private readonly _ghiNgoai;
+  private readonly _luocDoDoi;
 
   constructor(
     private readonly _n: NguCanhHoc,
@@ -76,7 +76,7 @@ export class LuyenTap {
       'SELECT so, cau_hoi_id FROM so_hieu_cau WHERE so > ?',
     );
     this._soHieu = new SoHieuCau((so) => soHieuTu.raw().all(so));
-    this._ghiNgoai = new TheoDoiGhiNgoai(csdl);
+    this._luocDoDoi = new TheoDoiGhiNgoai(csdl, 'schema_version');
     // The subject's one summary row, kept by a trigger on every check.
     const soLanLam =
       'SELECT cac_cau FROM tong_hop_mon_luyen_tap WHERE tai_khoan_id = ? AND so_khoi = ? AND mon = ?';
@@ -203,8 +203,9 @@ export class LuyenTap {
     }
     const bang = this._bangLanLam(mon);
     const pool = this._cauCoTheGiao(mon, baiHocId, docDang(q.dang));
-    // Another connection committed (the dev reset, which may number the questions anew).
-    if (this._ghiNgoai.coGhiMoi()) this._soHieu.docLai();
+    // The tables were made anew (the dev reset), and the questions may be numbered anew. The
+    // writer thread's checks only add numbers, which the row's reading fetches when it meets one.
+    if (this._luocDoDoi.coGhiMoi()) this._soHieu.docLai();
     let dong = this._docLuot.get(taiKhoanId, taiKhoanId, soKhoi, mon.ma);
     let trongBai: Set<string> | undefined;
     if (dong === null) {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { chayDiChuyen, moCsdl, type CoSoDuLieu } from '../csdl/csdl';
-import { BoNhoToken } from './bo_nho_token';
+import { xoaHetBang } from '../dat_lai';
+import { BoNhoToken, THAY_DOI } from './bo_nho_token';
 import { luocDoXacThuc } from './luoc_do';
 
 const thuMuc: string[] = [];
@@ -56,14 +57,45 @@ describe('bộ nhớ token truy cập', () => {
     expect(bo.lay('h1', 0)).toBe('a');
   });
 
-  it('một kết nối khác ghi vào cơ sở dữ liệu (công cụ đặt lại) cũng làm quên', () => {
+  it('một kết nối khác ghi vào bảng token (hay dựng lại các bảng) thì quên; ghi nơi khác thì giữ', async () => {
     const { csdl, duongDan } = moi();
+    csdl.exec('CREATE TABLE luot (x INTEGER)');
     const bo = new BoNhoToken<string>(csdl);
     bo.dat('h1', 'a', 1000);
+    // The next request comes in a later turn of the event loop, as it does in the service.
+    const luotSau = () => new Promise<void>((xong) => setImmediate(xong));
     const khac = moCsdl(duongDan);
-    khac.exec("INSERT INTO tai_khoan (id, tao_luc) VALUES ('c', 0)");
-    khac.close();
-    expect(bo.lay('h1', 0)).toBeUndefined();
+    try {
+      // What the practice checks' writer thread commits, or a new account: no answer changes.
+      khac.exec("INSERT INTO luot VALUES (1); INSERT INTO tai_khoan (id, tao_luc) VALUES ('c', 0)");
+      await luotSau();
+      expect(bo.lay('h1', 0)).toBe('a');
+
+      khac.exec("UPDATE tai_khoan SET phai_doi_mat_khau = 1 WHERE id = 'a'");
+      await luotSau();
+      expect(bo.lay('h1', 0)).toBeUndefined();
+
+      // The dev reset drops every table and makes them anew, the counter with them.
+      bo.dat('h1', 'a', 1000);
+      xoaHetBang(duongDan);
+      chayDiChuyen(khac, luocDoXacThuc);
+      await luotSau();
+      expect(bo.lay('h1', 0)).toBeUndefined();
+    } finally {
+      khac.close();
+    }
+  });
+
+  it('cơ sở dữ liệu đếm đúng những thay đổi làm bộ nhớ quên', () => {
+    const { csdl } = moi();
+    const trigger = csdl
+      .prepare(
+        "SELECT tbl_name, sql FROM sqlite_schema WHERE type = 'trigger' AND name LIKE 'dem_ghi_token_%'",
+      )
+      .all() as { tbl_name: string; sql: string }[];
+    const coCua = trigger.map((t) => `${t.tbl_name} ${/AFTER (\w+) ON/.exec(t.sql)![1]}`).sort();
+    const muonCo = THAY_DOI.flatMap(([bang, cacSu]) => cacSu.map((su) => `${bang} ${su}`)).sort();
+    expect(coCua).toEqual(muonCo);
   });
 
   it('hết hạn cùng token, và giữ không quá số mục cho phép (bỏ mục cũ nhất)', () => {

@@ -107,4 +107,37 @@ export const luocDoXacThuc: readonly DiChuyen[] = [
       CREATE INDEX dia_chi_quen_lan_cuoi ON dia_chi_quen (lan_cuoi);
     `,
   },
+  {
+    id: 'xac_thuc_0003_dem_ghi_token',
+    chay: `
+      -- A number that every write able to change an access token's lookup moves, whichever
+      -- connection makes it: the token store in memory reads it after another connection's
+      -- commit and forgets only when it moved, so the practice checks' writer thread, which
+      -- touches none of these tables, leaves it alone. It starts anywhere, so that a database
+      -- made anew (the dev reset) does not give back the number a running service last read.
+      CREATE TABLE dem_ghi_token (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        so INTEGER NOT NULL
+      ) STRICT;
+      INSERT INTO dem_ghi_token (id, so) VALUES (1, random() % 1000000000000);
+      CREATE TRIGGER dem_ghi_token_tai_khoan_update AFTER UPDATE ON tai_khoan
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_tai_khoan_delete AFTER DELETE ON tai_khoan
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_ho_so_hoc_sinh_insert AFTER INSERT ON ho_so_hoc_sinh
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_ho_so_hoc_sinh_update AFTER UPDATE ON ho_so_hoc_sinh
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_ho_so_hoc_sinh_delete AFTER DELETE ON ho_so_hoc_sinh
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_phien_update AFTER UPDATE ON phien
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_phien_delete AFTER DELETE ON phien
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_token_truy_cap_update AFTER UPDATE ON token_truy_cap
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+      CREATE TRIGGER dem_ghi_token_token_truy_cap_delete AFTER DELETE ON token_truy_cap
+        BEGIN UPDATE dem_ghi_token SET so = so + 1; END;
+    `,
+  },
 ];
