@@ -1,4 +1,7 @@
-// Gzip size of what the first page downloads (entry chunk and what index.html preloads) and of every other chunk.
+// Gzip size of what the first page downloads (entry chunk and what index.html preloads or its
+// start-up script asks for, which on a device that keeps a session includes the router's chunk)
+// and of every other chunk. A visitor's sign-in screen starts without the router: its own figure
+// is the luyen_tap bench's, measured in the browser.
 import { readFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
@@ -27,7 +30,7 @@ try {
   const gzip = (tep) => gzipSync(readFileSync(join(ra, tep)), { level: 9 }).length;
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
   let tongDau = 0;
-  console.log('First page (entry + preloaded):');
+  console.log('First page of a device that keeps a session (entry + preloaded + asked for):');
   for (const tep of tatCa.filter((t) => dauVao.has(t)).sort()) {
     const n = gzip(tep);
     tongDau += n;
