@@ -1,4 +1,4 @@
-import { fireEvent, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { banKinhDeu, CanhVien, HinhVien, type Mau } from '../../giao_dien/tham_so_giao_dien';
 import { OTraLoi } from './o_tra_loi';
@@ -31,7 +31,7 @@ function O({ chon, khoa = false }: { readonly chon: boolean; readonly khoa?: boo
 const lopCu = (c: HTMLElement) => c.querySelector<HTMLElement>('[class*="nenCu"]');
 
 describe('the fade of a tile from its previous look', () => {
-  it('lays the previous fill and outline over the border box until their fade ends', () => {
+  it('lays the previous fill and outline over the border box, under the content', () => {
     const { container, rerender } = render(<O chon={false} />);
     expect(lopCu(container)).toBeNull();
 
@@ -44,22 +44,21 @@ describe('the fade of a tile from its previous look', () => {
     expect(lop.getAttribute('aria-hidden')).toBe('true');
     // The content stays one hidden block, after the layer, so that it is drawn above it.
     expect(lop.nextElementSibling?.textContent).toBe('A');
-
-    fireEvent.animationEnd(lop);
-    expect(lopCu(container)).toBeNull();
   });
 
   it('starts a new fade from the look being left, and none when only the lock changes', () => {
     const { container, rerender } = render(<O chon />);
     rerender(<O chon={false} />);
     // A solid outline fades out as drawn.
-    expect(lopCu(container)!.style.border).toBe('2px solid rgb(59, 42, 140)');
-    expect(lopCu(container)!.style.backgroundColor).toBe('rgb(232, 228, 251)');
+    const tuDaChon = lopCu(container)!;
+    expect(tuDaChon.style.border).toBe('2px solid rgb(59, 42, 140)');
+    expect(tuDaChon.style.backgroundColor).toBe('rgb(232, 228, 251)');
     rerender(<O chon />);
-    expect(lopCu(container)!.style.backgroundColor).toBe('rgb(255, 255, 255)');
-    fireEvent.animationEnd(lopCu(container)!);
+    const tuTrong = lopCu(container)!;
+    expect(tuTrong).not.toBe(tuDaChon);
+    expect(tuTrong.style.backgroundColor).toBe('rgb(255, 255, 255)');
 
     rerender(<O chon khoa />);
-    expect(lopCu(container)).toBeNull();
+    expect(lopCu(container)).toBe(tuTrong);
   });
 });

@@ -2,14 +2,7 @@
  * Pieces shared by every answer input: the tappable tile, the letter or number badge and the
  * marks drawn at the end of a row.
  */
-import {
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import {
   ThamSoGiaoDien,
   cssMau,
@@ -65,50 +58,29 @@ function doRongVien(hinh: HinhVien): number {
 }
 
 /**
- * The fill and outline a tile had before its last change, kept until they have faded out over
- * the new ones. A fade of the old look's opacity runs on the compositor, where a transition of
- * the tile's own colours would repaint it on the main thread in every frame of the 200 ms, the
- * very frames in which a tap on "Kiểm tra" right after a choice is handled and its verdict drawn.
+ * The fill and outline a tile had before its last change, which fade out over the new ones. A
+ * fade of the old look's opacity runs on the compositor, where a transition of the tile's own
+ * colours would repaint it on the main thread in every frame of the 200 ms, the very frames in
+ * which a tap on "Kiểm tra" right after a choice is handled and its verdict drawn. The layer is
+ * left in place once faded (clear, it draws nothing) and replaced at the next change.
  */
-function useNenCu(nen: NenO): { readonly cu?: NenO; readonly lan: number; xong: () => void } {
+function useNenCu(nen: NenO): { readonly cu?: NenO; readonly lan: number } {
   const [ve, datVe] = useState<{ nen: NenO; cu?: NenO; lan: number }>({ nen, lan: 0 });
-  let hienTai = ve;
-  if (!cungNen(ve.nen, nen)) {
-    // Kept from the previous drawing, as React allows during render: redrawn at once.
-    hienTai = { nen, cu: ve.nen, lan: ve.lan + 1 };
-    datVe(hienTai);
-  }
-  const lan = hienTai.lan;
-  return {
-    cu: hienTai.cu,
-    lan,
-    xong: () => datVe((v) => (v.lan === lan ? { nen: v.nen, lan } : v)),
-  };
+  if (cungNen(ve.nen, nen)) return ve;
+  // Kept from the previous drawing, as React allows during render: redrawn at once.
+  const moi = { nen, cu: ve.nen, lan: ve.lan + 1 };
+  datVe(moi);
+  return moi;
 }
 
 /**
- * The old fill and outline over the tile's border box, under its content, fading out. A dashed
- * outline is not redrawn: it goes at once, as it did when the tile's colours were transitioned.
+ * The old fill and outline over the tile's border box, under its content. A dashed outline is
+ * not redrawn: it goes at once, as it did when the tile's colours were transitioned.
  */
-function LopNenCu({
-  cu,
-  doRongMoi,
-  khiXong,
-}: {
-  readonly cu: NenO;
-  readonly doRongMoi: number;
-  readonly khiXong: () => void;
-}) {
+function LopNenCu({ cu, doRongMoi }: { readonly cu: NenO; readonly doRongMoi: number }) {
   const w = doRongVien(cu.hinh);
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const lop = ref.current;
-    lop?.addEventListener('animationend', khiXong);
-    return () => lop?.removeEventListener('animationend', khiXong);
-  }, [khiXong]);
   return (
     <span
-      ref={ref}
       className={kieu.nenCu}
       aria-hidden="true"
       style={{
@@ -141,10 +113,10 @@ export function OTraLoi({
   children,
 }: ThuocTinhOTraLoi) {
   const lop = className ? `${kieu.oBam} ${className}` : kieu.oBam;
-  const { cu, lan, xong } = useNenCu({ hinh, mauNen });
+  const { cu, lan } = useNenCu({ hinh, mauNen });
   const noiDung = (
     <>
-      {cu && <LopNenCu key={lan} cu={cu} doRongMoi={doRongVien(hinh)} khiXong={xong} />}
+      {cu && <LopNenCu key={lan} cu={cu} doRongMoi={doRongVien(hinh)} />}
       <div aria-hidden="true" className={kieu.noiDungO}>
         {children}
       </div>
