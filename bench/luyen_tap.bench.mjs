@@ -256,14 +256,22 @@ try {
           if (batDau === undefined) return;
           if (!document.querySelector('[data-testid="phanHoi"][data-ket-qua]')) return;
           xem.disconnect();
+          // Painted: the frame callbacks run before that frame's style, layout and paint (or,
+          // when transition events are due, after its style and layout but before its paint),
+          // so the clock stops in the task queued from them, which runs once the frame is done.
           requestAnimationFrame(() => {
-            const tong = performance.now() - batDau;
-            // The service's part: the check request itself, from its resource timing.
-            const yeuCau = performance
-              .getEntriesByType('resource')
-              .filter((m) => m.name.includes('/v1/hoc/nop-cau') && m.startTime >= batDau)
-              .at(-1);
-            xong([tong, yeuCau?.duration ?? 0]);
+            scheduler.postTask(
+              () => {
+                const tong = performance.now() - batDau;
+                // The service's part: the check request itself, from its resource timing.
+                const yeuCau = performance
+                  .getEntriesByType('resource')
+                  .filter((m) => m.name.includes('/v1/hoc/nop-cau') && m.startTime >= batDau)
+                  .at(-1);
+                xong([tong, yeuCau?.duration ?? 0]);
+              },
+              { priority: 'user-blocking' },
+            );
           });
         });
         xem.observe(document.body, { childList: true, subtree: true });

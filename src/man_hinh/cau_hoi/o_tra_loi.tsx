@@ -2,7 +2,7 @@
  * Pieces shared by every answer input: the tappable tile, the letter or number badge and the
  * marks drawn at the end of a row.
  */
-import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import {
   ThamSoGiaoDien,
   cssMau,
@@ -38,9 +38,65 @@ export interface ThuocTinhOTraLoi {
   readonly children: ReactNode;
 }
 
+/** What a tile's fill and outline are drawn from. */
+interface NenO {
+  readonly hinh: HinhVien;
+  readonly mauNen: Mau;
+}
+
+function cungNen(a: NenO, b: NenO): boolean {
+  return (
+    a.mauNen === b.mauNen &&
+    a.hinh.netDut === b.hinh.netDut &&
+    a.hinh.canh.css === b.hinh.canh.css &&
+    a.hinh.cssBoGoc === b.hinh.cssBoGoc
+  );
+}
+
+function doRongVien(hinh: HinhVien): number {
+  return hinh.canh.coVe ? hinh.canh.doRong : 0;
+}
+
 /**
- * A card that answers a tap: at least the look's button height, with the 200 ms press wash.
- * While the source is locked it is a plain labelled group that takes no taps or keys.
+ * The fill and outline a tile had before its last change, which fade out over the new ones. A
+ * fade of the old look's opacity runs on the compositor, where a transition of the tile's own
+ * colours would repaint it on the main thread in every frame of the 200 ms, the very frames in
+ * which a tap on "Kiểm tra" right after a choice is handled and its verdict drawn. The layer is
+ * left in place once faded (clear, it draws nothing) and replaced at the next change.
+ */
+function useNenCu(nen: NenO): { readonly cu?: NenO; readonly lan: number } {
+  const [ve, datVe] = useState<{ nen: NenO; cu?: NenO; lan: number }>({ nen, lan: 0 });
+  if (cungNen(ve.nen, nen)) return ve;
+  // Kept from the previous drawing, as React allows during render: redrawn at once.
+  const moi = { nen, cu: ve.nen, lan: ve.lan + 1 };
+  datVe(moi);
+  return moi;
+}
+
+/**
+ * The old fill and outline over the tile's border box, under its content. A dashed outline is
+ * not redrawn: it goes at once, as it did when the tile's colours were transitioned.
+ */
+function LopNenCu({ cu, doRongMoi }: { readonly cu: NenO; readonly doRongMoi: number }) {
+  const w = doRongVien(cu.hinh);
+  return (
+    <span
+      className={kieu.nenCu}
+      aria-hidden="true"
+      style={{
+        inset: -doRongMoi,
+        borderRadius: cu.hinh.cssBoGoc,
+        border: cu.hinh.netDut ? (w > 0 ? `${w}px solid transparent` : 'none') : cu.hinh.canh.css,
+        backgroundColor: cssMau(cu.mauNen),
+      }}
+    />
+  );
+}
+
+/**
+ * A card that answers a tap: at least the look's button height, with the 200 ms press wash and
+ * a 200 ms fade from its previous fill and outline to the new ones. While the source is locked
+ * it is a plain labelled group that takes no taps or keys.
  */
 export function OTraLoi({
   hinh,
@@ -57,7 +113,15 @@ export function OTraLoi({
   children,
 }: ThuocTinhOTraLoi) {
   const lop = className ? `${kieu.oBam} ${className}` : kieu.oBam;
-  const noiDung = <div aria-hidden="true">{children}</div>;
+  const { cu, lan } = useNenCu({ hinh, mauNen });
+  const noiDung = (
+    <>
+      {cu && <LopNenCu key={lan} cu={cu} doRongMoi={doRongVien(hinh)} />}
+      <div aria-hidden="true" className={kieu.noiDungO}>
+        {children}
+      </div>
+    </>
+  );
   if (khoa) {
     return (
       <KhungHinh

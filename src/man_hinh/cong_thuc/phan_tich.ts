@@ -82,7 +82,7 @@ export function doSauCay(nut: readonly unknown[]): number {
  */
 const SO_GIU_TOI_DA = 400;
 const _daPhanTich = new Map<string, KetQuaPhanTich>();
-const _daDung = new Map<string, { toNode(): HTMLElement }>();
+const _daDung = new Map<string, HTMLElement>();
 
 function _giu<T>(bang: Map<string, T>, khoa: string, giaTri: T): T {
   if (bang.size >= SO_GIU_TOI_DA) bang.delete(bang.keys().next().value!);
@@ -121,12 +121,14 @@ function _phanTich(latex: string): KetQuaPhanTich {
  */
 export function dungCongThuc(cay: CayCongThuc, khoi: boolean): HTMLElement {
   const khoa = `${khoi ? 'khoi' : 'dong'}:${cay.tex}`;
-  // What is kept is KaTeX's own description of the drawing, laid out once; each place gets DOM
-  // nodes of its own from it (a node can stand in one place only, and the line breaking takes
-  // the formula apart), which costs a first drawing nothing more.
-  const ban =
-    _daDung.get(khoa) ?? _giu(_daDung, khoa, _katex.__renderToDomTree(cay.tex, _caiDat(khoi)));
-  return ban.toNode();
+  // What is kept is the drawing as DOM nodes, never placed anywhere; each place gets a copy of
+  // its own (a node can stand in one place only, and the line breaking takes the formula apart).
+  // The browser's deep copy costs a small part of building the nodes from KaTeX's description,
+  // which is what a verdict repeating an option's formula would otherwise wait for.
+  const mau =
+    _daDung.get(khoa) ??
+    _giu(_daDung, khoa, _katex.__renderToDomTree(cay.tex, _caiDat(khoi)).toNode());
+  return mau.cloneNode(true) as HTMLElement;
 }
 
 /**

@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { taiMotLan } from '../../nen_tang/tai_mot_lan';
 import { KhungCuonNgang } from './khung_cuon_ngang';
@@ -33,9 +41,16 @@ export interface ThuocTinhVanBanDe {
  * A problem text as one paragraph flow: inline formulas typeset within the lines and broken at
  * the typesetter's break points, block formulas centred on lines of their own, and each formula
  * that is wider than its line scrolling sideways in its own frame. A text without formulas is a
- * plain text and never loads the typesetter.
+ * plain text and never loads the typesetter. Kept while its props stay the same: a tap or a
+ * verdict that redraws the question leaves its texts and formulas as they are.
  */
-export function VanBanDe({ vanBan, kieuChu, ngonNgu = 'vi', maCau, className }: ThuocTinhVanBanDe) {
+export const VanBanDe = memo(function VanBanDe({
+  vanBan,
+  kieuChu,
+  ngonNgu = 'vi',
+  maCau,
+  className,
+}: ThuocTinhVanBanDe) {
   const doan = useMemo(() => tachDoan(vanBan), [vanBan]);
   const lop = className ? `${kieu.vanBan} ${className}` : (kieu.vanBan ?? '');
   if (!doan.some((d) => d instanceof DoanCongThuc)) {
@@ -59,7 +74,7 @@ export function VanBanDe({ vanBan, kieuChu, ngonNgu = 'vi', maCau, className }: 
       lop={lop}
     />
   );
-}
+});
 
 function ChuChay({ chu, gachChan }: { chu: string; gachChan: boolean }) {
   return gachChan ? <span className={kieu.gachChan}>{chu}</span> : <>{chu}</>;
