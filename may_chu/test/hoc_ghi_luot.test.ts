@@ -190,6 +190,21 @@ describe('bộ ghi lượt luyện tập trên luồng riêng', () => {
     }
   });
 
+  it('bắt đầu trước thì lượt đầu dùng luồng đã có; bắt đầu lại không mở thêm luồng', async () => {
+    const { bo, cacLuong } = boGhi();
+    bo.batDau();
+    bo.batDau();
+    expect(cacLuong).toHaveLength(1);
+    const ma = maMoi();
+    expect(await bo.ghi(viec(ma))).toEqual({ kieu: 'moi' });
+    expect(cacLuong).toHaveLength(1);
+    expect(soHang(ma)).toBe(1);
+    await bo.dong();
+    // Closed, it starts nothing again.
+    bo.batDau();
+    expect(cacLuong).toHaveLength(1);
+  });
+
   it('đóng lại thì chờ mọi lượt đã nhận được ghi xong; sau đó từ chối', async () => {
     const { bo } = boGhi();
     expect((await bo.ghi(viec(maMoi()))).kieu).toBe('moi');

@@ -24,9 +24,12 @@ interface Cho {
 /** What a request whose check may or may not have been stored is told: try again (same id). */
 const loiLuong = () => new LoiDichVu('loi_may_chu', 503);
 
+/** The service runs compiled (`scripts/dung_app.mjs`), the thread beside it. */
+export const CHAY_BAN_DICH = !import.meta.url.endsWith('.ts');
+
 /** The thread, run from its compiled file or, from the TypeScript source, through tsx. */
 export const taoLuongGhiLuot: TaoLuong = (duLieu) => {
-  if (!import.meta.url.endsWith('.ts')) {
+  if (CHAY_BAN_DICH) {
     // The built service: `scripts/dung_app.mjs` compiles the thread beside it.
     return new Worker(new URL('./luong_ghi_luot.mjs', import.meta.url), { workerData: duLieu });
   }
@@ -62,7 +65,8 @@ export class BoGhiLuot {
     private readonly _nhatKy: NhatKyLuong,
     private readonly _taoLuong: TaoLuong = taoLuongGhiLuot,
   ) {
-    // The thread starts with the first check: most runs of the service in tests never store one.
+    // The thread starts when the compiled service listens (`batDau`), or else with the first
+    // check: most services made from the source, in tests, never store one.
     if (_csdl.memory) this._trongTien = { gom: new BoGomGhi(_csdl), ghi: new GhiLuot(_csdl) };
   }
 
@@ -81,6 +85,16 @@ export class BoGhiLuot {
         });
       }
     });
+  }
+
+  /**
+   * Starts the thread ahead of the first check, which would otherwise wait for it (loading the
+   * thread and opening its connection take a few hundred milliseconds on a small machine).
+   */
+  batDau(): void {
+    if (this._trongTien === undefined && !this._daDong && this._luong === undefined) {
+      this._batLuong();
+    }
   }
 
   /** Waits for every check handed over to be stored, then closes the thread. */

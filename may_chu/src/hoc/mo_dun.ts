@@ -1,6 +1,6 @@
 import type { MoDunMayChu } from '../dich_vu';
 import { BaiKiemTra } from './bai_kiem_tra';
-import { BoGhiLuot } from './bo_ghi_luot';
+import { BoGhiLuot, CHAY_BAN_DICH } from './bo_ghi_luot';
 import { gieoHocMau } from './hat_giong_hoc';
 import { luocDoHoc } from './luoc_do';
 import { LuyenTap } from './luyen_tap';
@@ -39,6 +39,15 @@ export function taoMoDunHoc(tuyChon: TuyChonHoc = {}): MoDunMayChu {
       const ghiLuot = new BoGhiLuot(dv.csdl, ungDung.log);
       // The plugin's hooks run before the service's own, which closes the database.
       ungDung.addHook('onClose', () => ghiLuot.dong());
+      // The compiled service (`npm start`) is about to be asked, and its first check should not
+      // wait for the thread. From the source the thread loads tsx itself, which costs more than
+      // it saves in the many services the tests start, most of which never store a check.
+      if (CHAY_BAN_DICH) {
+        ungDung.addHook('onListen', (xong) => {
+          ghiLuot.batDau();
+          xong();
+        });
+      }
       const luyenTap = new LuyenTap(n, bai, ghiLuot);
       if (dv.laDev && tuyChon.gieoMau !== false)
         gieoHocMau(dv.csdl, dv.dongHo, kho, bai, dv.thuMucNoiDung);
