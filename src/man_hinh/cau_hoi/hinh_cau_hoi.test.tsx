@@ -6,7 +6,7 @@ import { KhungChuDe } from '../../giao_dien/chu_de';
 import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
-import { taiBoLamSachSvg } from '../../nen_tang/lam_sach_svg';
+import { taiCongCuSvg } from '../../giao_dien/bo_lam_sach_svg';
 import { datKichThuocGia } from '../../kiem_thu/quan_sat_kich_thuoc';
 import {
   CacHinhCauHoi,
@@ -141,7 +141,7 @@ function ve(con: ReactNode, khiLoi?: (id: string) => void) {
 
 describe('HinhCauHoi', () => {
   // The SVG cleaner loads with the first SVG picture; here it is there from the start.
-  beforeAll(() => taiBoLamSachSvg());
+  beforeAll(() => taiCongCuSvg());
 
   it('draws a cleaned SVG in its frame, sized by its ratio, with label, hint and credit', () => {
     const hinh = svgHinh('h1', {

@@ -20,10 +20,8 @@ import type { HinhDe } from '../../api/mo_hinh_hoc';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { useKichThuoc } from '../../giao_dien/kich_thuoc';
 import { useBoLamSachSvg } from '../../giao_dien/bo_lam_sach_svg';
-import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
-import { datVaoBong, lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
 import kieu from './hinh_cau_hoi.module.css';
@@ -314,7 +312,8 @@ function VeHinh({
   if (hinh.svg !== undefined) {
     return (
       <VeSvg
-        svg={hinh.moTa !== undefined ? chuanHoaPhongSvg(hinh.svg) : hinh.svg}
+        svg={hinh.svg}
+        datPhongApp={hinh.moTa !== undefined}
         khiLoi={khiLoi}
         rong={rong}
         cao={cao}
@@ -392,25 +391,29 @@ const KIEU_TRONG_BONG =
 
 function VeSvg({
   svg,
+  datPhongApp,
   khiLoi,
   rong,
   cao,
 }: {
   readonly svg: string;
+  /** The picture's fonts become the app's (`chuanHoaPhongSvg`) before it is cleaned. */
+  readonly datPhongApp: boolean;
   readonly khiLoi: (loi: string) => void;
   readonly rong: number;
   readonly cao: number;
 }) {
   // The cleaner loads with the first SVG picture; meanwhile the box keeps the picture's size.
   const boLamSach = useBoLamSachSvg();
+  const congCu = boLamSach.congCu;
   const ketQua = useMemo((): { svg: SVGSVGElement } | { loi: string } | undefined => {
-    if (boLamSach !== 'sanSang') return undefined;
+    if (!congCu) return undefined;
     try {
-      return { svg: lamSachSvg(svg) };
+      return { svg: congCu.lamSachSvg(datPhongApp ? congCu.chuanHoaPhongSvg(svg) : svg) };
     } catch (loi) {
       return { loi: loi instanceof Error ? loi.message : String(loi) };
     }
-  }, [svg, boLamSach]);
+  }, [svg, datPhongApp, congCu]);
   const loi = ketQua && 'loi' in ketQua ? ketQua.loi : undefined;
   const khiLoiRef = useRef(khiLoi);
   useLayoutEffect(() => {
@@ -429,13 +432,13 @@ function VeSvg({
     const ban = ketQua.svg.cloneNode(true) as SVGSVGElement;
     // The frame carries the label; the picture's own title and description are not announced.
     ban.setAttribute('aria-hidden', 'true');
-    datVaoBong(goc, ban, KIEU_TRONG_BONG);
-  }, [ketQua]);
+    congCu?.datVaoBong(goc, ban, KIEU_TRONG_BONG);
+  }, [ketQua, congCu]);
 
   if (loi !== undefined) return null;
   return (
     <div ref={chu} className={kieu.svg} style={{ width: rong, height: cao }} data-svg="">
-      {boLamSach === 'loiTai' && (
+      {boLamSach.trangThai === 'loiTai' && (
         <span className={kieu.chuaTaiHinh} data-testid="hinhChuaTai">
           Chưa tải được hình. Em kiểm tra mạng nhé, hình sẽ tự hiện lại.
         </span>
