@@ -25,6 +25,8 @@ const LAN_LH = 3;
 // chunk (with what it imports) they bring: a turn meets them or not, as the questions fall.
 const PHAN_THEO_LOAI = [
   ['an ordering question', 'src/man_hinh/cau_hoi/phan_sap_xep.tsx'],
+  ['a matching question', 'src/man_hinh/cau_hoi/phan_noi_cap.tsx'],
+  ['a listening question', 'src/man_hinh/cau_hoi/khoi_nghe.tsx'],
   ['an SVG picture', 'src/giao_dien/cong_cu_svg.ts'],
 ];
 

@@ -8,6 +8,7 @@
  */
 import { memo, type ReactNode } from 'react';
 import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
+import { taiCongCuSvg } from '../../giao_dien/bo_lam_sach_svg';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, KhungHinh, useLaChuLon } from '../../giao_dien/thanh_phan';
 import { kieuChuDe } from '../../giao_dien/chu_de';
@@ -15,19 +16,64 @@ import type { NguonTraLoiCau } from '../../hoc/nguon_tra_loi_cau';
 import { useThongBao } from '../../phien/vung_chua_react';
 import { VanBanDe } from '../cong_thuc/van_ban_de';
 import { CacHinhCauHoi, hinhTrenDe } from './hinh_cau_hoi';
-import { KhoiNghe } from './khoi_nghe';
 import { _PhanDungSai as PhanDungSai } from './phan_dung_sai';
-import { PhanNoiCap } from './phan_noi_cap';
 import { phanTaiSau } from './phan_tai_sau';
 import { _PhanTracNghiem as PhanTracNghiem } from './phan_trac_nghiem';
 import { _PhanNhieuO as PhanNhieuO, _PhanTraLoiNgan as PhanTraLoiNgan } from './phan_tra_loi_ngan';
 import kieu from './phan_tra_loi.module.css';
 
-// Ordering needs drag and drop (@dnd-kit): it loads with the first ordering question.
+// The parts only some questions have load apart, so that a turn without them downloads none of
+// their code: ordering (with drag and drop, @dnd-kit), matching and listening. `taiPhanChoCau`
+// fetches them ahead for the questions a screen is about to show.
 const [PhanSapXep, taiTruocPhanSapXep] = phanTaiSau(() =>
   import('./phan_sap_xep').then((m) => m.PhanSapXep),
 );
-export { taiTruocPhanSapXep };
+const [PhanNoiCap, taiTruocPhanNoiCap] = phanTaiSau(() =>
+  import('./phan_noi_cap').then((m) => m.PhanNoiCap),
+);
+const [KhoiNghe, taiTruocKhoiNghe] = phanTaiSau(() =>
+  import('./khoi_nghe').then((m) => m.KhoiNghe),
+);
+
+/** What a question needs loaded beyond the block itself, as downloads to start. */
+function phanCanCho(cau: CauHoi): (() => Promise<unknown>)[] {
+  const can: (() => Promise<unknown>)[] = [];
+  if (cau.loaiCau === LoaiCau.sapXep) can.push(taiTruocPhanSapXep);
+  if (cau.loaiCau === LoaiCau.noiCap) can.push(taiTruocPhanNoiCap);
+  if (cau.nghe) can.push(taiTruocKhoiNghe);
+  if (cau.hinh.some((h) => h.svg !== undefined)) can.push(taiCongCuSvg);
+  return can;
+}
+
+/**
+ * Starts the downloads the questions' parts need (ordering, matching, listening, the SVG
+ * cleaner), each once, and resolves when those of the first question are there, or failed: a
+ * screen that waits for it before showing its first question shows it whole, and the later
+ * questions' parts arrive while the pupil answers. Never rejects; a failed part is tried again,
+ * and said, when its question is shown.
+ */
+export function taiPhanChoCau(cacCau: readonly CauHoi[]): Promise<void> {
+  const cacTai = cacCau.map((cau) =>
+    Promise.all(phanCanCho(cau).map((tai) => tai().catch(() => undefined))),
+  );
+  return (cacTai[0] ?? Promise.resolve()).then(() => undefined);
+}
+
+/** Every part loaded, for a test that draws the block as a screen would once it has waited. */
+export function _taiMoiPhan(): Promise<void> {
+  return Promise.all([taiTruocPhanSapXep(), taiTruocPhanNoiCap(), taiTruocKhoiNghe()]).then(
+    () => undefined,
+  );
+}
+
+/**
+ * About the height the matching part takes, so that little below it moves when it arrives: the
+ * hint and the two columns of items side by side (one above the other with large text).
+ */
+function caoNoiCap(soTrai: number, soPhai: number, chuLon: boolean): string {
+  const soO = chuLon ? soTrai + soPhai : Math.max(soTrai, soPhai);
+  return `calc(2.4em + 0.75 * var(--khoang) + ${soO} * var(--cao-nut-bam) + ${(soO - 1) * 12}px)`;
+}
 
 /**
  * About the height the ordering part takes before any piece is placed, so that little below it
@@ -63,7 +109,7 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
         <>
           <KhoangDoc heSo={1} />
           <div data-testid={`nghe-${cau.id}`}>
-            <KhoiNghe key={`nghe-${cau.id}`} nguon={nguon} />
+            <KhoiNghe key={`nghe-${cau.id}`} nguon={nguon} caoGiuCho="var(--cao-nut-bam)" />
           </div>
         </>
       )}
@@ -99,7 +145,12 @@ function PhanTheoLoai({ nguon, cau }: { readonly nguon: NguonTraLoiCau; readonly
         <PhanNhieuO nguon={nguon} />
       );
     case LoaiCau.noiCap:
-      return <PhanNoiCap nguon={nguon} />;
+      return (
+        <PhanNoiCap
+          nguon={nguon}
+          caoGiuCho={caoNoiCap(cau.cotTrai.length, cau.cotPhai.length, chuLon)}
+        />
+      );
     case LoaiCau.sapXep:
       return <PhanSapXep nguon={nguon} caoGiuCho={caoSapXep(cau.cacManh.length, chuLon)} />;
     default:
