@@ -27,7 +27,8 @@ const PHAN_THEO_LOAI = [
   ['an ordering question', 'src/man_hinh/cau_hoi/phan_sap_xep.tsx'],
   ['a matching question', 'src/man_hinh/cau_hoi/phan_noi_cap.tsx'],
   ['a listening question', 'src/man_hinh/cau_hoi/khoi_nghe.tsx'],
-  ['an SVG picture', 'src/giao_dien/cong_cu_svg.ts'],
+  ['a picture', 'src/man_hinh/cau_hoi/hinh_cau_hoi.tsx'],
+  ['an SVG picture, besides', 'src/giao_dien/cong_cu_svg.ts'],
 ];
 
 const cong = await congTrong();

@@ -11,9 +11,7 @@ import { datKichThuocGia } from '../../kiem_thu/quan_sat_kich_thuoc';
 import {
   CacHinhCauHoi,
   HinhCauHoi,
-  NoiNhanHinhLoi,
   choChoHinh,
-  hinhTrenDe,
   kichThuocSvg,
   rongGiaiMa,
   taoBaoLoiHinhMacDinh,
@@ -22,6 +20,7 @@ import {
   vuaTrongCho,
   type BaoLoiHinh,
 } from './hinh_cau_hoi';
+import { hinhTrenDe, NoiNhanHinhLoi } from './khoi_cau_hoi';
 
 vi.mock('../../nen_tang/giai_ma_anh', () => ({ giaiMaWebp: vi.fn() }));
 const giaiMa = vi.mocked(giaiMaWebp);

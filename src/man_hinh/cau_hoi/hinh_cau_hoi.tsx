@@ -2,20 +2,10 @@
  * Question pictures: the framed picture in the question block, the enlarged view, the neutral box
  * that replaces a picture that cannot be shown, and the report of such a picture to the
  * developers (once per question and picture in a run) and to the answer source (every time), which
- * decides how the question is marked.
+ * decides how the question is marked. Only questions with pictures need this file: the question
+ * block loads it for them (`taiPhanChoCau`).
  */
-import {
-  createContext,
-  use,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HinhDe } from '../../api/mo_hinh_hoc';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { useKichThuoc } from '../../giao_dien/kich_thuoc';
@@ -24,14 +14,10 @@ import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
+import { NoiNhanHinhLoi } from './khoi_cau_hoi';
 import kieu from './hinh_cau_hoi.module.css';
 
 // ---- sizes ----------------------------------------------------------------------------------------
-
-/** True when every picture has a description: the question block then shows them above the stem. */
-export function hinhTrenDe(hinh: readonly HinhDe[]): boolean {
-  return hinh.length > 0 && hinh.every((h) => h.moTa !== undefined);
-}
 
 /** Width over height from the first `viewBox` of the opening tag, or undefined. */
 export function tiLeSvg(svg: string): number | undefined {
@@ -125,28 +111,6 @@ export function thayBaoLoiHinh(moi: BaoLoiHinh = _baoLoiMacDinh): () => void {
     _baoLoiHienTai = cu;
   };
 }
-
-const NguCanhHinhLoi = createContext<((cauHoiId: string) => void) | undefined>(undefined);
-
-/**
- * Wrapped by a host screen around a question block: pictures below it that fail tell `khiLoi`
- * the question's id (the engines' `ghiHinhLoi`). Dependants are redrawn only when the action
- * itself changes, so hosts pass a stable one.
- */
-export function NoiNhanHinhLoi({
-  khiLoi,
-  children,
-}: {
-  readonly khiLoi: (cauHoiId: string) => void;
-  readonly children: ReactNode;
-}) {
-  return <NguCanhHinhLoi value={khiLoi}>{children}</NguCanhHinhLoi>;
-}
-
-/** The action of the nearest receiver, or undefined (a hook). */
-NoiNhanHinhLoi.cua = function useNoiNhanHinhLoi(): ((cauHoiId: string) => void) | undefined {
-  return use(NguCanhHinhLoi);
-};
 
 // ---- the pictures ----------------------------------------------------------------------------------
 

@@ -6,8 +6,8 @@
  * state it owns is the text being edited in its fields, so the host gives each question a block
  * of its own (a React key per question).
  */
-import { memo, type ReactNode } from 'react';
-import { LoaiCau, type CauHoi, type NguCanh } from '../../api/mo_hinh_hoc';
+import { createContext, memo, use, type ReactNode } from 'react';
+import { LoaiCau, type CauHoi, type HinhDe, type NguCanh } from '../../api/mo_hinh_hoc';
 import { taiCongCuSvg } from '../../giao_dien/bo_lam_sach_svg';
 import { ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { KhoangDoc, KhungHinh, useLaChuLon } from '../../giao_dien/thanh_phan';
@@ -15,7 +15,6 @@ import { kieuChuDe } from '../../giao_dien/chu_de';
 import type { NguonTraLoiCau } from '../../hoc/nguon_tra_loi_cau';
 import { useThongBao } from '../../phien/vung_chua_react';
 import { VanBanDe } from '../cong_thuc/van_ban_de';
-import { CacHinhCauHoi, hinhTrenDe } from './hinh_cau_hoi';
 import { _PhanDungSai as PhanDungSai } from './phan_dung_sai';
 import { phanTaiSau } from './phan_tai_sau';
 import { _PhanTracNghiem as PhanTracNghiem } from './phan_trac_nghiem';
@@ -23,17 +22,51 @@ import { _PhanNhieuO as PhanNhieuO, _PhanTraLoiNgan as PhanTraLoiNgan } from './
 import kieu from './phan_tra_loi.module.css';
 
 // The parts only some questions have load apart, so that a turn without them downloads none of
-// their code: ordering (with drag and drop, @dnd-kit), matching and listening. `taiPhanChoCau`
-// fetches them ahead for the questions a screen is about to show.
+// their code: ordering (with drag and drop, @dnd-kit), matching, listening and pictures (with the
+// enlarged view). `taiPhanChoCau` fetches them ahead for the questions a screen is about to show.
 const [PhanSapXep, taiTruocPhanSapXep] = phanTaiSau(() =>
   import('./phan_sap_xep').then((m) => m.PhanSapXep),
 );
 const [PhanNoiCap, taiTruocPhanNoiCap] = phanTaiSau(() =>
   import('./phan_noi_cap').then((m) => m.PhanNoiCap),
 );
-const [KhoiNghe, taiTruocKhoiNghe] = phanTaiSau(() =>
-  import('./khoi_nghe').then((m) => m.KhoiNghe),
+const [KhoiNghe, taiTruocKhoiNghe] = phanTaiSau(
+  () => import('./khoi_nghe').then((m) => m.KhoiNghe),
+  'Chưa tải được phần nghe của câu này. Em kiểm tra mạng rồi thử lại nhé.',
 );
+const [CacHinhCauHoi, taiTruocHinh] = phanTaiSau(
+  () => import('./hinh_cau_hoi').then((m) => m.CacHinhCauHoi),
+  'Chưa tải được hình của câu này. Em kiểm tra mạng rồi thử lại nhé.',
+);
+
+// Where failed pictures are told, here rather than with the pictures so that a host screen
+// carries it without their code.
+const NguCanhHinhLoi = createContext<((cauHoiId: string) => void) | undefined>(undefined);
+
+/**
+ * Wrapped by a host screen around a question block: pictures below it that fail tell `khiLoi`
+ * the question's id (the engines' `ghiHinhLoi`). Dependants are redrawn only when the action
+ * itself changes, so hosts pass a stable one.
+ */
+export function NoiNhanHinhLoi({
+  khiLoi,
+  children,
+}: {
+  readonly khiLoi: (cauHoiId: string) => void;
+  readonly children: ReactNode;
+}) {
+  return <NguCanhHinhLoi value={khiLoi}>{children}</NguCanhHinhLoi>;
+}
+
+/** The action of the nearest receiver, or undefined (a hook). */
+NoiNhanHinhLoi.cua = function useNoiNhanHinhLoi(): ((cauHoiId: string) => void) | undefined {
+  return use(NguCanhHinhLoi);
+};
+
+/** True when every picture has a description: the question block then shows them above the stem. */
+export function hinhTrenDe(hinh: readonly HinhDe[]): boolean {
+  return hinh.length > 0 && hinh.every((h) => h.moTa !== undefined);
+}
 
 /** What a question needs loaded beyond the block itself, as downloads to start. */
 function phanCanCho(cau: CauHoi): (() => Promise<unknown>)[] {
@@ -41,13 +74,14 @@ function phanCanCho(cau: CauHoi): (() => Promise<unknown>)[] {
   if (cau.loaiCau === LoaiCau.sapXep) can.push(taiTruocPhanSapXep);
   if (cau.loaiCau === LoaiCau.noiCap) can.push(taiTruocPhanNoiCap);
   if (cau.nghe) can.push(taiTruocKhoiNghe);
+  if (cau.hinh.length > 0) can.push(taiTruocHinh);
   if (cau.hinh.some((h) => h.svg !== undefined)) can.push(taiCongCuSvg);
   return can;
 }
 
 /**
- * Starts the downloads the questions' parts need (ordering, matching, listening, the SVG
- * cleaner), each once, and resolves when those of the first question are there, or failed: a
+ * Starts the downloads the questions' parts need (ordering, matching, listening, pictures, the
+ * SVG cleaner), each once, and resolves when those of the first question are there, or failed: a
  * screen that waits for it before showing its first question shows it whole, and the later
  * questions' parts arrive while the pupil answers. Never rejects; a failed part is tried again,
  * and said, when its question is shown.
@@ -61,9 +95,12 @@ export function taiPhanChoCau(cacCau: readonly CauHoi[]): Promise<void> {
 
 /** Every part loaded, for a test that draws the block as a screen would once it has waited. */
 export function _taiMoiPhan(): Promise<void> {
-  return Promise.all([taiTruocPhanSapXep(), taiTruocPhanNoiCap(), taiTruocKhoiNghe()]).then(
-    () => undefined,
-  );
+  return Promise.all([
+    taiTruocPhanSapXep(),
+    taiTruocPhanNoiCap(),
+    taiTruocKhoiNghe(),
+    taiTruocHinh(),
+  ]).then(() => undefined);
 }
 
 /**
@@ -127,7 +164,9 @@ export function KhoiCauHoi({ nguon }: ThuocTinhKhoiCauHoi) {
  */
 const PhanDe = memo(function PhanDe({ cau }: { readonly cau: CauHoi }) {
   const hinhTruoc = hinhTrenDe(cau.hinh);
-  const hinh = cau.hinh.length > 0 && <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} />;
+  const hinh = cau.hinh.length > 0 && (
+    <CacHinhCauHoi hinh={cau.hinh} maCau={cau.id} caoGiuCho={`${cau.hinh.length * 160}px`} />
+  );
   return <DauDe cau={cau} truocDe={hinhTruoc && hinh} sauDe={!hinhTruoc && hinh} />;
 });
 
