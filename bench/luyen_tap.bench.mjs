@@ -5,8 +5,8 @@
 // installed (warm), all beside a bare Vite + React + router app (bench/app_tran) built and
 // served the same way; the gzip JS the sign-in and the practice screens load (the practice
 // figure also without the parts only some questions bring, and what each of those adds, since
-// which ones a turn meets is chance); and the time from
-// a tap on "Kiểm tra" to the feedback on screen with the CPU slowed 4×. Figures only.
+// which ones a turn meets is chance); and the time from a tap on "Kiểm tra" to the feedback on
+// screen with the CPU slowed 4×. Figures only.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,7 +28,7 @@ const PHAN_THEO_LOAI = [
   ['a matching question', 'src/man_hinh/cau_hoi/phan_noi_cap.tsx'],
   ['a listening question', 'src/man_hinh/cau_hoi/khoi_nghe.tsx'],
   ['a picture', 'src/man_hinh/cau_hoi/hinh_cau_hoi.tsx'],
-  ['an SVG picture, besides', 'src/giao_dien/cong_cu_svg.ts'],
+  ['an SVG picture also', 'src/giao_dien/cong_cu_svg.ts'],
 ];
 
 const cong = await congTrong();
