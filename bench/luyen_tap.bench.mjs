@@ -3,10 +3,12 @@
 // cold first visit of the sign-in screen and on the home screen of a signed-in pupil with an
 // empty HTTP cache and no service worker, and on a repeat visit of both with the worker
 // installed (warm), all beside a bare Vite + React + router app (bench/app_tran) built and
-// served the same way; the gzip JS the sign-in and the practice screens load; and the time from
-// a tap on "Kiểm tra" to the feedback on screen with the CPU slowed 4×. Figures only.
+// served the same way; the gzip JS the sign-in and the practice screens load (the practice
+// figure also without the parts only some questions bring, and what each of those adds, since
+// which ones a turn meets is chance); and the time from a tap on "Kiểm tra" to the feedback on
+// screen with the CPU slowed 4×. Figures only.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,6 +21,15 @@ import { congTrong, duongDanChromium } from '../scripts/trinh_duyet.mjs';
 const goc = fileURLToPath(new URL('..', import.meta.url));
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const LAN_LH = 3;
+// The parts of the practice screen that load only for some questions, by the module whose
+// chunk (with what it imports) they bring: a turn meets them or not, as the questions fall.
+const PHAN_THEO_LOAI = [
+  ['an ordering question', 'src/man_hinh/cau_hoi/phan_sap_xep.tsx'],
+  ['a matching question', 'src/man_hinh/cau_hoi/phan_noi_cap.tsx'],
+  ['a listening question', 'src/man_hinh/cau_hoi/khoi_nghe.tsx'],
+  ['a picture', 'src/man_hinh/cau_hoi/hinh_cau_hoi.tsx'],
+  ['an SVG picture also', 'src/giao_dien/cong_cu_svg.ts'],
+];
 
 const cong = await congTrong();
 const congTran = await congTrong();
@@ -31,7 +42,13 @@ const thuMucTran = join(tam, 'app-tran');
 
 process.env.DIMU_MOI_TRUONG = 'dev';
 process.env.API_URL = diaChi;
-await build({ root: goc, logLevel: 'silent', build: { outDir: thuMucApp, emptyOutDir: true } });
+// With its manifest, which says which chunks a question kind brings (see `PHAN_THEO_LOAI`).
+await build({
+  root: goc,
+  logLevel: 'silent',
+  build: { outDir: thuMucApp, emptyOutDir: true, manifest: true },
+});
+const banKe = JSON.parse(readFileSync(join(thuMucApp, '.vite/manifest.json'), 'utf8'));
 // The reference goes through the app's own build configuration, plugins and all.
 await build({
   root: join(goc, 'bench/app_tran'),
@@ -289,8 +306,53 @@ try {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   trang.off('request', ghiJs);
+  const tepLuyen = [...new Set(jsLuyen.map((url) => new URL(url).pathname.slice(1)))];
+  const gzTep = (tep) => gzipSync(readFileSync(join(thuMucApp, tep)), { level: 9 }).length;
+  const tongTep = (cacTep) => cacTep.reduce((tong, tep) => tong + gzTep(tep), 0);
   console.log(
-    `  practice screen        ${kib(await gzipCua(jsLuyen))} in ${new Set(jsLuyen).size} files${coCongThuc ? ', formulas included' : ''}   goal ≤ 260 KiB`,
+    `  practice screen        ${kib(await gzipCua(jsLuyen))} in ${tepLuyen.length} files${coCongThuc ? ', formulas included' : ''}   goal ≤ 260 KiB`,
+  );
+  // What a question kind brings: its chunk and the chunks only it imports, read from the
+  // build's manifest whether or not this run's questions met the kind. The screen's own figure
+  // is what the turn downloaded less what its questions brought.
+  const khoaTheoTep = new Map(Object.entries(banKe).map(([khoa, m]) => [m.file, khoa]));
+  const baoGom = (cacKhoa) => {
+    const cacTep = new Set();
+    const them = (khoa) => {
+      const m = banKe[khoa];
+      if (!m) throw new Error(`the build's manifest has no ${khoa}`);
+      if (cacTep.has(m.file)) return;
+      cacTep.add(m.file);
+      for (const k of m.imports ?? []) them(k);
+    };
+    for (const khoa of cacKhoa) them(khoa);
+    return cacTep;
+  };
+  const cacLoai = PHAN_THEO_LOAI.map(([ten, nguon]) => ({ ten, cacTep: baoGom([nguon]) }));
+  const khongTheoLoai = tepLuyen.filter((tep) => !cacLoai.some((l) => l.cacTep.has(tep)));
+  const cuaMan = baoGom(khongTheoLoai.map((tep) => khoaTheoTep.get(tep)));
+  for (const loai of cacLoai) loai.rieng = [...loai.cacTep].filter((tep) => !cuaMan.has(tep));
+  const tepMan = tepLuyen.filter((tep) => !cacLoai.some((l) => l.rieng.includes(tep)));
+  const nhan = (chu) => `    ${chu}`.padEnd(30);
+  const tenTep = (tep) => tep.replace(/^assets\//, '').replace(/-[\w-]{8}\.js$/, '');
+  console.log(
+    `${nhan('without per-kind parts')} ${kib(tongTep(tepMan))} in ${tepMan.length} files: ` +
+      tepMan
+        .map((tep) => [tep, gzTep(tep)])
+        .sort((x, y) => y[1] - x[1])
+        .map(([tep, n]) => `${tenTep(tep)} ${(n / 1024).toFixed(1)}`)
+        .join(', '),
+  );
+  for (const loai of cacLoai) {
+    const gap = loai.rieng.some((tep) => tepLuyen.includes(tep));
+    console.log(
+      `${nhan(`${loai.ten} adds`)}` +
+        ` ${kib(tongTep(loai.rieng))}: ${loai.rieng.map((t) => `${tenTep(t)} ${(gzTep(t) / 1024).toFixed(1)}`).join(', ')}` +
+        ` (${gap ? 'met' : 'not met'} in this run)`,
+    );
+  }
+  console.log(
+    `${nhan('all of them together')} ${kib(tongTep(tepMan) + cacLoai.reduce((t, l) => t + tongTep(l.rieng), 0))}`,
   );
   const trungVi = (ds) => [...ds].sort((a, b) => a - b)[Math.floor(ds.length / 2)];
   const phanMay = thoiGian.map((t, i) => t - mang[i]);

@@ -57,7 +57,14 @@ interface YeuCauNop {
 }
 
 /** A fake learning API whose replies the test gives one by one. */
-function taoLuot(d: { baiHocId?: string; giongDocMay?: GiongDocMay; cacCau?: CauHoi[] } = {}) {
+function taoLuot(
+  d: {
+    baiHocId?: string;
+    giongDocMay?: GiongDocMay;
+    cacCau?: CauHoi[];
+    chuanBiCau?: (cacCau: readonly CauHoi[]) => Promise<void>;
+  } = {},
+) {
   const cacLanTai: {
     token: string;
     mon: string;
@@ -89,6 +96,7 @@ function taoLuot(d: { baiHocId?: string; giongDocMay?: GiongDocMay; cacCau?: Cau
     giongDocMay: d.giongDocMay,
     mon: 'toan',
     baiHocId: d.baiHocId,
+    chuanBiCau: d.chuanBiCau,
   });
   const soLanBao = { n: 0 };
   luot.nghe(() => soLanBao.n++);
@@ -194,6 +202,41 @@ describe('loading', () => {
     const t = taoLuot();
     t.datTai(() => Promise.reject(new TypeError('lỗi lập trình')));
     await expect(t.luot.tai()).rejects.toThrow(TypeError);
+  });
+
+  it("shows the first question only once the screen has got the questions' parts ready", async () => {
+    const cacCau = [cau('1'), cau('2')];
+    const chuanBi = hua<void>();
+    const daChuanBi: (readonly CauHoi[])[] = [];
+    const t = taoLuot({
+      cacCau,
+      chuanBiCau: (cac) => {
+        daChuanBi.push(cac);
+        return chuanBi.p;
+      },
+    });
+    const dangTai = t.luot.tai();
+    await vi.waitFor(() => expect(daChuanBi).toEqual([cacCau]));
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.dangTai);
+    expect(t.soLanBao.n).toBe(1);
+    chuanBi.xong();
+    await dangTai;
+    expect(t.luot.giaiDoan).toBe(GiaiDoan.dangLam);
+    expect(t.luot.cauHienTai.id).toBe('1');
+  });
+
+  it('a load started while the parts were got ready wins over it', async () => {
+    const chuanBi = hua<void>();
+    let lan = 0;
+    const t = taoLuot({ chuanBiCau: () => (++lan === 1 ? chuanBi.p : Promise.resolve()) });
+    t.datTai(() => Promise.resolve([cau('cu')]));
+    const lan1 = t.luot.tai();
+    await vi.waitFor(() => expect(lan).toBe(1));
+    t.datTai(() => Promise.resolve([cau('moi')]));
+    await t.luot.tai();
+    chuanBi.xong();
+    await lan1;
+    expect(t.luot.cauHienTai.id).toBe('moi');
   });
 
   it('keeps only the latest of two overlapping loads', async () => {

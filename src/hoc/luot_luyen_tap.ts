@@ -95,6 +95,11 @@ export interface ThamSoLuotLuyenTap {
   readonly mon: string;
   /** The lesson, when practising one lesson. */
   readonly baiHocId?: string | undefined;
+  /**
+   * Gets the screen ready to draw a new turn's questions (the code of the parts they need);
+   * the turn waits for it before its first question. Never rejects.
+   */
+  readonly chuanBiCau?: ((cacCau: readonly CauHoi[]) => Promise<void>) | undefined;
 }
 
 /** A practice turn, and the answer source of the practice screen. */
@@ -105,6 +110,7 @@ export class LuotLuyenTap extends NguonTraLoiCau {
   readonly giongDocMay: GiongDocMay | undefined;
   readonly mon: string;
   readonly baiHocId: string | undefined;
+  private readonly _chuanBiCau: ((cacCau: readonly CauHoi[]) => Promise<void>) | undefined;
 
   private _giaiDoan = GiaiDoan.dangTai;
   private _loi: LoiApi | undefined;
@@ -133,6 +139,7 @@ export class LuotLuyenTap extends NguonTraLoiCau {
     this.giongDocMay = thamSo.giongDocMay;
     this.mon = thamSo.mon;
     this.baiHocId = thamSo.baiHocId;
+    this._chuanBiCau = thamSo.chuanBiCau;
   }
 
   // ---- reading ----
@@ -304,6 +311,10 @@ export class LuotLuyenTap extends NguonTraLoiCau {
       return;
     }
     if (theHe !== this._theHe) return;
+    if (this._chuanBiCau) {
+      await this._chuanBiCau(cacCau);
+      if (theHe !== this._theHe) return;
+    }
     this._cacCau = cacCau;
     this._viTri = 0;
     this._soCauDaCham = 0;

@@ -1,7 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { cssTrongHinh, lamSachSvg, LoiLamSachSvg, taiBoLamSachSvg } from './lam_sach_svg';
-
-beforeAll(() => taiBoLamSachSvg());
+import { describe, expect, it } from 'vitest';
+import { cssTrongHinh, lamSachSvg, LoiLamSachSvg } from './lam_sach_svg';
 
 const HINH_THUONG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 50">' +

@@ -3,10 +3,10 @@
  * inline (so the app's fonts apply), which makes them part of the page: before that they are
  * cleaned with DOMPurify's SVG profile, and everything that could run code or fetch something
  * is removed: scripts, event handlers, foreignObject, animation of attributes, and every
- * reference that is not to a part of the same picture.
+ * reference that is not to a part of the same picture. Only screens with an SVG picture need
+ * it: it comes, DOMPurify with it, in the chunk `giao_dien/bo_lam_sach_svg` loads.
  */
-import type { DOMPurify } from 'dompurify';
-import { taiMotLan } from './tai_mot_lan';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
 
 /** The picture could not be made safe to draw: it is reported and replaced like any failure. */
 export class LoiLamSachSvg extends Error {
@@ -39,22 +39,7 @@ export function cssTrongHinh(css: string): boolean {
 
 let _boLamSach: DOMPurify | undefined;
 
-/**
- * Loads the cleaner (once), which only screens with an SVG picture need; a failed load is
- * forgotten, so that the next picture tries again. `lamSachSvg` needs it loaded.
- */
-export const taiBoLamSachSvg: () => Promise<void> = taiMotLan(() =>
-  import('dompurify').then(({ default: createDOMPurify }) => {
-    _boLamSach ??= _taoBoLamSach(createDOMPurify);
-  }),
-);
-
-/** The cleaner is loaded: `lamSachSvg` can run. */
-export function coBoLamSachSvg(): boolean {
-  return _boLamSach !== undefined;
-}
-
-function _taoBoLamSach(createDOMPurify: DOMPurify): DOMPurify {
+function _taoBoLamSach(): DOMPurify {
   const bo = createDOMPurify(window);
   bo.addHook('uponSanitizeAttribute', (nut, duLieu) => {
     const ten = duLieu.attrName.toLowerCase();
@@ -75,11 +60,10 @@ function _taoBoLamSach(createDOMPurify: DOMPurify): DOMPurify {
 
 /**
  * The cleaned picture as one `<svg>` element of the SVG namespace, ready to be placed in the
- * page. Throws `LoiLamSachSvg` when nothing drawable is left. The cleaner must be loaded
- * (`taiBoLamSachSvg`).
+ * page. Throws `LoiLamSachSvg` when nothing drawable is left.
  */
 export function lamSachSvg(svg: string): SVGSVGElement {
-  if (!_boLamSach) throw new Error('lamSachSvg trước khi tải xong bộ làm sạch (taiBoLamSachSvg)');
+  _boLamSach ??= _taoBoLamSach();
   const manh = _boLamSach.sanitize(svg, {
     USE_PROFILES: { svg: true, svgFilters: true },
     // A reuse of a part of the same picture is safe; `use` pointing anywhere else loses its href.

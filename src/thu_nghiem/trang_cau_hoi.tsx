@@ -16,7 +16,7 @@ import { VoGiaoDien } from '../giao_dien/vo_giao_dien';
 import { NguonTraLoiGia } from '../kiem_thu/nguon_tra_loi_gia';
 import { VungChua } from '../phien/vung_chua';
 import { KhungVungChua } from '../phien/vung_chua_react';
-import { KhoiCauHoi } from '../man_hinh/cau_hoi/khoi_cau_hoi';
+import { KhoiCauHoi, taiPhanChoCau } from '../man_hinh/cau_hoi/khoi_cau_hoi';
 import { cacCauMau, dapAnMau } from './cau_hoi_mau';
 import kieu from './trang_cau_hoi.module.css';
 
@@ -81,6 +81,10 @@ function Trang() {
     </KhungVungChua>
   );
 }
+
+// Every question is shown whole from the start, as a screen shows its first: the parts that load
+// apart are fetched before the page is drawn.
+await Promise.all(cacCauMau.map((cau) => taiPhanChoCau([cau])));
 
 createRoot(document.getElementById('goc')!).render(
   <StrictMode>

@@ -30,7 +30,8 @@ import '../giao_dien/phong_chu.css';
 import { VoGiaoDien } from '../giao_dien/vo_giao_dien';
 import { boDocProvider, type BoDoc } from '../hoc/bo_doc';
 import { GiaiDoan, LuotLuyenTap, TrangThaiCau } from '../hoc/luot_luyen_tap';
-import { CacHinhCauHoi, NoiNhanHinhLoi, thayBaoLoiHinh } from '../man_hinh/cau_hoi/hinh_cau_hoi';
+import { CacHinhCauHoi, thayBaoLoiHinh } from '../man_hinh/cau_hoi/hinh_cau_hoi';
+import { NoiNhanHinhLoi, taiPhanChoCau } from '../man_hinh/cau_hoi/khoi_cau_hoi';
 import { KhoiNghe } from '../man_hinh/cau_hoi/khoi_nghe';
 import {
   KhoiLoiGiai,
@@ -211,6 +212,7 @@ const luot = new LuotLuyenTap({
   boGiuToken: { goi: (viec) => viec('token-thu') },
   sinhMaYeuCau: () => crypto.randomUUID(),
   mon: 'tieng_anh',
+  chuanBiCau: taiPhanChoCau,
 });
 window.__thuNghiem.luot = luot;
 void luot.tai();

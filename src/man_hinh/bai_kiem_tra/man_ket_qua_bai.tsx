@@ -3,7 +3,7 @@
  * the score of each part, and one coloured square per question that opens its review. The page
  * is built from the marked test alone; the review opens as a page over it.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   KetQuaCauBai,
   vietDiem,
@@ -16,6 +16,7 @@ import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, NutChinh } from '../../giao_dien/thanh_phan';
 import { chuRapThieuKhongGiong } from '../../hoc/nguon_tra_loi_cau';
+import { taiPhanChoCau } from '../cau_hoi/khoi_cau_hoi';
 import { ManXemLaiCau } from './man_xem_lai_cau';
 import kieu from './ket_qua_bai.module.css';
 
@@ -128,6 +129,10 @@ export function ManKetQuaBai({
   readonly khiXong: () => void;
 }) {
   const [xemLai, setXemLai] = useState<number>();
+  // A question opened for review is drawn whole: the parts its kind needs are fetched ahead.
+  useEffect(() => {
+    void taiPhanChoCau(bai.cacCau.flatMap((cau) => (cau.cauHoi ? [cau.cauHoi] : [])));
+  }, [bai]);
   const n = bai.soCau;
   const c = bai.soCauKhongTinh;
   const noiDung = (

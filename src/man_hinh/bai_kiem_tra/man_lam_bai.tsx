@@ -24,6 +24,7 @@ import { GiaiDoanBai, boMoPhienLamBaiProvider, type PhienLamBai } from '../../ho
 import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useThongBao } from '../../phien/vung_chua_react';
+import { taiPhanChoCau } from '../cau_hoi/khoi_cau_hoi';
 import { useBoiCanh } from '../boi_canh';
 import { khiRoiTrang } from '../../nen_tang/roi_trang';
 import { docViTriTrongTab, giuViTriTrongTab } from '../../nen_tang/vi_tri_trong_tab';
@@ -86,6 +87,15 @@ export function ManLamBai({ id, baiDangLam }: ThuocTinhManLamBai) {
       return;
     }
     moi.denCau(docViTriTrongTab(khoaViTri(bai.id)));
+    // The question shown first is drawn whole: the parts it needs are there before it is, and
+    // those of the others are fetched meanwhile.
+    const cacCau = bai.cacCau.flatMap((cau) => (cau.cauHoi ? [cau.cauHoi] : []));
+    const dau = bai.cacCau[moi.viTri]?.cauHoi;
+    await taiPhanChoCau(dau ? [dau, ...cacCau] : cacCau);
+    if (!boiCanh.conHien()) {
+      moi.dispose();
+      return;
+    }
     setPhien(moi);
   };
 

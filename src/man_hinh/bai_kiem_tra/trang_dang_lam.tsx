@@ -25,8 +25,7 @@ import {
 import { chuRapThieuKhongGiong, chuVuotGioiHanBoCua } from '../../hoc/nguon_tra_loi_cau';
 import { GiaiDoanBai, type PhienLamBai } from '../../hoc/phien_lam_bai';
 import { useBoiCanh } from '../boi_canh';
-import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
-import { KhoiCauHoi } from '../cau_hoi/khoi_cau_hoi';
+import { KhoiCauHoi, NoiNhanHinhLoi } from '../cau_hoi/khoi_cau_hoi';
 import { BangCau } from './bang_cau';
 import { _cauBaoLoiNop, dinhDangGio, docGio } from './man_lam_bai';
 import kieu from './lam_bai.module.css';

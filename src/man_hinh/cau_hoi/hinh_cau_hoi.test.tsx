@@ -6,14 +6,12 @@ import { KhungChuDe } from '../../giao_dien/chu_de';
 import { thamSoCoBan } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
-import { taiBoLamSachSvg } from '../../nen_tang/lam_sach_svg';
+import { taiCongCuSvg } from '../../giao_dien/bo_lam_sach_svg';
 import { datKichThuocGia } from '../../kiem_thu/quan_sat_kich_thuoc';
 import {
   CacHinhCauHoi,
   HinhCauHoi,
-  NoiNhanHinhLoi,
   choChoHinh,
-  hinhTrenDe,
   kichThuocSvg,
   rongGiaiMa,
   taoBaoLoiHinhMacDinh,
@@ -22,6 +20,7 @@ import {
   vuaTrongCho,
   type BaoLoiHinh,
 } from './hinh_cau_hoi';
+import { hinhTrenDe, NoiNhanHinhLoi } from './khoi_cau_hoi';
 
 vi.mock('../../nen_tang/giai_ma_anh', () => ({ giaiMaWebp: vi.fn() }));
 const giaiMa = vi.mocked(giaiMaWebp);
@@ -141,7 +140,7 @@ function ve(con: ReactNode, khiLoi?: (id: string) => void) {
 
 describe('HinhCauHoi', () => {
   // The SVG cleaner loads with the first SVG picture; here it is there from the start.
-  beforeAll(() => taiBoLamSachSvg());
+  beforeAll(() => taiCongCuSvg());
 
   it('draws a cleaned SVG in its frame, sized by its ratio, with label, hint and credit', () => {
     const hinh = svgHinh('h1', {

@@ -2,38 +2,22 @@
  * Question pictures: the framed picture in the question block, the enlarged view, the neutral box
  * that replaces a picture that cannot be shown, and the report of such a picture to the
  * developers (once per question and picture in a run) and to the answer source (every time), which
- * decides how the question is marked.
+ * decides how the question is marked. Only questions with pictures need this file: the question
+ * block loads it for them (`taiPhanChoCau`).
  */
-import {
-  createContext,
-  use,
-  useCallback,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { HinhDe } from '../../api/mo_hinh_hoc';
 import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { useKichThuoc } from '../../giao_dien/kich_thuoc';
 import { useBoLamSachSvg } from '../../giao_dien/bo_lam_sach_svg';
-import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { baoCaoSuCo, type GuiBaoCaoSuCo } from '../../nen_tang/bao_cao_su_co';
 import { giaiMaWebp, type AnhDaGiaiMa } from '../../nen_tang/giai_ma_anh';
-import { datVaoBong, lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
+import { NoiNhanHinhLoi } from './khoi_cau_hoi';
 import kieu from './hinh_cau_hoi.module.css';
 
 // ---- sizes ----------------------------------------------------------------------------------------
-
-/** True when every picture has a description: the question block then shows them above the stem. */
-export function hinhTrenDe(hinh: readonly HinhDe[]): boolean {
-  return hinh.length > 0 && hinh.every((h) => h.moTa !== undefined);
-}
 
 /** Width over height from the first `viewBox` of the opening tag, or undefined. */
 export function tiLeSvg(svg: string): number | undefined {
@@ -127,28 +111,6 @@ export function thayBaoLoiHinh(moi: BaoLoiHinh = _baoLoiMacDinh): () => void {
     _baoLoiHienTai = cu;
   };
 }
-
-const NguCanhHinhLoi = createContext<((cauHoiId: string) => void) | undefined>(undefined);
-
-/**
- * Wrapped by a host screen around a question block: pictures below it that fail tell `khiLoi`
- * the question's id (the engines' `ghiHinhLoi`). Dependants are redrawn only when the action
- * itself changes, so hosts pass a stable one.
- */
-export function NoiNhanHinhLoi({
-  khiLoi,
-  children,
-}: {
-  readonly khiLoi: (cauHoiId: string) => void;
-  readonly children: ReactNode;
-}) {
-  return <NguCanhHinhLoi value={khiLoi}>{children}</NguCanhHinhLoi>;
-}
-
-/** The action of the nearest receiver, or undefined (a hook). */
-NoiNhanHinhLoi.cua = function useNoiNhanHinhLoi(): ((cauHoiId: string) => void) | undefined {
-  return use(NguCanhHinhLoi);
-};
 
 // ---- the pictures ----------------------------------------------------------------------------------
 
@@ -314,7 +276,8 @@ function VeHinh({
   if (hinh.svg !== undefined) {
     return (
       <VeSvg
-        svg={hinh.moTa !== undefined ? chuanHoaPhongSvg(hinh.svg) : hinh.svg}
+        svg={hinh.svg}
+        datPhongApp={hinh.moTa !== undefined}
         khiLoi={khiLoi}
         rong={rong}
         cao={cao}
@@ -392,25 +355,29 @@ const KIEU_TRONG_BONG =
 
 function VeSvg({
   svg,
+  datPhongApp,
   khiLoi,
   rong,
   cao,
 }: {
   readonly svg: string;
+  /** The picture's fonts become the app's (`chuanHoaPhongSvg`) before it is cleaned. */
+  readonly datPhongApp: boolean;
   readonly khiLoi: (loi: string) => void;
   readonly rong: number;
   readonly cao: number;
 }) {
   // The cleaner loads with the first SVG picture; meanwhile the box keeps the picture's size.
   const boLamSach = useBoLamSachSvg();
+  const congCu = boLamSach.congCu;
   const ketQua = useMemo((): { svg: SVGSVGElement } | { loi: string } | undefined => {
-    if (boLamSach !== 'sanSang') return undefined;
+    if (!congCu) return undefined;
     try {
-      return { svg: lamSachSvg(svg) };
+      return { svg: congCu.lamSachSvg(datPhongApp ? congCu.chuanHoaPhongSvg(svg) : svg) };
     } catch (loi) {
       return { loi: loi instanceof Error ? loi.message : String(loi) };
     }
-  }, [svg, boLamSach]);
+  }, [svg, datPhongApp, congCu]);
   const loi = ketQua && 'loi' in ketQua ? ketQua.loi : undefined;
   const khiLoiRef = useRef(khiLoi);
   useLayoutEffect(() => {
@@ -429,13 +396,13 @@ function VeSvg({
     const ban = ketQua.svg.cloneNode(true) as SVGSVGElement;
     // The frame carries the label; the picture's own title and description are not announced.
     ban.setAttribute('aria-hidden', 'true');
-    datVaoBong(goc, ban, KIEU_TRONG_BONG);
-  }, [ketQua]);
+    congCu?.datVaoBong(goc, ban, KIEU_TRONG_BONG);
+  }, [ketQua, congCu]);
 
   if (loi !== undefined) return null;
   return (
     <div ref={chu} className={kieu.svg} style={{ width: rong, height: cao }} data-svg="">
-      {boLamSach === 'loiTai' && (
+      {boLamSach.trangThai === 'loiTai' && (
         <span className={kieu.chuaTaiHinh} data-testid="hinhChuaTai">
           Chưa tải được hình. Em kiểm tra mạng nhé, hình sẽ tự hiện lại.
         </span>

@@ -8,7 +8,10 @@ import { boDocProvider, type BoDoc } from '../../hoc/bo_doc';
 import type { NguonTraLoiGia } from '../../kiem_thu/nguon_tra_loi_gia';
 import { VungChua } from '../../phien/vung_chua';
 import { KhungVungChua } from '../../phien/vung_chua_react';
-import { KhoiCauHoi } from './khoi_cau_hoi';
+import { KhoiCauHoi, _taiMoiPhan } from './khoi_cau_hoi';
+
+// The parts that load apart are there, as for a screen that waited for its questions' parts.
+await _taiMoiPhan();
 
 const thamSo = kieuTheoMa('mac-dinh')!.thamSo;
 

@@ -1,13 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CauHoi, LoaiCau, ManhDe } from '../../api/mo_hinh_hoc';
 import { CapDaCham, DapAnNoiCap } from '../../api/mo_hinh_tra_loi';
 import { KhungChuDe } from '../../giao_dien/chu_de';
 import { kieuTheoMa } from '../../giao_dien/danh_muc_giao_dien';
 import { cssMau, taoChuDe, tiLeTuongPhan } from '../../giao_dien/tham_so_giao_dien';
 import { NguonTraLoiGia } from '../../kiem_thu/nguon_tra_loi_gia';
-import { KhoiCauHoi } from './khoi_cau_hoi';
+import { KhoiCauHoi, _taiMoiPhan } from './khoi_cau_hoi';
 import { BANG_MAU_CAP, mauChuCap, nhanPhai } from './phan_noi_cap';
+
+// The matching part loads apart; here it is there from the start.
+beforeAll(() => _taiMoiPhan());
 
 const thamSo = kieuTheoMa('mac-dinh')!.thamSo;
 

@@ -7,10 +7,10 @@ import { kieuTheoMa } from '../../giao_dien/danh_muc_giao_dien';
 import { taoChuDe } from '../../giao_dien/tham_so_giao_dien';
 import { TrangThaiTraLoi } from '../../hoc/nguon_tra_loi_cau';
 import { NguonTraLoiGia } from '../../kiem_thu/nguon_tra_loi_gia';
-import { KhoiCauHoi, taiTruocPhanSapXep } from './khoi_cau_hoi';
+import { KhoiCauHoi, _taiMoiPhan } from './khoi_cau_hoi';
 
 // The ordering part loads with the first ordering question; here it is there from the start.
-beforeAll(() => taiTruocPhanSapXep());
+beforeAll(() => _taiMoiPhan());
 import { boRa, doiCho, nhanManhTha, themVaoCuoi, thuTuSauKhiTha } from './phan_sap_xep';
 
 const thamSo = kieuTheoMa('mac-dinh')!.thamSo;

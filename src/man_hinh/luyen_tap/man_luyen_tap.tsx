@@ -36,8 +36,7 @@ import { useThongBao, useVungChua } from '../../phien/vung_chua_react';
 import { sauKhungToi } from '../../nen_tang/khi_ranh';
 import { NoiBaoLoi, NutBaoLoiCau } from '../cau_hoi/bao_loi_cau';
 import { useBoiCanh, type BoiCanh } from '../boi_canh';
-import { NoiNhanHinhLoi } from '../cau_hoi/hinh_cau_hoi';
-import { KhoiCauHoi } from '../cau_hoi/khoi_cau_hoi';
+import { KhoiCauHoi, NoiNhanHinhLoi, taiPhanChoCau } from '../cau_hoi/khoi_cau_hoi';
 import { KhoiLoiGiai, KhoiPhanHoi } from '../cau_hoi/khoi_ket_qua_cau';
 import { TheMoiCaiDat } from '../khung/the_moi_cai_dat';
 import kieu from './man_luyen_tap.module.css';
@@ -102,6 +101,7 @@ export function ManLuyenTap({ mon, baiHocId, coOnNhanh }: ThuocTinhManLuyenTap) 
         giongDocMay: vungChua.doc(giongDocMayProvider),
         mon,
         baiHocId,
+        chuanBiCau: taiPhanChoCau,
       }),
   );
   const henHuy = useRef<ReturnType<typeof setTimeout>>(undefined);

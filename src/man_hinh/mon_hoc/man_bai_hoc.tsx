@@ -14,10 +14,8 @@ import kieuChiDoc from '../../giao_dien/chi_doc.module.css';
 import { kieuChuDe } from '../../giao_dien/chu_de';
 import { LopPhu } from '../../giao_dien/lop_phu';
 import { VungPhongTo } from '../../giao_dien/vung_phong_to';
-import { chuanHoaPhongSvg } from '../../giao_dien/phong_svg';
 import { cssMau, ThamSoGiaoDien } from '../../giao_dien/tham_so_giao_dien';
 import { DaiThongBao, KhoangDoc, KhungBieuMau, ManNen, VongXoay } from '../../giao_dien/thanh_phan';
-import { datVaoBong, lamSachSvg } from '../../nen_tang/lam_sach_svg';
 import { boGiuTokenProvider } from '../../phien/nha_cung_cap';
 import { apiHocProvider } from '../../phien/nha_cung_cap_hoc_sinh';
 import { useVungChua } from '../../phien/vung_chua_react';
@@ -185,13 +183,13 @@ function DongThe({ bieuTuong, chu }: { readonly bieuTuong: HinhBieuTuong; readon
 function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () => void }) {
   const chu = useRef<HTMLDivElement>(null);
   // The cleaner loads with the first SVG picture; the frame keeps its size meanwhile.
-  const boLamSach = useBoLamSachSvg();
+  const congCu = useBoLamSachSvg().congCu;
   useEffect(() => {
     const noi = chu.current;
-    if (!noi || boLamSach !== 'sanSang') return;
+    if (!noi || !congCu) return;
     let goc: SVGSVGElement;
     try {
-      goc = lamSachSvg(chuanHoaPhongSvg(svg));
+      goc = congCu.lamSachSvg(congCu.chuanHoaPhongSvg(svg));
     } catch {
       khiLoi();
       return;
@@ -202,9 +200,9 @@ function HinhSvg({ svg, khiLoi }: { readonly svg: string; readonly khiLoi: () =>
     goc.setAttribute('aria-hidden', 'true');
     goc.style.display = 'block';
     const bong = noi.shadowRoot ?? noi.attachShadow({ mode: 'open' });
-    datVaoBong(bong, goc);
+    congCu.datVaoBong(bong, goc);
     return () => bong.replaceChildren();
-  }, [svg, khiLoi, boLamSach]);
+  }, [svg, khiLoi, congCu]);
   return <div ref={chu} className={kieu.veHinh} aria-hidden="true" />;
 }
 
