@@ -1,10 +1,11 @@
 // Practice throughput of the stand-in service: "/cau-hoi" (a turn of questions) and "/nop-cau"
 // (checking an answer, each request under a new request id so every one is marked and stored),
 // under 50 concurrent connections for 10 seconds each, beside a bare Fastify JSON route measured
-// in the same run; then "/cau-hoi" for the same pupil with 45,000 past checks, beside that pupil
-// with (almost) none, the two measured by turns (3 seconds each, five times) on two services
-// running side by side, so that a change in the machine's load between them does not pass for a
-// difference. Loopback only; figures, never a verdict.
+// in the same run (the two in turns, 2 seconds each, five times, after the same warm-up, both
+// servers under the same Node flags); then "/cau-hoi" for the same pupil with 45,000 past checks,
+// beside that pupil with (almost) none, the two measured by turns (3 seconds each, five times) on
+// two services running side by side. Turns keep a change in the machine's load between two
+// figures from passing for a difference. Loopback only; figures, never a verdict.
 //
 // The same file is also the child process that runs each server (`--may-chu`, `--tran`), so the
 // load generator never shares an event loop with the server it measures.
@@ -19,6 +20,8 @@ const KET_NOI = 50;
 const THOI_GIAN = 10;
 const THOI_GIAN_LUOT = 3;
 const SO_LUOT = 5;
+/** Seconds each server is asked before anything is counted, so both are measured warm. */
+const KHOI_DONG = 2;
 const LICH_SU = 45_000;
 const HOC_SINH = { dinhDanh: 'hocsinh7', matKhau: 'hoclop7vui' };
 const TEP = new URL(import.meta.url).pathname;
@@ -128,7 +131,8 @@ if (cheDo === '--may-chu' || cheDo === '--tran') {
   const { default: autocannon } = await import('autocannon');
   const congGoc = Number(process.env.DIMU_CONG_BENCH ?? 0);
   const cong = (i) => String(congGoc === 0 ? 0 : congGoc + i);
-  const tran = await batConVoi(['--tran', cong(0)]);
+  // Under the same loader as the service: tsx alone makes the bare route measurably slower.
+  const tran = await batConVoi(['--tran', cong(0)], ['--import', 'tsx']);
   const dimu = await batConVoi(['--may-chu', cong(1)], ['--import', 'tsx']);
   // The same pupil on a second service whose database holds a long practice history.
   const nhieu = await batConVoi(['--may-chu', cong(2), String(LICH_SU)], ['--import', 'tsx']);
@@ -139,10 +143,26 @@ if (cheDo === '--may-chu' || cheDo === '--tran') {
     const tieuDeNhieu = await dangNhap(gocNhieu);
     const duongCauHoi = '/v1/hoc/cau-hoi?mon=toan&soCau=5&dang=noi_cap,sap_xep,nghe';
 
+    const tong = (ds) => ({
+      soYeuCau: ds.reduce((t, x) => t + x.soYeuCau, 0) / ds.length,
+      p99: Math.max(...ds.map((x) => x.p99)),
+      loi: ds.reduce((t, x) => t + x.loi, 0),
+    });
+
     console.log(`${KET_NOI} kết nối, mỗi đường ${THOI_GIAN} giây, loopback`);
-    const chuan = await do_(autocannon, { url: `http://127.0.0.1:${tran.cong}/json` });
+    // In turns, so that a change in the machine's load falls on both alike.
+    const yeuCauTran = { url: `http://127.0.0.1:${tran.cong}/json` };
+    const yeuCauMoi = { url: `${goc}${duongCauHoi}`, headers: tieuDe };
+    await do_(autocannon, yeuCauTran, KHOI_DONG);
+    await do_(autocannon, yeuCauMoi, KHOI_DONG);
+    const phan = { tran: [], moi: [] };
+    for (let i = 0; i < SO_LUOT; i++) {
+      phan.tran.push(await do_(autocannon, yeuCauTran, THOI_GIAN / SO_LUOT));
+      phan.moi.push(await do_(autocannon, yeuCauMoi, THOI_GIAN / SO_LUOT));
+    }
+    const chuan = tong(phan.tran);
+    const moi = tong(phan.moi);
     console.log(dong('Fastify trần GET /json (reference)', chuan.soYeuCau, chuan.p99));
-    const moi = await do_(autocannon, { url: `${goc}${duongCauHoi}`, headers: tieuDe });
     console.log(
       dong('GET /v1/hoc/cau-hoi', moi.soYeuCau, moi.p99, {
         chuan: chuan.soYeuCau,
@@ -165,11 +185,6 @@ if (cheDo === '--may-chu' || cheDo === '--tran') {
         ),
       );
     }
-    const tong = (ds) => ({
-      soYeuCau: ds.reduce((t, x) => t + x.soYeuCau, 0) / ds.length,
-      p99: Math.max(...ds.map((x) => x.p99)),
-      loi: ds.reduce((t, x) => t + x.loi, 0),
-    });
     const moiTheoLuot = tong(luot.moi);
     const nhieuTheoLuot = tong(luot.nhieu);
 

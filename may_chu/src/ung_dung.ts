@@ -187,36 +187,34 @@ export async function taoUngDung(tuyChon: TuyChonUngDung): Promise<MayChuDimu> {
   ungDung.decorateRequest('taiKhoan', null);
   ungDung.setErrorHandler(xuLyLoi);
 
-  // Callback hooks, not async ones: they run on every request and never wait.
-  if (laDev) {
-    // The dev build may run on its own dev server; real installations serve app and API on one origin.
-    ungDung.addHook('onRequest', (yc, reply, xong) => {
-      const nguon = yc.headers.origin;
-      if (typeof nguon === 'string' && NGUON_CUC_BO.test(nguon) && laDuongDanApi(yc.url)) {
-        reply.header('access-control-allow-origin', nguon).header('vary', 'origin');
-        if (yc.method === 'OPTIONS') {
-          reply
-            .code(204)
-            .header('access-control-allow-methods', 'GET, POST, PUT')
-            .header('access-control-allow-headers', 'authorization, content-type')
-            .header('access-control-max-age', '600')
-            .send();
-          return;
-        }
-      }
-      xong();
-    });
-  }
   const tieuDeApp =
     tuyChon.thuMucApp !== undefined && existsSync(join(tuyChon.thuMucApp, 'index.html'))
       ? theoDoiTieuDeTrangApp(tuyChon.thuMucApp)
       : undefined;
-  ungDung.addHook('onSend', (yc, reply, _than, xong) => {
+  // One callback hook for everything every request needs, set before the route runs: a hook per
+  // concern, or one at onSend, costs each request its own pass through Fastify's hook runner.
+  // Headers set here stay on every reply made from this request, error and not-found replies too.
+  ungDung.addHook('onRequest', (yc, reply, xong) => {
     reply.headers(TIEU_DE_MOI_PHAN_HOI);
-    if (laDuongDanApi(yc.url)) reply.header('cache-control', 'no-store');
+    const laApi = laDuongDanApi(yc.url);
+    if (laApi) reply.header('cache-control', 'no-store');
     else {
       const tieuDe = tieuDeApp?.();
       if (tieuDe) reply.headers(tieuDe);
+    }
+    // The dev build may run on its own dev server; real installations serve app and API on one origin.
+    const nguon = laDev && laApi ? yc.headers.origin : undefined;
+    if (typeof nguon === 'string' && NGUON_CUC_BO.test(nguon)) {
+      reply.header('access-control-allow-origin', nguon).header('vary', 'origin');
+      if (yc.method === 'OPTIONS') {
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, PUT')
+          .header('access-control-allow-headers', 'authorization, content-type')
+          .header('access-control-max-age', '600')
+          .send();
+        return;
+      }
     }
     xong();
   });

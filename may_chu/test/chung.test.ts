@@ -113,11 +113,47 @@ describe('trả lỗi', () => {
     expect([phanHoi.trangThai, phanHoi.than]).toEqual([404, { loi: 'khong_tim_thay', truong: [] }]);
   });
 
-  it('phản hồi API không được lưu đệm', async () => {
+  // Refusals and not-found replies are made away from the route; they carry the same headers.
+  it.each<[string, string, RequestInit, number]>([
+    ['trả lời thường', '/v1/phien-ban-app', {}, 200],
+    ['thiếu token', '/v1/hoc/cau-hoi?mon=toan', {}, 401],
+    ['đường không có', '/v1/khong-co', {}, 404],
+    [
+      'JSON hỏng',
+      '/v1/xac-thuc/dang-nhap',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{' },
+      400,
+    ],
+    [
+      'thân quá lớn',
+      '/v1/xac-thuc/dang-nhap',
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ dinhDanh: 'x'.repeat(100_000), matKhau: 'y' }),
+      },
+      413,
+    ],
+    [
+      'hỏi trước của CORS',
+      '/v1/xac-thuc/dang-nhap',
+      {
+        method: 'OPTIONS',
+        headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST' },
+      },
+      204,
+    ],
+  ])('phản hồi API (%s) không được lưu đệm, có tiêu đề bảo mật', async (_ten, duongDan, yc, ma) => {
     const m = await mayChu();
-    const phanHoi = await m.goi('GET', '/v1/phien-ban-app');
-    expect(phanHoi.tieuDe.get('cache-control')).toBe('no-store');
-    expect(phanHoi.tieuDe.get('x-content-type-options')).toBe('nosniff');
+    const phanHoi = await fetch(m.url + duongDan, yc);
+    expect([
+      phanHoi.status,
+      phanHoi.headers.get('cache-control'),
+      phanHoi.headers.get('x-content-type-options'),
+      phanHoi.headers.get('referrer-policy'),
+      phanHoi.headers.get('x-frame-options'),
+      phanHoi.headers.get('content-security-policy'),
+    ]).toEqual([ma, 'no-store', 'nosniff', 'same-origin', 'DENY', null]);
   });
 });
 
