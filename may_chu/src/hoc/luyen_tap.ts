@@ -17,7 +17,7 @@ import { BangLanLam, SoHieuCau } from './bang_lan_lam';
 import type { BoGhiLuot } from './bo_ghi_luot';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
 import { chonItLamNhat } from './chon_cau';
-import type { HangLuot, LoiTruocGhi } from './ghi_luot';
+import type { HangLuot, LoiTruocGhi, ViecGhiLuot } from './ghi_luot';
 import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
@@ -271,7 +271,7 @@ export class LuyenTap {
     const hinhLoi = than.hinhLoi === true;
     const khongPhatDuoc = than.khongPhatDuoc === true;
     const bam = bamThan({ cauHoiId: than.cauHoiId, traLoi: than.traLoi, hinhLoi, khongPhatDuoc });
-    const ket = this._cham(taiKhoanId, soKhoi, than, hinhLoi, khongPhatDuoc);
+    const ket = this._cham(soKhoi, than, hinhLoi, khongPhatDuoc);
     return this._ghiLuot
       .ghi({ taiKhoanId, maYeuCau: than.maYeuCau, bamThan: bam, ...ket })
       .then((kq) => {
@@ -291,24 +291,24 @@ export class LuyenTap {
 
   /**
    * The check as it is to be stored, or the first refusal it earns. Either is given only when
-   * the request id is new; a stored id answers with its first result (`GhiLuot`).
+   * the request id is new; a stored id answers with its first result (`GhiLuot`), which also
+   * refuses a question of the pupil's open test, after the refusals before that one.
    */
   private _cham(
-    taiKhoanId: string,
     soKhoi: number,
     than: ThanNopCau,
     hinhLoi: boolean,
     khongPhatDuoc: boolean,
-  ): { hang: HangLuot } | { loi: LoiTruocGhi } {
+  ): Pick<ViecGhiLuot, 'trongBai'> & ({ hang: HangLuot } | { loi: LoiTruocGhi }) {
     const vt = this._n.kho.cau(than.cauHoiId);
     if (vt === undefined || vt.cau.rut === true)
       return { loi: { ma: 'khong_tim_thay_cau_hoi', trangThai: 404 } };
     if (vt.mon.soKhoi !== soKhoi) return { loi: { ma: 'cau_khong_dung_khoi', trangThai: 403 } };
-    if (this._bai.cauTrongBaiDangLam(taiKhoanId).has(vt.cau.id))
-      return { loi: { ma: 'cau_dang_trong_bai', trangThai: 409 } };
+    const luc = this._bayGio;
+    const trongBai = { cauHoiId: vt.cau.id, luc };
     const traLoi = docTraLoi(than.traLoi, vt.cau);
     if (traLoi === undefined)
-      return { loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400, truong: ['traLoi'] } };
+      return { trongBai, loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400, truong: ['traLoi'] } };
     const kq = cham(vt.cau, traLoi);
     const phanHoi = {
       ketQua: kq.ketQua,
@@ -317,6 +317,7 @@ export class LuyenTap {
       giaiThichPhuongAn: giaiThichCua(vt.cau),
     };
     return {
+      trongBai,
       hang: {
         cauHoiId: vt.cau.id,
         soKhoi,
@@ -326,7 +327,7 @@ export class LuyenTap {
         tinh: !hinhLoi && !khongPhatDuoc,
         hinhLoi,
         khongPhatDuoc,
-        luc: this._bayGio,
+        luc,
         phanHoi: JSON.stringify(phanHoi),
       },
     };
