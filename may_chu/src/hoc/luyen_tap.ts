@@ -55,6 +55,7 @@ export class LuyenTap {
   private readonly _luotTu;
   private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
   private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
+  private readonly _phanTheoCau = new WeakMap<CauHoiNoiDung, string>();
   private readonly _soHieu: SoHieuCau;
   private readonly _luocDoDoi;
 
@@ -310,12 +311,8 @@ export class LuyenTap {
     if (traLoi === undefined)
       return { trongBai, loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400, truong: ['traLoi'] } };
     const kq = cham(vt.cau, traLoi);
-    const phanHoi = {
-      ketQua: kq.ketQua,
-      dapAn: kq.dapAn,
-      loiGiai: loiGiaiCua(vt.cau),
-      giaiThichPhuongAn: giaiThichCua(vt.cau),
-    };
+    // The reply's keys in this order: the marking, then what the question alone decides.
+    const phanHoi = `{"ketQua":${JSON.stringify(kq.ketQua)},"dapAn":${JSON.stringify(kq.dapAn)},${this._phanCuaCau(vt.cau)}`;
     return {
       trongBai,
       hang: {
@@ -328,9 +325,25 @@ export class LuyenTap {
         hinhLoi,
         khongPhatDuoc,
         luc,
-        phanHoi: JSON.stringify(phanHoi),
+        phanHoi,
       },
     };
+  }
+
+  /**
+   * The end of a check's reply, after its marking: the solution and the per-option explanations,
+   * the same for every check of the question, written out once (most of the reply's length).
+   */
+  private _phanCuaCau(cau: CauHoiNoiDung): string {
+    let phan = this._phanTheoCau.get(cau);
+    if (phan === undefined) {
+      phan = JSON.stringify({
+        loiGiai: loiGiaiCua(cau),
+        giaiThichPhuongAn: giaiThichCua(cau),
+      }).slice(1);
+      this._phanTheoCau.set(cau, phan);
+    }
+    return phan;
   }
 
   layTuLuan(taiKhoanId: string, soKhoi: number, baiHocId: string): Json {
