@@ -233,7 +233,9 @@ describe('bộ ghi lượt trên cơ sở dữ liệu trong bộ nhớ', () => {
   it('ghi trên kết nối của dịch vụ, cùng các kết quả', async () => {
     const csdl = moCsdl(':memory:');
     csdl.exec(`CREATE TABLE luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon,
-      bai_hoc_id, ket_qua, tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi, PRIMARY KEY (tai_khoan_id, ma_yeu_cau))`);
+      bai_hoc_id, ket_qua, tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi, PRIMARY KEY (tai_khoan_id, ma_yeu_cau));
+      CREATE TABLE bai_lam (id, tai_khoan_id, trang_thai, han_nop_luc, dung_sai_giay);
+      CREATE TABLE cau_bai_lam (bai_lam_id, cau_hoi_id);`);
     const bo = new BoGhiLuot(csdl, { error: () => {} }, () => {
       throw new Error('không dùng luồng cho cơ sở dữ liệu trong bộ nhớ');
     });
@@ -244,6 +246,42 @@ describe('bộ ghi lượt trên cơ sở dữ liệu trong bộ nhớ', () => {
     await bo.dong();
     expect((await sau).kieu).toBe('moi');
     expect(csdl.prepare('SELECT count(*) FROM luot_luyen_tap').pluck().get()).toBe(2);
+    csdl.close();
+  });
+
+  it('câu của bài đang làm: mã đã lưu cho kết quả đầu, mã mới bị từ chối, hết hạn thì được ghi', async () => {
+    const csdl = moCsdl(':memory:');
+    csdl.exec(`CREATE TABLE luot_luyen_tap (tai_khoan_id, ma_yeu_cau, bam_than, cau_hoi_id, so_khoi, mon,
+      bai_hoc_id, ket_qua, tinh, hinh_loi, khong_phat_duoc, luc, phan_hoi, PRIMARY KEY (tai_khoan_id, ma_yeu_cau));
+      CREATE TABLE bai_lam (id, tai_khoan_id, trang_thai, han_nop_luc, dung_sai_giay);
+      CREATE TABLE cau_bai_lam (bai_lam_id, cau_hoi_id);`);
+    const bo = new BoGhiLuot(csdl, { error: () => {} });
+    const daLuu = maMoi();
+    expect(await bo.ghi(viec(daLuu))).toEqual({ kieu: 'moi' });
+    // Open until 2,000 + 30 s of grace.
+    csdl.exec(`INSERT INTO bai_lam VALUES ('b1', '${taiKhoanId}', 'dang_lam', 2000, 30);
+      INSERT INTO cau_bai_lam VALUES ('b1', 't7-c1-b1-04')`);
+    const trongBai = (ma: string, luc: number, cauHoiId = 't7-c1-b1-04'): ViecGhiLuot => ({
+      ...viec(ma),
+      trongBai: { cauHoiId, luc },
+    });
+    const tuChoi: KetQuaGhiLuot = {
+      kieu: 'loi',
+      loi: { ma: 'cau_dang_trong_bai', trangThai: 409 },
+    };
+    const cacTruongHop: [ViecGhiLuot, KetQuaGhiLuot][] = [
+      [trongBai(daLuu, 1_500), { kieu: 'truoc', phanHoi: viec(daLuu).hang.phanHoi }],
+      [trongBai(maMoi(), 1_500), tuChoi],
+      [trongBai(maMoi(), 32_000), tuChoi],
+      [
+        { ...trongBai(maMoi(), 1_500), loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400 } },
+        tuChoi,
+      ],
+      [trongBai(maMoi(), 1_500, 'cau-khac'), { kieu: 'moi' }],
+      [trongBai(maMoi(), 32_001), { kieu: 'moi' }],
+    ];
+    for (const [v, mong] of cacTruongHop) expect(await bo.ghi(v)).toEqual(mong);
+    await bo.dong();
     csdl.close();
   });
 });

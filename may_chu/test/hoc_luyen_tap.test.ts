@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LyDoBaoLoi, NoiBaoLoi } from '../../src/api/api_hoc';
 import { docJson, laDoiTuongJson } from '../../src/api/json';
 import { LoaiLoi } from '../../src/api/loi_api';
-import { PhamViCaLop } from '../../src/api/mo_hinh_bai_kiem_tra';
+import { BaiDaNop, PhamViCaLop } from '../../src/api/mo_hinh_bai_kiem_tra';
 import {
   DapAnDungSai,
   DapAnNoiCap,
@@ -464,6 +464,63 @@ describe('mã yêu cầu, hình lỗi và các con số của học sinh', () =>
     expect((await nop(cau.id, new TraLoiTracNghiem(cau.phuongAn[0]!.id))).dapAn).toBeInstanceOf(
       DapAnTracNghiem,
     );
+  });
+
+  it('bài quá hạn và ân hạn không còn giữ câu; lần đọc bài sau nộp nó theo hạn', async () => {
+    const rieng = await batMayChuHoc();
+    try {
+      let tk = await rieng.token(MAU.lop7);
+      const bai = await rieng.api.batDauBai(tk, {
+        mon: 'toan',
+        maTran: 'kiem_tra_15_phut',
+        phamVi: new PhamViCaLop(),
+        maYeuCau: maMoi(),
+        khongCoGiongDoc: false,
+      });
+      const cau = bai.cacCau[0]!.cauHoi!;
+      const traLoi = new TraLoiTracNghiem(cau.phuongAn[0]!.id);
+      const nopRieng = (maYeuCau: string, traLoiGui: TraLoi = traLoi) =>
+        rieng.api.nopCau(tk, {
+          cauHoiId: cau.id,
+          traLoi: traLoiGui,
+          maYeuCau,
+          hinhLoi: false,
+          khongPhatDuoc: false,
+        });
+      // Refused before the other checks of the answer, as the first refusal it earns.
+      await loiCua(nopRieng(maMoi(), new TraLoiDungSai(new Map())), LoaiLoi.cauDangTrongBai);
+      // Past the deadline and its grace the test holds nothing, though no one has closed it yet.
+      rieng.dongHo.tien((15 * 60 + 31) * 1000);
+      tk = await rieng.token(MAU.lop7);
+      const ma = maMoi();
+      const dau = await nopRieng(ma);
+      expect(dau.dapAn).toBeInstanceOf(DapAnTracNghiem);
+      // The next reading of the tests closes it, as of its deadline.
+      const doc = await rieng.api.layBai(tk, bai.id);
+      expect(doc).toBeInstanceOf(BaiDaNop);
+      expect((doc as BaiDaNop).tuNopHetGio).toBe(true);
+      // A new test holds its questions again.
+      const moi = await rieng.api.batDauBai(tk, {
+        mon: 'toan',
+        maTran: 'kiem_tra_15_phut',
+        phamVi: new PhamViCaLop(),
+        maYeuCau: maMoi(),
+        khongCoGiongDoc: false,
+      });
+      const cauMoi = moi.cacCau[0]!.cauHoi!;
+      await loiCua(
+        rieng.api.nopCau(tk, {
+          cauHoiId: cauMoi.id,
+          traLoi: new TraLoiTracNghiem(cauMoi.phuongAn[0]!.id),
+          maYeuCau: maMoi(),
+          hinhLoi: false,
+          khongPhatDuoc: false,
+        }),
+        LoaiLoi.cauDangTrongBai,
+      );
+    } finally {
+      await rieng.dong();
+    }
   });
 });
 

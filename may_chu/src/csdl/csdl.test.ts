@@ -118,6 +118,27 @@ describe('ghi gộp', () => {
     }
   });
 
+  it('việc làm mất cả giao dịch: mọi việc của lượt đều hỏng, không việc nào được ghi riêng', async () => {
+    const t = haiKetNoi();
+    try {
+      const gom = new BoGomGhi(t.csdl);
+      const them = t.csdl.prepare('INSERT INTO x (ma) VALUES (?)');
+      const ketQua = await Promise.allSettled([
+        gom.ghi(() => them.run('a')),
+        // As SQLite does on a full disk: the whole transaction is rolled back.
+        gom.ghi(() => t.csdl.exec('ROLLBACK')),
+        gom.ghi(() => them.run('b')),
+      ]);
+      expect(ketQua.map((k) => k.status)).toEqual(['rejected', 'rejected', 'rejected']);
+      expect(t.daCamKet()).toEqual([]);
+      // The connection is fit for the next batch.
+      expect(await gom.ghi(() => them.run('c').changes)).toBe(1);
+      expect(t.daCamKet()).toEqual(['c']);
+    } finally {
+      t.dong();
+    }
+  });
+
   it('không cam kết được thì mọi việc của lượt đều hỏng', async () => {
     const t = haiKetNoi();
     const gom = new BoGomGhi(t.csdl);

@@ -141,24 +141,39 @@ export class TheoDoiGhiNgoai {
 export type KetQuaViec<T = unknown> =
   { readonly thanh: true; readonly gt: T } | { readonly thanh: false; readonly loi: unknown };
 
+/** `camKetCaLo` of one connection. */
+type CamKetCuaCsdl = (cacViec: readonly (() => unknown)[]) => KetQuaViec[];
+
+const camKetCuaCsdl = new WeakMap<CoSoDuLieu, CamKetCuaCsdl>();
+
 /**
  * Runs `cacViec` in one immediate transaction, each in a savepoint of its own, so a write that
  * throws undoes only itself and fails only its own result. Returns once the transaction is
  * committed (with `synchronous = FULL`: on disk); throws, with nothing committed, when it cannot be.
  */
 export function camKetCaLo<T>(csdl: CoSoDuLieu, cacViec: readonly (() => T)[]): KetQuaViec<T>[] {
-  const ketQua: KetQuaViec<T>[] = [];
-  giaoDichNgay(csdl, () => {
-    for (const viec of cacViec) {
-      try {
-        // Inside a transaction better-sqlite3 runs this as a savepoint.
-        ketQua.push({ thanh: true, gt: csdl.transaction(viec)() });
-      } catch (loi) {
-        ketQua.push({ thanh: false, loi });
-      }
-    }
-  });
-  return ketQua;
+  let camKet = camKetCuaCsdl.get(csdl);
+  if (camKet === undefined) {
+    // Made once per connection: better-sqlite3 builds four wrappers and their properties for
+    // every transaction function, which for each write of a batch cost more than the write.
+    // Inside a transaction the same function runs as a savepoint.
+    const trongDiemLuu = csdl.transaction((viec: () => unknown) => viec());
+    const lo = csdl.transaction((ds: readonly (() => unknown)[]) =>
+      ds.map((viec): KetQuaViec => {
+        try {
+          return { thanh: true, gt: trongDiemLuu(viec) };
+        } catch (loi) {
+          // An error that ended the whole transaction (the disk full, say) took every write of
+          // the batch with it: none of them is stored, and the next would run on its own.
+          if (!csdl.inTransaction) throw loi;
+          return { thanh: false, loi };
+        }
+      }),
+    );
+    camKet = (ds) => lo.immediate(ds);
+    camKetCuaCsdl.set(csdl, camKet);
+  }
+  return camKet(cacViec) as KetQuaViec<T>[];
 }
 
 interface ViecCho {

@@ -26,12 +26,19 @@ export interface HangLuot {
   readonly phanHoi: string;
 }
 
-/** One request: the check to store, or the refusal it earned. */
+/**
+ * One request: the check to store, or the refusal it earned. `trongBai`, given once the request
+ * has passed the checks that come before it, names the question to refuse while it is in the
+ * pupil's open test, one whose deadline and grace have not passed at `luc`.
+ */
 export type ViecGhiLuot = {
   readonly taiKhoanId: string;
   readonly maYeuCau: string;
   readonly bamThan: string;
+  readonly trongBai?: { readonly cauHoiId: string; readonly luc: number };
 } & ({ readonly hang: HangLuot } | { readonly loi: LoiTruocGhi });
+
+const LOI_TRONG_BAI: LoiTruocGhi = { ma: 'cau_dang_trong_bai', trangThai: 409 };
 
 /**
  * "moi": stored now; "truoc": the id was stored before with the same body (its reply, JSON);
@@ -47,8 +54,20 @@ export type KetQuaGhiLuot =
 export class GhiLuot {
   private readonly _theoMa;
   private readonly _them;
+  private readonly _trongBaiDangLam;
 
   constructor(csdl: CoSoDuLieu) {
+    // Read here, under the write lock, rather than before the handover: a test started meanwhile
+    // is seen, and the request costs the thread that answers requests no read of its own. A test
+    // past its deadline does not hold its questions; whoever reads the tests next closes it, as
+    // of its deadline.
+    this._trongBaiDangLam = csdl
+      .prepare<[string, number, string], number>(
+        `SELECT EXISTS (SELECT 1 FROM bai_lam b JOIN cau_bai_lam c ON c.bai_lam_id = b.id
+          WHERE b.tai_khoan_id = ? AND b.trang_thai = 'dang_lam'
+            AND b.han_nop_luc + b.dung_sai_giay * 1000 >= ? AND c.cau_hoi_id = ?)`,
+      )
+      .pluck();
     this._theoMa = csdl.prepare<[string, string], { bam_than: string; phan_hoi: string }>(
       'SELECT bam_than, phan_hoi FROM luot_luyen_tap WHERE tai_khoan_id = ? AND ma_yeu_cau = ?',
     );
@@ -68,6 +87,9 @@ export class GhiLuot {
    * together are stored once.
    */
   ghi(v: ViecGhiLuot): KetQuaGhiLuot {
+    const tb = v.trongBai;
+    if (tb !== undefined && this._trongBaiDangLam.get(v.taiKhoanId, tb.luc, tb.cauHoiId) === 1)
+      return this._truoc(v) ?? { kieu: 'loi', loi: LOI_TRONG_BAI };
     if ('loi' in v) return this._truoc(v) ?? { kieu: 'loi', loi: v.loi };
     const h = v.hang;
     // Most ids are new: the insert itself tells, and only an id already there is read.

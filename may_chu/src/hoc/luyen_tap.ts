@@ -17,7 +17,7 @@ import { BangLanLam, SoHieuCau } from './bang_lan_lam';
 import type { BoGhiLuot } from './bo_ghi_luot';
 import { cham, docTraLoi, giaiThichCua, loiGiaiCua } from './cham_diem';
 import { chonItLamNhat } from './chon_cau';
-import type { HangLuot, LoiTruocGhi } from './ghi_luot';
+import type { HangLuot, LoiTruocGhi, ViecGhiLuot } from './ghi_luot';
 import type { NguCanhHoc } from './ngu_canh';
 import type { BaiHocNoiDung, CauHoiNoiDung, TepMon } from './noi_dung_kieu';
 import { bamThan, dauNgayVietNam, dauTuanVietNam, isoVietNam, NGAY_MS, TUAN_MS } from './tien_ich';
@@ -55,6 +55,7 @@ export class LuyenTap {
   private readonly _luotTu;
   private readonly _cauTheoKhoa = new Map<string, readonly number[]>();
   private readonly _bangTheoMon = new Map<TepMon, BangLanLam<CauHoiNoiDung>>();
+  private readonly _phanTheoCau = new WeakMap<CauHoiNoiDung, string>();
   private readonly _soHieu: SoHieuCau;
   private readonly _luocDoDoi;
 
@@ -271,7 +272,7 @@ export class LuyenTap {
     const hinhLoi = than.hinhLoi === true;
     const khongPhatDuoc = than.khongPhatDuoc === true;
     const bam = bamThan({ cauHoiId: than.cauHoiId, traLoi: than.traLoi, hinhLoi, khongPhatDuoc });
-    const ket = this._cham(taiKhoanId, soKhoi, than, hinhLoi, khongPhatDuoc);
+    const ket = this._cham(soKhoi, than, hinhLoi, khongPhatDuoc);
     return this._ghiLuot
       .ghi({ taiKhoanId, maYeuCau: than.maYeuCau, bamThan: bam, ...ket })
       .then((kq) => {
@@ -291,32 +292,29 @@ export class LuyenTap {
 
   /**
    * The check as it is to be stored, or the first refusal it earns. Either is given only when
-   * the request id is new; a stored id answers with its first result (`GhiLuot`).
+   * the request id is new; a stored id answers with its first result (`GhiLuot`), which also
+   * refuses a question of the pupil's open test, after the refusals before that one.
    */
   private _cham(
-    taiKhoanId: string,
     soKhoi: number,
     than: ThanNopCau,
     hinhLoi: boolean,
     khongPhatDuoc: boolean,
-  ): { hang: HangLuot } | { loi: LoiTruocGhi } {
+  ): Pick<ViecGhiLuot, 'trongBai'> & ({ hang: HangLuot } | { loi: LoiTruocGhi }) {
     const vt = this._n.kho.cau(than.cauHoiId);
     if (vt === undefined || vt.cau.rut === true)
       return { loi: { ma: 'khong_tim_thay_cau_hoi', trangThai: 404 } };
     if (vt.mon.soKhoi !== soKhoi) return { loi: { ma: 'cau_khong_dung_khoi', trangThai: 403 } };
-    if (this._bai.cauTrongBaiDangLam(taiKhoanId).has(vt.cau.id))
-      return { loi: { ma: 'cau_dang_trong_bai', trangThai: 409 } };
+    const luc = this._bayGio;
+    const trongBai = { cauHoiId: vt.cau.id, luc };
     const traLoi = docTraLoi(than.traLoi, vt.cau);
     if (traLoi === undefined)
-      return { loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400, truong: ['traLoi'] } };
+      return { trongBai, loi: { ma: 'tra_loi_khong_hop_le', trangThai: 400, truong: ['traLoi'] } };
     const kq = cham(vt.cau, traLoi);
-    const phanHoi = {
-      ketQua: kq.ketQua,
-      dapAn: kq.dapAn,
-      loiGiai: loiGiaiCua(vt.cau),
-      giaiThichPhuongAn: giaiThichCua(vt.cau),
-    };
+    // The reply's keys in this order: the marking, then what the question alone decides.
+    const phanHoi = `{"ketQua":${JSON.stringify(kq.ketQua)},"dapAn":${JSON.stringify(kq.dapAn)},${this._phanCuaCau(vt.cau)}`;
     return {
+      trongBai,
       hang: {
         cauHoiId: vt.cau.id,
         soKhoi,
@@ -326,10 +324,26 @@ export class LuyenTap {
         tinh: !hinhLoi && !khongPhatDuoc,
         hinhLoi,
         khongPhatDuoc,
-        luc: this._bayGio,
-        phanHoi: JSON.stringify(phanHoi),
+        luc,
+        phanHoi,
       },
     };
+  }
+
+  /**
+   * The end of a check's reply, after its marking: the solution and the per-option explanations,
+   * the same for every check of the question, written out once (most of the reply's length).
+   */
+  private _phanCuaCau(cau: CauHoiNoiDung): string {
+    let phan = this._phanTheoCau.get(cau);
+    if (phan === undefined) {
+      phan = JSON.stringify({
+        loiGiai: loiGiaiCua(cau),
+        giaiThichPhuongAn: giaiThichCua(cau),
+      }).slice(1);
+      this._phanTheoCau.set(cau, phan);
+    }
+    return phan;
   }
 
   layTuLuan(taiKhoanId: string, soKhoi: number, baiHocId: string): Json {

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 export const GIO_MS = 3_600_000;
 export const NGAY_MS = 24 * GIO_MS;
@@ -6,52 +6,54 @@ export const TUAN_MS = 7 * NGAY_MS;
 /** Vietnam's fixed offset from UTC (no daylight saving). */
 export const LECH_VIET_NAM_MS = 7 * GIO_MS;
 
-/** Text already written out, on the work list of `chuoiOnDinh`. */
-class ChuSan {
-  constructor(readonly chu: string) {}
+/** A value as it goes on the work list of `chuoiOnDinh`: a text is already written out. */
+function chuHoacDoiTuong(x: unknown): unknown {
+  return typeof x === 'object' && x !== null ? x : (JSON.stringify(x) ?? 'null');
 }
 
 /**
  * JSON text with object keys sorted, so two equal values always give the same text. Walks the
- * value with its own work list rather than the call stack, so no nesting can overflow it.
+ * value with its own work list rather than the call stack, so no nesting can overflow it. Plain
+ * values are written out as they go on the list, so every text on it is output and nothing needs
+ * wrapping: this runs for every practice check.
  */
 export function chuoiOnDinh(gt: unknown): string {
-  const ra: string[] = [];
-  const viec: unknown[] = [gt];
+  const dau = chuHoacDoiTuong(gt);
+  if (typeof dau === 'string') return dau;
+  let ra = '';
+  const viec: unknown[] = [dau];
   while (viec.length > 0) {
     const x = viec.pop();
-    if (x instanceof ChuSan) {
-      ra.push(x.chu);
+    if (typeof x === 'string') {
+      ra += x;
     } else if (Array.isArray(x)) {
       // Pushed in reverse, so the items come off the list in order.
-      viec.push(new ChuSan(']'));
+      viec.push(']');
       for (let i = x.length - 1; i >= 0; i--) {
-        viec.push(x[i]);
-        if (i > 0) viec.push(new ChuSan(','));
+        viec.push(chuHoacDoiTuong(x[i]));
+        if (i > 0) viec.push(',');
       }
-      viec.push(new ChuSan('['));
-    } else if (typeof x === 'object' && x !== null) {
+      viec.push('[');
+    } else {
       const o = x as Record<string, unknown>;
       const khoa = Object.keys(o)
         .filter((k) => o[k] !== undefined)
         .sort();
-      viec.push(new ChuSan('}'));
+      viec.push('}');
       for (let i = khoa.length - 1; i >= 0; i--) {
         const k = khoa[i]!;
-        viec.push(o[k]);
-        viec.push(new ChuSan((i > 0 ? ',' : '') + JSON.stringify(k) + ':'));
+        viec.push(chuHoacDoiTuong(o[k]));
+        viec.push((i > 0 ? ',' : '') + JSON.stringify(k) + ':');
       }
-      viec.push(new ChuSan('{'));
-    } else {
-      ra.push(JSON.stringify(x) ?? 'null');
+      viec.push('{');
     }
   }
-  return ra.join('');
+  return ra;
 }
 
 /** A fingerprint of a request body, to tell a repeated request from another one under the same id. */
 export function bamThan(gt: unknown): string {
-  return createHash('sha256').update(chuoiOnDinh(gt)).digest('base64url');
+  return hash('sha256', chuoiOnDinh(gt), 'base64url');
 }
 
 /** Points and scores are sent with at most two decimals. */
