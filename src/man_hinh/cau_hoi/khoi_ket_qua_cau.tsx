@@ -3,7 +3,7 @@
  * graded rows that replace or annotate the answer inputs. All of it is read-only and built from
  * the question and the graded answer alone. Verdict colours are the same in every look.
  */
-import { Fragment } from 'react';
+import { Fragment, useEffect } from 'react';
 import type { CauHoi, PhuongAn } from '../../api/mo_hinh_hoc';
 import {
   DapAnDungSai,
@@ -17,10 +17,19 @@ import {
   type OSauCham,
   type YDaCham,
 } from '../../api/mo_hinh_tra_loi';
-import { TuTheDimu } from '../../giao_dien/anh_app';
+import {
+  TuTheDimu,
+  daCoBangAnh,
+  diaChiTaiNguyen,
+  duongDanDimu,
+  taiBangAnh,
+  type KhoiAnh,
+} from '../../giao_dien/anh_app';
 import { DauKetQua, type LoaiDauKetQua } from '../../giao_dien/bieu_tuong';
+import { ThamSoGiaoDien, danhSachPhong } from '../../giao_dien/tham_so_giao_dien';
 import { useLaChuLon } from '../../giao_dien/thanh_phan';
-import { AnhDimu } from '../../giao_dien/thanh_phan_anh';
+import { AnhDimu, BoiCanhAnh } from '../../giao_dien/thanh_phan_anh';
+import { khiRanh } from '../../nen_tang/khi_ranh';
 import { nhanDocVanBan } from '../cong_thuc/tach_doan';
 import kieu from './khoi_ket_qua_cau.module.css';
 import { VanBanDe } from '../cong_thuc/van_ban_de';
@@ -213,6 +222,48 @@ export function KhoiPhanHoi({
       )}
     </div>
   );
+}
+
+/**
+ * Fetches, while the pupil is still answering, what a verdict draws that nothing before it has
+ * needed: the mascot's poses and the Vietnamese letters of the faces its words are set in (the
+ * heading's weight of the title face, `.chuKetQua`, and the bold of the body face, the option's
+ * and the row's status). Left to the first verdict, the faces would be fetched while it is laid
+ * out, in a stand-in found first at some cost on a phone, and laid out again once they came.
+ */
+export function useTaiTruocKetQua(): void {
+  const thamSo = ThamSoGiaoDien.cua();
+  const khoi = BoiCanhAnh.khoiCua();
+  const { phongTieuDe, phongChu } = thamSo;
+  useEffect(
+    () =>
+      khiRanh(() => {
+        const phong = typeof document === 'undefined' ? undefined : document.fonts;
+        if (phong) {
+          const tai = (mau: string, chu: string) => void phong.load(mau, chu).catch(() => {});
+          tai(`600 16px ${danhSachPhong(phongTieuDe)}`, 'Đúng một phần Chưa đúng');
+          tai(`700 16px ${danhSachPhong(phongChu)}`, 'Đáp án đúng Em chọn, chưa đúng');
+        }
+        if (daCoBangAnh()) _taiTruocTuThe(khoi);
+        else taiBangAnh().then(() => _taiTruocTuThe(khoi), () => {});
+      }),
+    [phongTieuDe, phongChu, khoi],
+  );
+}
+
+const _daTaiTuThe = new Set<string>();
+
+function _taiTruocTuThe(khoi: KhoiAnh): void {
+  if (typeof Image === 'undefined') return;
+  for (const tuThe of Object.values(TU_THE)) {
+    const url = diaChiTaiNguyen(duongDanDimu(khoi, tuThe));
+    if (url === undefined || _daTaiTuThe.has(url)) continue;
+    _daTaiTuThe.add(url);
+    const anh = new Image();
+    anh.fetchPriority = 'low';
+    anh.onerror = () => _daTaiTuThe.delete(url);
+    anh.src = url;
+  }
 }
 
 /** The explanations that belong to an option of the question, in their own order. */

@@ -177,4 +177,13 @@ describe('nhanDocVanBan', () => {
   ])('%j', (vanBan, mong) => {
     expect(nhanDocVanBan(vanBan)).toBe(mong);
   });
+
+  it('gives each text its own words, asked again and after many other texts', () => {
+    const cacCau = Array.from({ length: 1200 }, (_, i) => [
+      `Tính $${i}^2$`,
+      `Tính ${i} bình phương`,
+    ]);
+    for (const [vanBan, mong] of cacCau) expect(nhanDocVanBan(vanBan!)).toBe(mong);
+    for (const [vanBan, mong] of [...cacCau].reverse()) expect(nhanDocVanBan(vanBan!)).toBe(mong);
+  });
 });

@@ -207,8 +207,25 @@ export function tachGachChan(vanBan: string): Array<readonly [string, boolean]> 
   return ketQua;
 }
 
+/**
+ * Texts already put into words. The same ones are asked again at every redraw (each option's
+ * label at each tap and at the verdict), and reading a formula means parsing it.
+ */
+const _daDoc = new Map<string, string>();
+const DA_DOC_TOI_DA = 500;
+
 /** What a screen reader or the speech engine says for a whole problem text. */
 export function nhanDocVanBan(vanBan: string): string {
+  let doc = _daDoc.get(vanBan);
+  if (doc === undefined) {
+    doc = _docVanBan(vanBan);
+    if (_daDoc.size >= DA_DOC_TOI_DA) _daDoc.clear();
+    _daDoc.set(vanBan, doc);
+  }
+  return doc;
+}
+
+function _docVanBan(vanBan: string): string {
   let ketQua = '';
   for (const doan of tachDoan(vanBan)) {
     const doc = doan instanceof DoanChu ? doan.noiDung : docCongThuc(doan.noiDung);

@@ -37,7 +37,7 @@ import { sauKhungToi } from '../../nen_tang/khi_ranh';
 import { NoiBaoLoi, NutBaoLoiCau } from '../cau_hoi/bao_loi_cau';
 import { useBoiCanh, type BoiCanh } from '../boi_canh';
 import { KhoiCauHoi, NoiNhanHinhLoi, taiPhanChoCau } from '../cau_hoi/khoi_cau_hoi';
-import { KhoiLoiGiai, KhoiPhanHoi } from '../cau_hoi/khoi_ket_qua_cau';
+import { KhoiLoiGiai, KhoiPhanHoi, useTaiTruocKetQua } from '../cau_hoi/khoi_ket_qua_cau';
 import { TheMoiCaiDat } from '../khung/the_moi_cai_dat';
 import kieu from './man_luyen_tap.module.css';
 
@@ -278,6 +278,7 @@ function ManLamCau({
 }: ThamSoTrang & { readonly onNhanh: string | undefined }) {
   const boiCanh = useBoiCanh();
   const chuLon = useLaChuLon();
+  useTaiTruocKetQua();
   const [hienLoiGiai, setHienLoiGiai] = useState(false);
   const nhomPhanHoi = useRef<HTMLDivElement>(null);
   const trangRef = useRef<HTMLDivElement>(null);
