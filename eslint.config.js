@@ -38,6 +38,7 @@ export default tseslint.config(
       'dist/',
       'dist-e2e/',
       'may_chu/dist/',
+      'may_chu/dist-bench-*/',
       'reports/',
       'test-results/',
       'playwright-report/',

@@ -11,13 +11,20 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
 
 /** Everything the bundle is made from; the build-time settings are added below. */
-const NGUON = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'package-lock.json'];
+const NGUON = [
+  'src',
+  'public',
+  'index.html',
+  'vite.config.ts',
+  'package.json',
+  'package-lock.json',
+];
 /** The environment variables vite.config.ts freezes into the bundle. */
 const BIEN_BUILD = [
   'DIMU_MOI_TRUONG',
@@ -79,15 +86,23 @@ export async function buildAppNeuCan(thuMuc) {
 /**
  * The service compiled into one ES module beside its sources, with the practice-check writer's
  * thread (`luong_ghi_luot`) as a module of its own beside it; returns the service's path.
+ * `loiVao` compiles another entry that starts the service (the benchmarks' child) the same way,
+ * into `thuMucRa`, which must sit directly in may_chu/ like src/: the content folder, the package
+ * file and the thread are found from the bundle's own file.
  */
-export async function dichMayChu() {
+export async function dichMayChu({
+  loiVao = join(goc, 'may_chu/src/chay.ts'),
+  thuMucRa = join(goc, 'may_chu/dist'),
+} = {}) {
+  if (dirname(resolve(thuMucRa)) !== join(goc, 'may_chu')) {
+    throw new Error(`${thuMucRa}: bản dịch máy chủ phải nằm ngay trong may_chu/`);
+  }
   const { build } = await import('esbuild');
-  // One folder below may_chu/, like src/, so the paths it finds from its own file still hold.
-  const thuMucRa = resolve(goc, 'may_chu/dist');
-  const ra = join(thuMucRa, 'chay.mjs');
+  const ten = basename(loiVao).replace(/\.[^.]+$/, '');
+  const ra = join(thuMucRa, `${ten}.mjs`);
   const kq = await build({
     entryPoints: {
-      chay: join(goc, 'may_chu/src/chay.ts'),
+      [ten]: loiVao,
       luong_ghi_luot: join(goc, 'may_chu/src/hoc/luong_ghi_luot.ts'),
     },
     outdir: thuMucRa,
