@@ -16,6 +16,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
+import { dichMayChu } from '../scripts/dung_app.mjs';
 import { congTrong, duongDanChromium } from '../scripts/trinh_duyet.mjs';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
@@ -57,9 +58,14 @@ await build({
   build: { outDir: thuMucTran, emptyOutDir: true },
 });
 
-/** The stand-in service serving a build; the bare app is served by the same static serving. */
+/**
+ * The stand-in service serving a build, compiled and started as `npm start` does (its checks'
+ * writer thread starts when it listens, not with the first check); the bare app is served by the
+ * same static serving.
+ */
+const tepMayChu = await dichMayChu();
 function batMayChu(congMay, thuMuc, tenCsdl) {
-  return spawn(process.execPath, ['--import', 'tsx', 'may_chu/src/chay.ts'], {
+  return spawn(process.execPath, ['--enable-source-maps', tepMayChu], {
     cwd: goc,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
