@@ -1,13 +1,11 @@
 // What the service benchmarks share: the service measured as it ships, compiled the way
 // `npm start` compiles it (`dichMayChu`) and started with the Node flags and environment that
 // `npm start` gives it; the bare reference route runs on plain Node under the same.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { dichMayChu } from '../scripts/dung_app.mjs';
+import { batMayChuDaDich, dichMayChu } from '../scripts/dung_app.mjs';
 
 const thuMuc = fileURLToPath(new URL('.', import.meta.url));
 
@@ -30,15 +28,7 @@ export async function dichConMayChu() {
 
 /** Starts a child server from `tep` and waits for the port it prints. */
 export function batCon(tep, thamSo = []) {
-  const con = spawn(process.execPath, ['--enable-source-maps', tep, ...thamSo], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: {
-      ...process.env,
-      // As `npm start` runs it: password hashing gets a thread per core (up to 16).
-      UV_THREADPOOL_SIZE:
-        process.env.UV_THREADPOOL_SIZE ?? String(Math.min(16, Math.max(4, availableParallelism()))),
-    },
-  });
+  const con = batMayChuDaDich(tep, { thamSo, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((xong, loi) => {
     createInterface({ input: con.stdout }).once('line', (van) =>
       xong({ con, cong: /** @type {{cong: number}} */ (JSON.parse(van)).cong }),

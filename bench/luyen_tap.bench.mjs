@@ -7,7 +7,6 @@
 // figure also without the parts only some questions bring, and what each of those adds, since
 // which ones a turn meets is chance); and the time from a tap on "Kiểm tra" to the feedback on
 // screen with the CPU slowed 4×. Figures only.
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,7 +15,7 @@ import { gzipSync } from 'node:zlib';
 import lighthouse from 'lighthouse';
 import { chromium } from '@playwright/test';
 import { build } from 'vite';
-import { dichMayChu } from '../scripts/dung_app.mjs';
+import { batMayChuDaDich, dichMayChu } from '../scripts/dung_app.mjs';
 import { congTrong, duongDanChromium } from '../scripts/trinh_duyet.mjs';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
@@ -65,11 +64,9 @@ await build({
  */
 const tepMayChu = await dichMayChu();
 function batMayChu(congMay, thuMuc, tenCsdl) {
-  return spawn(process.execPath, ['--enable-source-maps', tepMayChu], {
-    cwd: goc,
+  return batMayChuDaDich(tepMayChu, {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
-      ...process.env,
       HOST: '127.0.0.1',
       PORT: String(congMay),
       DIMU_CSDL: join(tam, tenCsdl),

@@ -7,14 +7,13 @@
 // (fonts are the app's own, but anti-aliasing may differ between machines).
 //
 //   node scripts/chup_anh_cai_dat.mjs   (npm run anh-cai-dat)
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
-import { buildAppNeuCan, dichMayChu } from './dung_app.mjs';
+import { batMayChuDaDich, buildAppNeuCan, dichMayChu } from './dung_app.mjs';
 import { congTrong, duongDanChromium } from './trinh_duyet.mjs';
 
 const goc = fileURLToPath(new URL('..', import.meta.url));
@@ -34,10 +33,9 @@ process.env.DIMU_MOI_TRUONG = 'dev';
 process.env.API_URL = diaChi;
 process.env.DIMU_THU_MUC_BUILD = join(tam, 'app');
 await buildAppNeuCan(join(tam, 'app'));
-const mayChu = spawn(process.execPath, [await dichMayChu()], {
+const mayChu = batMayChuDaDich(await dichMayChu(), {
   stdio: ['ignore', 'ignore', 'inherit'],
   env: {
-    ...process.env,
     HOST: '127.0.0.1',
     PORT: String(cong),
     DIMU_CSDL: join(tam, 'dimu.sqlite'),

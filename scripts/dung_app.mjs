@@ -1,6 +1,8 @@
 // What `npm start` and the journeys' service script share: build the app only when its inputs
 // changed since the build in that folder, and compile the service once with esbuild so that it
-// starts as plain JavaScript rather than through a TypeScript loader.
+// starts as plain JavaScript rather than through a TypeScript loader, and start it the same way
+// wherever it runs.
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -11,6 +13,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -127,4 +130,24 @@ export async function dichMayChu({
     renameSync(tam, tep.path);
   }
   return ra;
+}
+
+/**
+ * Starts a compiled service file (`dichMayChu`) the way every caller runs it: with source maps for
+ * its stack traces and libuv's pool sized to the cores, since password hashing runs there (4
+ * threads unless told). `env` is added to this process's environment; `thamSo` and `stdio` go to
+ * the child.
+ * @param {string} tep
+ * @param {{ thamSo?: string[], env?: Record<string, string>, stdio?: import('node:child_process').StdioOptions }} [tuyChon]
+ */
+export function batMayChuDaDich(tep, { thamSo = [], env = {}, stdio = 'inherit' } = {}) {
+  return spawn(process.execPath, ['--enable-source-maps', tep, ...thamSo], {
+    stdio,
+    env: {
+      ...process.env,
+      UV_THREADPOOL_SIZE:
+        process.env.UV_THREADPOOL_SIZE ?? String(Math.min(16, Math.max(4, availableParallelism()))),
+      ...env,
+    },
+  });
 }

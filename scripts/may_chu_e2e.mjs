@@ -1,11 +1,10 @@
 // The service the browser journeys run against: the app built into its own folder with the
 // API on this origin, and the service in the dev environment on a fresh temporary database.
 // The port comes from DIMU_CONG_E2E (default 18080).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildAppNeuCan, dichMayChu } from './dung_app.mjs';
+import { batMayChuDaDich, buildAppNeuCan, dichMayChu } from './dung_app.mjs';
 
 const cong = process.env.DIMU_CONG_E2E ?? '18080';
 const thuMucApp = resolve('dist-e2e', cong);
@@ -18,18 +17,13 @@ await buildAppNeuCan(thuMucApp);
 const tepMayChu = await dichMayChu();
 
 const thuMucCsdl = mkdtempSync(join(tmpdir(), 'dimu-e2e-'));
-const mayChu = spawn(process.execPath, ['--enable-source-maps', tepMayChu], {
-  stdio: 'inherit',
+const mayChu = batMayChuDaDich(tepMayChu, {
   env: {
-    ...process.env,
     HOST: '127.0.0.1',
     PORT: cong,
     DIMU_CSDL: join(thuMucCsdl, 'dimu.sqlite'),
     DIMU_THU_MUC_APP: thuMucApp,
     DIMU_NHAT_KY: process.env.DIMU_NHAT_KY ?? 'warn',
-    // Password hashing runs on libuv's pool (4 threads unless told); give it the cores.
-    UV_THREADPOOL_SIZE:
-      process.env.UV_THREADPOOL_SIZE ?? String(Math.min(16, Math.max(4, availableParallelism()))),
     // Every journey comes from this one address.
     DIMU_GIOI_HAN_DANG_NHAP_DIA_CHI: '100000',
     DIMU_GIOI_HAN_GUI_MA_DIA_CHI: '100000',

@@ -2,10 +2,8 @@
 // build is already current), compiles the service, then starts it (dev environment, database under
 // du_lieu/); it serves the built app and the API on that one origin and prints the URL and the
 // demo accounts.
-import { spawn } from 'node:child_process';
-import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
-import { buildAppNeuCan, dichMayChu } from './dung_app.mjs';
+import { batMayChuDaDich, buildAppNeuCan, dichMayChu } from './dung_app.mjs';
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8080';
@@ -19,17 +17,12 @@ const thuMucApp = resolve(process.env.DIMU_THU_MUC_BUILD ?? 'dist');
 await buildAppNeuCan(thuMucApp);
 const tepMayChu = await dichMayChu();
 
-const mayChu = spawn(process.execPath, ['--enable-source-maps', tepMayChu], {
-  stdio: 'inherit',
+const mayChu = batMayChuDaDich(tepMayChu, {
   env: {
-    ...process.env,
     HOST: host,
     PORT: port,
     DIMU_THU_MUC_APP: thuMucApp,
     DIMU_NHAT_KY: process.env.DIMU_NHAT_KY ?? 'warn',
-    // Password hashing runs on libuv's pool (4 threads unless told); give it the cores.
-    UV_THREADPOOL_SIZE:
-      process.env.UV_THREADPOOL_SIZE ?? String(Math.min(16, Math.max(4, availableParallelism()))),
   },
 });
 for (const tinHieu of ['SIGINT', 'SIGTERM']) process.on(tinHieu, () => mayChu.kill(tinHieu));
